@@ -1,0 +1,42 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { serviceProxy, targetsFromEnv } from './service_proxy.ts';
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
+  const proxy = serviceProxy(targetsFromEnv(env));
+  return {
+    root: import.meta.dirname,
+    plugins: [
+      react(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/background',
+        filename: 'service_worker.ts',
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,wasm}'], maximumFileSizeToCacheInBytes: 5_000_000 },
+        manifest: {
+          name: 'Bemoli',
+          short_name: 'Bemoli',
+          description: 'Elpriser time for time',
+          lang: 'da',
+          start_url: '/',
+          display: 'standalone',
+          background_color: '#0f1720',
+          theme_color: '#0f1720',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+      }),
+    ],
+    server: { host: '127.0.0.1', port: 5173, proxy },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+    build: { outDir: 'dist', emptyOutDir: true },
+    worker: { format: 'es' },
+  };
+});

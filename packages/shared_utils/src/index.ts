@@ -1,0 +1,3 @@
+export * from './iso_time.ts';
+export * from './json_read.ts';
+export * from './enum_by_name.ts';

@@ -1,0 +1,27 @@
+// Serves the built app with the same-origin proxy to the outside services.
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+import { serviceProxy, type ServiceTargets } from '../../apps/mobile/service_proxy.ts';
+
+export const appRoot = fileURLToPath(new URL('../../apps/mobile/', import.meta.url));
+
+export async function buildApp(): Promise<void> {
+  await build({ root: appRoot, configFile: `${appRoot}vite.config.ts`, logLevel: 'warn' });
+}
+
+export interface RunningApp {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export async function serveApp(options: { port: number; targets: ServiceTargets }): Promise<RunningApp> {
+  const server: PreviewServer = await preview({
+    root: appRoot,
+    configFile: `${appRoot}vite.config.ts`,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: options.port, strictPort: options.port !== 0, proxy: serviceProxy(options.targets) },
+  });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}

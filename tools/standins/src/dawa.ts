@@ -1,0 +1,3 @@
+import type { StandinRoute } from './server.ts';
+
+export const dawaRoutes: readonly StandinRoute[] = [];

@@ -1,0 +1,2 @@
+export { startStandins, StandinControl, standinServices } from './server.ts';
+export type { Failure, RunningStandins, StandinService } from './server.ts';

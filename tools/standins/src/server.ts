@@ -1,0 +1,173 @@
+// Local stand-ins of the four outside services on loopback, for dev mode and
+// the browser tests. Deterministic synthetic data; a test can set the server's
+// clock and flip switches that make a service fail.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { standinRoutes } from './routes.ts';
+
+export const standinServices = ['energiDataService', 'eloverblik', 'dawa', 'netselskab'] as const;
+export type StandinService = (typeof standinServices)[number];
+
+/** How a service misbehaves while the switch is on. */
+export type Failure = 'rate_limit' | 'server_error' | 'unavailable' | 'bad_json';
+
+export interface StandinRequest {
+  readonly method: string;
+  readonly url: URL;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: string;
+}
+
+export interface StandinResponse {
+  readonly status: number;
+  readonly headers?: Record<string, string>;
+  /** Sent as JSON text. */
+  readonly json?: unknown;
+  /** Sent as is (when `json` is absent). */
+  readonly text?: string;
+}
+
+export interface StandinContext {
+  /** The server's clock: real time unless a test has set it. */
+  now(): Date;
+}
+
+export interface StandinRoute {
+  readonly service: StandinService;
+  readonly method: 'GET' | 'POST';
+  /** Matches the whole path; a route whose pattern matches handles the request. */
+  readonly path: RegExp;
+  handle(request: StandinRequest, context: StandinContext): StandinResponse | Promise<StandinResponse>;
+}
+
+export class StandinControl {
+  private fixedNow: number | undefined;
+  private offsetMs = 0;
+  readonly failures = new Map<StandinService, Failure>();
+
+  now(): Date {
+    return new Date(this.fixedNow ?? Date.now() + this.offsetMs);
+  }
+
+  /** Pins the clock at `time`; undefined returns to real time. */
+  setNow(time: Date | undefined): void {
+    this.fixedNow = time?.getTime();
+  }
+
+  fail(service: StandinService, failure: Failure | undefined): void {
+    if (failure) this.failures.set(service, failure);
+    else this.failures.delete(service);
+  }
+
+  reset(): void {
+    this.fixedNow = undefined;
+    this.offsetMs = 0;
+    this.failures.clear();
+  }
+}
+
+function failureResponse(failure: Failure): StandinResponse {
+  switch (failure) {
+    case 'rate_limit':
+      return { status: 429, headers: { 'Retry-After': '60' }, json: { error: 'Too Many Requests' } };
+    case 'server_error':
+      return { status: 500, json: { error: 'Internal Server Error' } };
+    case 'unavailable':
+      return { status: 503, json: { error: 'Service Unavailable' } };
+    case 'bad_json':
+      return { status: 200, headers: { 'Content-Type': 'application/json' }, text: '<html>not json' };
+  }
+}
+
+const failureNames: readonly Failure[] = ['rate_limit', 'server_error', 'unavailable', 'bad_json'];
+
+function controlResponse(request: StandinRequest, control: StandinControl): StandinResponse {
+  if (request.url.pathname === '/__standins/reset') {
+    control.reset();
+    return { status: 200, json: { ok: true } };
+  }
+  let body: { now?: string | null; failures?: Record<string, string | null> };
+  try {
+    body = JSON.parse(request.body || '{}') as typeof body;
+  } catch {
+    return { status: 400, json: { error: 'body is not JSON' } };
+  }
+  if (body.now !== undefined) control.setNow(body.now === null ? undefined : new Date(body.now));
+  for (const [service, failure] of Object.entries(body.failures ?? {})) {
+    const known = standinServices.find((s) => s === service);
+    const kind = failureNames.find((f) => f === failure);
+    if (!known || (failure !== null && !kind)) return { status: 400, json: { error: `unknown switch ${service}=${failure}` } };
+    control.fail(known, kind);
+  }
+  return { status: 200, json: { now: control.now().toISOString(), failures: Object.fromEntries(control.failures) } };
+}
+
+async function respond(request: StandinRequest, control: StandinControl, routes: readonly StandinRoute[]): Promise<StandinResponse> {
+  if (request.method === 'POST' && request.url.pathname.startsWith('/__standins/')) return controlResponse(request, control);
+  const route = routes.find((r) => r.method === request.method && r.path.test(request.url.pathname));
+  if (!route) return { status: 404, json: { error: `no stand-in for ${request.method} ${request.url.pathname}` } };
+  const failure = control.failures.get(route.service);
+  if (failure) return failureResponse(failure);
+  return route.handle(request, control);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, response: StandinResponse): void {
+  const isJson = response.json !== undefined;
+  const body = isJson ? JSON.stringify(response.json) : (response.text ?? '');
+  res.writeHead(response.status, {
+    'Content-Type': isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    ...response.headers,
+  });
+  res.end(body);
+}
+
+export interface RunningStandins {
+  readonly url: string;
+  readonly port: number;
+  readonly control: StandinControl;
+  close(): Promise<void>;
+}
+
+export async function startStandins(options: { port?: number; routes?: readonly StandinRoute[] } = {}): Promise<RunningStandins> {
+  const control = new StandinControl();
+  const routes = options.routes ?? standinRoutes;
+  const server = createServer((req, res) => {
+    void (async () => {
+      try {
+        const request: StandinRequest = {
+          method: req.method ?? 'GET',
+          url: new URL(req.url ?? '/', 'http://127.0.0.1'),
+          headers: req.headers,
+          body: await readBody(req),
+        };
+        send(res, await respond(request, control, routes));
+      } catch (error) {
+        send(res, { status: 500, json: { error: String(error) } });
+      }
+    })();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', resolve);
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
