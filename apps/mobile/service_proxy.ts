@@ -2,15 +2,9 @@
 // them send no CORS headers. The dev and preview servers forward each path to
 // the service's address, a build setting. Nothing here logs headers or bodies.
 import type { ProxyOptions } from 'vite';
+import { outsideServices, type OutsideService } from './src/build_settings.ts';
 
-export const outsideServices = {
-  energiDataService: { path: '/svc/energidataservice', setting: 'VITE_ENERGIDATASERVICE_URL', live: 'https://api.energidataservice.dk' },
-  eloverblik: { path: '/svc/eloverblik', setting: 'VITE_ELOVERBLIK_URL', live: 'https://api.eloverblik.dk' },
-  dawa: { path: '/svc/dawa', setting: 'VITE_DAWA_URL', live: 'https://api.dataforsyningen.dk' },
-  netselskab: { path: '/svc/netselskab', setting: 'VITE_NETSELSKAB_URL', live: 'https://api.netselskab.dk' },
-} as const;
 
-export type OutsideService = keyof typeof outsideServices;
 export type ServiceTargets = Record<OutsideService, string>;
 
 /** Every service at one address, as the stand-in server serves them all. */

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandins, type RunningStandins, type StandinRoute } from './server.ts';
+
+const echoRoute: StandinRoute = {
+  service: 'dawa',
+  method: 'GET',
+  path: /^\/echo$/,
+  handle: (request, context) => ({ status: 200, json: { q: request.url.searchParams.get('q'), now: context.now().toISOString() } }),
+};
+
+describe('stand-in server', () => {
+  let standins: RunningStandins;
+  beforeAll(async () => {
+    standins = await startStandins({ routes: [echoRoute] });
+  });
+  afterAll(() => standins.close());
+
+  const get = (path: string) => fetch(`${standins.url}${path}`);
+  const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('routes a request and answers unknown paths with 404', async () => {
+    standins.control.reset();
+    expect((await (await get('/echo?q=a%2Fb')).json()).q).toBe('a/b');
+    expect((await get('/nope')).status).toBe(404);
+  });
+
+  it('lets a test pin the clock, in process or over HTTP', async () => {
+    standins.control.setNow(new Date('2026-01-14T12:00:00Z'));
+    expect((await (await get('/echo')).json()).now).toBe('2026-01-14T12:00:00.000Z');
+    await control({ now: '2026-01-14T13:00:00Z' });
+    expect((await (await get('/echo')).json()).now).toBe('2026-01-14T13:00:00.000Z');
+    await control({ now: null });
+    expect(Math.abs(Date.parse((await (await get('/echo')).json()).now) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it.each([
+    ['rate_limit', 429],
+    ['server_error', 500],
+    ['unavailable', 503],
+  ] as const)('answers %s with %i while the switch is on', async (failure, status) => {
+    standins.control.fail('dawa', failure);
+    const answer = await get('/echo');
+    expect(answer.status).toBe(status);
+    if (failure === 'rate_limit') expect(answer.headers.get('retry-after')).toBe('60');
+    standins.control.fail('dawa', undefined);
+    expect((await get('/echo')).status).toBe(200);
+  });
+
+  it('can answer a body that is not JSON, and refuses unknown switches', async () => {
+    expect((await control({ failures: { dawa: 'bad_json' } })).status).toBe(200);
+    await expect((await get('/echo')).json()).rejects.toThrow();
+    expect((await control({ failures: { dawa: 'sometimes' } })).status).toBe(400);
+    await fetch(`${standins.url}/__standins/reset`, { method: 'POST' });
+    expect((await get('/echo')).status).toBe(200);
+  });
+});
