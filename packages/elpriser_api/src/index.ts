@@ -1,1 +1,2 @@
-export {};
+export { ElspotPrice, ElspotPricesResult } from './elspot_price.ts';
+export type { ElspotPriceFields, ElspotPricesResultFields } from './elspot_price.ts';
