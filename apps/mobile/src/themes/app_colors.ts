@@ -1,3 +1,4 @@
+import type { ThemeMode } from '../models/theme_mode.ts';
 import { cssColor } from './css_color.ts';
 
 /**
@@ -41,12 +42,10 @@ export class AppColorsLight extends AppColors {
 export const appColorsDark: AppColors = Object.freeze(new AppColors());
 export const appColorsLight: AppColors = Object.freeze(new AppColorsLight());
 
-export type PaletteThemeMode = 'system' | 'light' | 'dark';
-
 /**
  * A new palette for a theme-mode setting: dark for dark, light otherwise. For
  * "system" the frame follows the device, but the palette stays light.
  */
-export function appColorsForThemeMode(themeMode: PaletteThemeMode): AppColors {
+export function appColorsForThemeMode(themeMode: ThemeMode): AppColors {
   return themeMode === 'dark' ? new AppColors() : new AppColorsLight();
 }
