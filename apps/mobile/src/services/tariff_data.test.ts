@@ -1,6 +1,8 @@
+import { MeteringPointCharges, Tariff, TariffPrice } from 'eloverblik_api';
 import { describe, expect, it } from 'vitest';
 import type { DSO } from '../models/dso.ts';
 import { PriceBreakdown } from '../models/price_breakdown.ts';
+import { FakeClock } from '../utils/clock.ts';
 import { NumberFormatter } from '../utils/number_formatter.ts';
 import { TariffData, type TariffStatePricing } from './tariff_data.ts';
 
@@ -164,5 +166,73 @@ describe('TariffData.calculateBreakdown', () => {
       const at = new Date(2026, 1, 10, hour);
       expect(TariffData.calculateBreakdown('cerius', at, 321).total).toBeCloseTo(TariffData.calculateTotalPrice('cerius', at, 321), 12);
     }
+  });
+});
+
+describe('TariffData with the user\'s own charges', () => {
+  const clock = new FakeClock(new Date(2026, 0, 15, 9));
+  const hourly = (name: string, atHour18: number, validToDate?: string) =>
+    new Tariff({
+      name,
+      periodType: 'PT1H',
+      validToDate,
+      prices: Array.from({ length: 24 }, (_, h) => new TariffPrice({ position: String(h + 1), price: h === 18 ? atHour18 : 0.1 })),
+    });
+  const flat = (name: string, price: number) => new Tariff({ name, periodType: 'P1D', prices: [new TariffPrice({ position: '1', price })] });
+
+  const gridOnly = new MeteringPointCharges({ meteringPointId: 'mp', tariffs: [hourly('Nettarif C time', 0.25)] });
+  const complete = new MeteringPointCharges({
+    meteringPointId: 'mp',
+    tariffs: [
+      hourly('Nettarif C time', 0.2),
+      hourly('Tidsbegrænset rabat', 0.05),
+      hourly('Udløbet nettarif', 9, '2025-12-31T00:00:00'),
+      flat('Transmissions nettarif', 0.074),
+      flat('Systemtarif', 0.051),
+      flat('Elafgift', 0.761),
+    ],
+  });
+
+  it.each<[string, MeteringPointCharges, number, { grid: number; transmission: number; system: number; tax: number }]>([
+    ['a grid tariff alone takes the national amounts', gridOnly, 500, { grid: 0.25, transmission: 0.058, system: 0.054, tax: 0.008 }],
+    ['the charges\' own amounts, active hourly tariffs summed', complete, 500, { grid: 0.25, transmission: 0.074, system: 0.051, tax: 0.761 }],
+    ['no tariffs at all', new MeteringPointCharges({}), -100, { grid: 0, transmission: 0.058, system: 0.054, tax: 0.008 }],
+  ])('%s', (_label, charges, spot, parts) => {
+    const at18 = new Date(2026, 0, 20, 18, 45);
+    const breakdown = TariffData.calculateBreakdownWithCharges(at18, charges, spot, { clock });
+    expect(breakdown).toMatchObject({
+      dateTime: at18,
+      spotPrice: spot / 1000,
+      transmissionTariff: parts.transmission,
+      systemTariff: parts.system,
+      electricityTax: parts.tax,
+      dataSource: 'personalized',
+      dso: undefined,
+      gridCompanyName: undefined,
+      season: 'winter',
+      tariffPeriod: 'peak',
+      subscriptionCharges: [],
+    });
+    expect(breakdown.gridTariff).toBeCloseTo(parts.grid, 12);
+    const expected = (spot / 1000 + parts.grid + parts.transmission + parts.system + parts.tax) * 1.25;
+    const total = TariffData.calculateTotalPriceWithCharges(at18, charges, spot, { clock });
+    expect(total).toBeCloseTo(expected, 12);
+    expect(breakdown.total).toBe(total);
+  });
+
+  it('applies the hour of the day, not the built-in bands', () => {
+    expect(TariffData.calculateBreakdownWithCharges(new Date(2026, 6, 1, 3), gridOnly, 0, { clock })).toMatchObject({
+      gridTariff: 0.1,
+      season: 'summer',
+      tariffPeriod: 'offPeak',
+    });
+  });
+
+  it('leaves out a tariff that has expired by now', () => {
+    const later = new FakeClock(new Date(2027, 0, 1));
+    const expiring = new MeteringPointCharges({ tariffs: [hourly('Nettarif', 0.3, '2026-12-31T00:00:00')] });
+    const at18 = new Date(2026, 11, 31, 18);
+    expect(TariffData.calculateBreakdownWithCharges(at18, expiring, 0, { clock }).gridTariff).toBe(0.3);
+    expect(TariffData.calculateBreakdownWithCharges(at18, expiring, 0, { clock: later }).gridTariff).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // The built-in grid tariffs and the consumer price of one hour per kWh:
 // (spot / 1000 + grid tariff + transmission + system + electricity tax) x 1.25.
 // Subscription charges are not part of it; the price formatter adds them.
+import type { MeteringPointCharges } from 'eloverblik_api';
 import { builtInGridRates, nationalAmounts, type SeasonRates } from '../data/built_in_tariffs.ts';
 import type { DSO } from '../models/dso.ts';
 import { FixedTariffs } from '../models/fixed_tariffs.ts';
@@ -9,6 +10,7 @@ import { PriceBreakdown } from '../models/price_breakdown.ts';
 import { seasonForDate, type Season } from '../models/season.ts';
 import { tariffPeriodForHour } from '../models/tariff_period.ts';
 import { vatFactor } from '../models/vat.ts';
+import { systemClock, type Clock } from '../utils/clock.ts';
 
 /** What the calculations need of a loaded tariff state. */
 export interface TariffStatePricing {
@@ -24,6 +26,21 @@ function seasonRates(rates: SeasonRates): TariffRate[] {
     new TariffRate(17, 21, rates.peak, 'peak'),
     new TariffRate(21, 24, rates.offPeak, 'offPeak'),
   ];
+}
+
+/**
+ * The user's own tariffs for the local hour of `dateTime`, with the national
+ * amounts where the charges have none. The charges only know the prices in
+ * force now, so those are the ones applied.
+ */
+function personalizedTariffs(dateTime: Date, charges: MeteringPointCharges, now: Date) {
+  const fixed = TariffData.currentFixedTariffs;
+  return {
+    gridTariff: charges.getGridTariffForHour(dateTime.getHours(), now),
+    transmissionTariff: charges.transmissionTariff(now) ?? fixed.transmissionTariff,
+    systemTariff: charges.systemTariff(now) ?? fixed.systemTariff,
+    electricityTax: charges.electricityTax(now) ?? fixed.electricityTax,
+  };
 }
 
 let schedules: ReadonlyMap<DSO, GridTariffSchedule> | undefined;
@@ -93,6 +110,35 @@ export class TariffData {
       ...common,
       dataSource: 'defaultTariffs',
       dso,
+      season: seasonForDate(dateTime),
+      tariffPeriod: tariffPeriodForHour(dateTime.getHours()),
+    });
+  }
+
+  static calculateTotalPriceWithCharges(
+    dateTime: Date,
+    charges: MeteringPointCharges,
+    spotDkkPerMwh: number,
+    options: { clock?: Clock } = {},
+  ): number {
+    const tariffs = personalizedTariffs(dateTime, charges, (options.clock ?? systemClock).now());
+    return (
+      (spotDkkPerMwh / 1000 + tariffs.gridTariff + tariffs.transmissionTariff + tariffs.systemTariff + tariffs.electricityTax) *
+      vatFactor
+    );
+  }
+
+  static calculateBreakdownWithCharges(
+    dateTime: Date,
+    charges: MeteringPointCharges,
+    spotDkkPerMwh: number,
+    options: { clock?: Clock } = {},
+  ): PriceBreakdown {
+    return new PriceBreakdown({
+      dateTime,
+      spotPrice: spotDkkPerMwh / 1000,
+      ...personalizedTariffs(dateTime, charges, (options.clock ?? systemClock).now()),
+      dataSource: 'personalized',
       season: seasonForDate(dateTime),
       tariffPeriod: tariffPeriodForHour(dateTime.getHours()),
     });
