@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from './app_database.ts';
+import { openInMemoryExecutor, type InProcessExecutor } from './in_process_executor.ts';
+import { schemaEntities, type SchemaEntity } from './schema.ts';
+import * as s from './schema.ts';
+import type { RunResult, SqlExecutor, SqlRow, SqlStatement, SqlValue, StatementResult } from './sql_executor.ts';
+
+// The version with which each table came into the schema.
+const addedIn = new Map<SchemaEntity, number>([
+  [s.elspotPricesEntity, 1],
+  [s.cacheMetadataEntity, 1],
+  [s.consumptionEntity, 2],
+  [s.consumptionCacheMetadataEntity, 2],
+  [s.meteringPointChargesEntity, 3],
+  [s.datahubTariffsEntity, 5],
+  [s.glnRegistryEntity, 5],
+  [s.meteringPointsCacheEntity, 6],
+  [s.applianceLogsEntity, 7],
+  [s.cO2EmissionsEntity, 8],
+  [s.cO2CacheMetadataEntity, 8],
+  [s.productionEntity, 9],
+  [s.productionCacheMetadataEntity, 9],
+]);
+
+// Before version 4 the spot-price tables had another layout.
+const oldSpotPriceTables = [
+  'CREATE TABLE "elspot_prices_table" ("id" INTEGER PRIMARY KEY, "hour_dk" INTEGER, "price" REAL)',
+  'CREATE TABLE "cache_metadata_table" ("date" INTEGER PRIMARY KEY, "fetched_at" INTEGER)',
+];
+
+/** One row for every column of the table, so that each table holds something. */
+function sampleRowSql(entity: SchemaEntity): string {
+  const columns = entity.createStatement.match(/"[a-z0-9_]+" (INTEGER|TEXT|REAL)/g) ?? [];
+  const names = columns.map((c) => c.split(' ')[0]);
+  const values = columns.map((c) => (c.endsWith('TEXT') ? "'DK1'" : '1'));
+  return `INSERT INTO "${entity.name}" (${names.join(', ')}) VALUES (${values.join(', ')})`;
+}
+
+async function fileOfVersion(version: number): Promise<InProcessExecutor> {
+  const executor = await openInMemoryExecutor();
+  if (version < 4) for (const ddl of oldSpotPriceTables) await executor.run(ddl, []);
+  for (const entity of schemaEntities) {
+    const since = addedIn.get(entity)!;
+    if (since > version) continue;
+    if (version >= 4 || (entity !== s.elspotPricesEntity && entity !== s.cacheMetadataEntity)) {
+      await executor.run(entity.createStatement, []);
+    }
+  }
+  for (const entity of schemaEntities) {
+    if (addedIn.get(entity)! > version) continue;
+    const insert =
+      version < 4 && entity === s.elspotPricesEntity
+        ? 'INSERT INTO "elspot_prices_table" VALUES (1, 1, 1.0)'
+        : version < 4 && entity === s.cacheMetadataEntity
+          ? 'INSERT INTO "cache_metadata_table" VALUES (1, 1)'
+          : sampleRowSql(entity);
+    await executor.run(insert, []);
+  }
+  await executor.run(`PRAGMA user_version = ${version};`, []);
+  return executor;
+}
+
+async function tableNames(executor: SqlExecutor): Promise<string[]> {
+  const rows = await executor.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid", []);
+  return rows.map(([name]) => String(name));
+}
+
+async function rowCount(executor: SqlExecutor, table: string): Promise<number> {
+  return Number((await executor.get(`SELECT COUNT(*) FROM "${table}"`, []))![0]);
+}
+
+async function userVersion(executor: SqlExecutor): Promise<number> {
+  return Number((await executor.get('PRAGMA user_version;', []))![0]);
+}
+
+/** Records every statement and can fail the first one that matches. */
+class RecordingExecutor implements SqlExecutor {
+  readonly statements: string[] = [];
+
+  constructor(
+    private readonly inner: SqlExecutor,
+    private readonly failOn?: RegExp,
+  ) {}
+
+  private note(sql: string): void {
+    this.statements.push(sql);
+    if (this.failOn?.test(sql)) throw new Error(`refused: ${sql}`);
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    this.note(sql);
+    return this.inner.run(sql, params);
+  }
+  async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    this.note(sql);
+    return this.inner.all(sql, params);
+  }
+  async get(sql: string, params: readonly SqlValue[]): Promise<SqlRow | undefined> {
+    this.note(sql);
+    return this.inner.get(sql, params);
+  }
+  async batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    statements.forEach((statement) => this.note(statement.sql));
+    return this.inner.batch(statements);
+  }
+}
+
+const countPricesSql = 'SELECT COUNT(*) FROM "elspot_prices_table"';
+
+describe('opening the schema', () => {
+  it('creates the thirteen tables of a new file in order, with user_version 9', async () => {
+    const executor = await openInMemoryExecutor();
+    const database = new AppDatabase(executor);
+    await database.get({ sql: countPricesSql, params: [] });
+    expect(await tableNames(executor)).toEqual(schemaEntities.map((entity) => entity.name));
+    expect(await userVersion(executor)).toBe(9);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('brings a file of version %i up to 9, keeping rows where the steps keep them', async (version) => {
+    const executor = await fileOfVersion(version);
+    await new AppDatabase(executor).get({ sql: countPricesSql, params: [] });
+
+    expect(await userVersion(executor)).toBe(9);
+    expect((await tableNames(executor)).sort()).toEqual(schemaEntities.map((entity) => entity.name).sort());
+    for (const entity of schemaEntities) {
+      const existed = addedIn.get(entity)! <= version;
+      const dropped = version < 4 && (entity === s.elspotPricesEntity || entity === s.cacheMetadataEntity);
+      expect([entity.name, await rowCount(executor, entity.name)]).toEqual([entity.name, existed && !dropped ? 1 : 0]);
+    }
+    // Recreated tables have the current layout.
+    const columns = await executor.all('SELECT name FROM pragma_table_info(\'elspot_prices_table\')', []);
+    expect(columns.map(([name]) => name)).toContain('spot_price_eur');
+  });
+
+  it('opens a file of version 9 without creating, dropping or writing the version', async () => {
+    const inner = await fileOfVersion(9);
+    const executor = new RecordingExecutor(inner);
+    await new AppDatabase(executor).get({ sql: countPricesSql, params: [] });
+    expect(executor.statements).toEqual(['PRAGMA user_version;', countPricesSql]);
+    expect(await rowCount(inner, 'production_table')).toBe(1);
+  });
+
+  it('runs no step for a file of version 10 and sets it to 9', async () => {
+    const inner = await fileOfVersion(9);
+    await inner.run('PRAGMA user_version = 10;', []);
+    const executor = new RecordingExecutor(inner);
+    await new AppDatabase(executor).get({ sql: countPricesSql, params: [] });
+    expect(executor.statements).toEqual(['PRAGMA user_version;', 'PRAGMA user_version = 9;', countPricesSql]);
+    expect(await userVersion(inner)).toBe(9);
+  });
+
+  it('opens once, with statements issued meanwhile waiting for it', async () => {
+    const executor = new RecordingExecutor(await openInMemoryExecutor());
+    const database = new AppDatabase(executor);
+    await Promise.all([database.get({ sql: countPricesSql, params: [] }), database.get({ sql: countPricesSql, params: [] })]);
+    expect(executor.statements.filter((sql) => sql === 'PRAGMA user_version;')).toHaveLength(1);
+    expect(executor.statements.slice(-2)).toEqual([countPricesSql, countPricesSql]);
+  });
+
+  it('fails every statement with the error of a failed step and leaves the version unwritten', async () => {
+    const inner = await fileOfVersion(6);
+    const executor = new RecordingExecutor(inner, /"c_o2_emissions_table"/);
+    const database = new AppDatabase(executor);
+    const first = database.get({ sql: countPricesSql, params: [] });
+    await expect(first).rejects.toThrow('refused');
+    const firstError = await first.catch((error: unknown) => error);
+    await expect(database.get({ sql: countPricesSql, params: [] })).rejects.toBe(firstError);
+    expect(await userVersion(inner)).toBe(6);
+
+    // The next start runs the steps again, harmlessly.
+    await new AppDatabase(inner).get({ sql: countPricesSql, params: [] });
+    expect(await userVersion(inner)).toBe(9);
+    expect(await rowCount(inner, 'appliance_logs_table')).toBe(0);
+    expect(await rowCount(inner, 'metering_points_cache_table')).toBe(1);
+  });
+});
