@@ -63,7 +63,7 @@ export function BarItem(props: BarItemProps) {
       onPointerUp={tap && (() => setPressed(false))}
       onPointerLeave={tap && (() => setPressed(false))}
       onPointerCancel={tap && (() => setPressed(false))}
-      style={tap ? { cursor: 'pointer', outline: 'none' } : undefined}
+      style={tap ? { cursor: 'pointer' } : undefined}
     >
       {tap && (
         <rect
