@@ -3,6 +3,7 @@ import { AppDatabase } from './app_database.ts';
 import { openInMemoryExecutor, type InProcessExecutor } from './in_process_executor.ts';
 import { schemaEntities, type SchemaEntity } from './schema.ts';
 import * as s from './schema.ts';
+import { sampleRowSql } from './test_database.ts';
 import type { RunResult, SqlExecutor, SqlRow, SqlStatement, SqlValue, StatementResult } from './sql_executor.ts';
 
 // The version with which each table came into the schema.
@@ -27,14 +28,6 @@ const oldSpotPriceTables = [
   'CREATE TABLE "elspot_prices_table" ("id" INTEGER PRIMARY KEY, "hour_dk" INTEGER, "price" REAL)',
   'CREATE TABLE "cache_metadata_table" ("date" INTEGER PRIMARY KEY, "fetched_at" INTEGER)',
 ];
-
-/** One row for every column of the table, so that each table holds something. */
-function sampleRowSql(entity: SchemaEntity): string {
-  const columns = entity.createStatement.match(/"[a-z0-9_]+" (INTEGER|TEXT|REAL)/g) ?? [];
-  const names = columns.map((c) => c.split(' ')[0]);
-  const values = columns.map((c) => (c.endsWith('TEXT') ? "'DK1'" : '1'));
-  return `INSERT INTO "${entity.name}" (${names.join(', ')}) VALUES (${values.join(', ')})`;
-}
 
 async function fileOfVersion(version: number): Promise<InProcessExecutor> {
   const executor = await openInMemoryExecutor();

@@ -1,0 +1,37 @@
+import { and, eq, lt } from 'drizzle-orm';
+import { localMidnight } from '../../utils/calendar_day.ts';
+import type { AppDatabase } from '../app_database.ts';
+import { toStatement, upsertStatement } from '../companion_statements.ts';
+import type { CacheMetadataTableData } from '../tables/index.ts';
+
+/** The fetch record of each local day of spot prices per price area. */
+export class CacheMetadataDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  private get cacheMetadataTable() {
+    return this.db.cacheMetadataTable;
+  }
+
+  async getCacheMetadata(date: Date, priceArea: string): Promise<CacheMetadataTableData | null> {
+    const table = this.cacheMetadataTable;
+    const [row] = await this.db.orm
+      .select()
+      .from(table)
+      .where(and(eq(table.date, localMidnight(date)), eq(table.priceArea, priceArea)));
+    return row ?? null;
+  }
+
+  /** Writes the day's record, replacing an earlier one; `fetchedAt` is now. */
+  async markDateCached(date: Date, priceArea: string, isTomorrowPrices: boolean, recordCount: number): Promise<void> {
+    const table = this.cacheMetadataTable;
+    const record = { date: localMidnight(date), priceArea, fetchedAt: this.db.clock.now(), isTomorrowPrices, recordCount };
+    await this.db.run(upsertStatement(table, record, [table.date, table.priceArea]));
+  }
+
+  /** Deletes the records of days before `cutoff`; returns how many. */
+  async deleteMetadataOlderThan(cutoff: Date): Promise<number> {
+    const table = this.cacheMetadataTable;
+    const result = await this.db.run(toStatement(this.db.orm.delete(table).where(lt(table.date, cutoff))));
+    return result.changes;
+  }
+}

@@ -1,0 +1,43 @@
+import { and, asc, eq, gte, lt } from 'drizzle-orm';
+import { CO2Emission } from 'elpriser_api';
+import { localMidnight, nextDay } from '../../utils/calendar_day.ts';
+import type { AppDatabase } from '../app_database.ts';
+import { insertOrReplaceStatement } from '../companion_statements.ts';
+import type { CO2EmissionsTableData } from '../tables/index.ts';
+
+/** The cached hourly CO2 intensities: one row per hour start and price area. Nothing deletes them. */
+export class CO2EmissionDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  private get cO2EmissionsTable() {
+    return this.db.cO2EmissionsTable;
+  }
+
+  /** The values of the local day of `date` (23 or 25 hours on DST days), ordered by Danish time. */
+  async getEmissionsForDate(date: Date, priceArea: string): Promise<CO2Emission[]> {
+    const table = this.cO2EmissionsTable;
+    const rows = await this.db.orm
+      .select()
+      .from(table)
+      .where(and(eq(table.priceArea, priceArea), gte(table.hourDk, localMidnight(date)), lt(table.hourDk, nextDay(date))))
+      .orderBy(asc(table.hourDk));
+    return rows.map(rowToCO2Emission);
+  }
+
+  /** Stores the values in one transaction; a stored row of the same hour and area is replaced. */
+  async insertEmissions(emissions: readonly CO2Emission[]): Promise<void> {
+    const statements = emissions.map((emission) =>
+      insertOrReplaceStatement(this.cO2EmissionsTable, {
+        hourUtc: emission.hourUtc,
+        hourDk: emission.hourDk,
+        priceArea: emission.priceArea,
+        co2PerKwh: emission.co2PerKwh,
+      }),
+    );
+    await this.db.batch(statements);
+  }
+}
+
+function rowToCO2Emission(row: CO2EmissionsTableData): CO2Emission {
+  return new CO2Emission({ hourUtc: row.hourUtc, hourDk: row.hourDk, priceArea: row.priceArea, co2PerKwh: row.co2PerKwh });
+}

@@ -1,0 +1,57 @@
+import { and, asc, eq, gte, lt } from 'drizzle-orm';
+import { ElspotPrice } from 'elpriser_api';
+import { localMidnight, nextDay } from '../../utils/calendar_day.ts';
+import type { AppDatabase } from '../app_database.ts';
+import { insertOrReplaceStatement, toStatement } from '../companion_statements.ts';
+import type { ElspotPricesTableData } from '../tables/index.ts';
+
+/** The cached spot prices: one row per interval start and price area. */
+export class ElspotPriceDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  private get elspotPricesTable() {
+    return this.db.elspotPricesTable;
+  }
+
+  /** The prices of the local day of `date` (23 or 25 hours on DST days), ordered by Danish time. */
+  async getPricesForDate(date: Date, priceArea: string): Promise<ElspotPrice[]> {
+    const table = this.elspotPricesTable;
+    const rows = await this.db.orm
+      .select()
+      .from(table)
+      .where(and(eq(table.priceArea, priceArea), gte(table.hourDk, localMidnight(date)), lt(table.hourDk, nextDay(date))))
+      .orderBy(asc(table.hourDk));
+    return rows.map(rowToElspotPrice);
+  }
+
+  /** Stores the prices in one transaction; a stored row of the same interval and area is replaced. */
+  async insertPrices(prices: readonly ElspotPrice[]): Promise<void> {
+    const statements = prices.map((price) =>
+      insertOrReplaceStatement(this.elspotPricesTable, {
+        hourUtc: price.hourUtc,
+        hourDk: price.hourDk,
+        priceArea: price.priceArea,
+        spotPriceDkk: price.spotPriceDkk ?? null,
+        spotPriceEur: price.spotPriceEur ?? null,
+      }),
+    );
+    await this.db.batch(statements);
+  }
+
+  /** Deletes the rows whose Danish time is before `cutoff`; returns how many. */
+  async deletePricesOlderThan(cutoff: Date): Promise<number> {
+    const table = this.elspotPricesTable;
+    const result = await this.db.run(toStatement(this.db.orm.delete(table).where(lt(table.hourDk, cutoff))));
+    return result.changes;
+  }
+}
+
+function rowToElspotPrice(row: ElspotPricesTableData): ElspotPrice {
+  return new ElspotPrice({
+    hourUtc: row.hourUtc,
+    hourDk: row.hourDk,
+    priceArea: row.priceArea,
+    spotPriceDkk: row.spotPriceDkk ?? undefined,
+    spotPriceEur: row.spotPriceEur ?? undefined,
+  });
+}
