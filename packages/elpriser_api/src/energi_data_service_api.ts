@@ -1,0 +1,158 @@
+import { asJsonObject, decodeJson, parseIso, readInt, readNumber, readObjectList, requireString, toIsoDate, type JsonObject } from 'shared_utils';
+import { aggregateCO2ToHourly, CO2Emission, CO2EmissionsResult } from './co2_emission.ts';
+import { ElspotPrice, ElspotPricesResult } from './elspot_price.ts';
+import { EnergiDataServiceApiException } from './energi_data_service_api_exception.ts';
+import { readDanishTime, readUtcTime } from './time_keys.ts';
+
+/** A GET through `fetch` or anything that answers like it. */
+export type HttpGet = (url: string) => Promise<Response>;
+
+/** One query of a dataset; every value is sent as given. */
+export interface OpenDataQuery {
+  readonly start: string;
+  readonly end: string;
+  /** Open-data price-area code ("DK1", "DK2", ...). */
+  readonly priceArea: string;
+  readonly sort: string;
+  /** "DK" or "UTC". */
+  readonly timezone: string;
+}
+
+export interface DayRange {
+  /** Any moment of the first day. */
+  readonly firstDay: Date;
+  /** Any moment of the last day (included). */
+  readonly lastDay: Date;
+  readonly priceArea: string;
+  readonly timezone: string;
+}
+
+// "Elspotprices" ends with this local day; "DayAheadPrices" (quarter hours) takes over after it.
+const datasetCutoffDate = new Date(2025, 8, 30);
+const firstDayAheadDay = new Date(2025, 9, 1);
+
+/** Client of the open-data service: spot prices and CO2 forecasts of a day and an area. */
+export class EnergiDataServiceApi {
+  private readonly get: HttpGet;
+  private readonly baseUrl: string;
+
+  constructor(options: { readonly get: HttpGet; readonly baseUrl: string }) {
+    // Called bare: a browser's fetch refuses to run with another `this`.
+    const { get } = options;
+    this.get = (url) => get(url);
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+  }
+
+  /** The day's rows in the order the service sends them. */
+  async getElspotPricesForDate(date: Date, priceArea: string, timezone: string): Promise<ElspotPrice[]> {
+    const start = startOfDay(date);
+    const result = await this.getElspotPrices({
+      start: toIsoDate(start),
+      end: toIsoDate(addDays(start, 1)),
+      priceArea,
+      sort: timezone === 'DK' ? 'HourDK' : 'HourUTC',
+      timezone,
+    });
+    return [...result.records];
+  }
+
+  /**
+   * The rows of several whole days: one request per dataset, two when the days
+   * span the change to "DayAheadPrices". The service limits each dataset to
+   * about one request a minute, so a sync asks for its days at once.
+   */
+  async getElspotPricesForDays(range: DayRange): Promise<ElspotPrice[]> {
+    const first = startOfDay(range.firstDay);
+    const end = addDays(startOfDay(range.lastDay), 1);
+    if (end <= first) throw new RangeError('lastDay is before firstDay');
+    const bounds = first < firstDayAheadDay && end > firstDayAheadDay ? [first, firstDayAheadDay, end] : [first, end];
+    const sort = range.timezone === 'DK' ? 'HourDK' : 'HourUTC';
+    const rows: ElspotPrice[] = [];
+    for (let i = 0; i + 1 < bounds.length; i++) {
+      const query = { start: toIsoDate(bounds[i]!), end: toIsoDate(bounds[i + 1]!), priceArea: range.priceArea, sort, timezone: range.timezone };
+      rows.push(...(await this.getElspotPrices(query)).records);
+    }
+    return rows;
+  }
+
+  /** One spot-price query; the dataset follows from `start`. */
+  getElspotPrices(query: OpenDataQuery): Promise<ElspotPricesResult> {
+    const start = parseIso(query.start);
+    return start > datasetCutoffDate ? this.getDayAheadPrices(query) : this.getHourlyElspotPrices(query);
+  }
+
+  /** The day's hourly means, earliest first. */
+  async getCO2EmissionsForDate(date: Date, priceArea: string, timezone: string): Promise<CO2Emission[]> {
+    const start = startOfDay(date);
+    const result = await this.getCO2EmissionsForecast({
+      start: toIsoDate(start),
+      end: toIsoDate(addDays(start, 1)),
+      priceArea,
+      sort: timezone === 'DK' ? 'Minutes5DK' : 'Minutes5UTC',
+      timezone,
+    });
+    return aggregateCO2ToHourly(result.records);
+  }
+
+  /** One query of the five-minute CO2 forecast, values as sent. */
+  async getCO2EmissionsForecast(query: OpenDataQuery): Promise<CO2EmissionsResult> {
+    const json = await this.query('CO2EmisProg', query, 'Failed to fetch CO2 emissions forecast');
+    return CO2EmissionsResult.fromJson(json);
+  }
+
+  private async getHourlyElspotPrices(query: OpenDataQuery): Promise<ElspotPricesResult> {
+    const json = await this.query('Elspotprices', query, 'Failed to fetch elspot prices');
+    return ElspotPricesResult.fromJson(json);
+  }
+
+  private async getDayAheadPrices(query: OpenDataQuery): Promise<ElspotPricesResult> {
+    const sort = query.sort === 'HourDK' ? 'TimeDK' : 'TimeUTC';
+    const json = await this.query('DayAheadPrices', { ...query, sort }, 'Failed to fetch day-ahead prices');
+    const records = readObjectList(json, 'records', convertDayAheadToElspot) ?? [];
+    return new ElspotPricesResult({ total: readInt(json, 'total') ?? records.length, limit: 0, dataset: 'DayAheadPrices', records });
+  }
+
+  private async query(dataset: string, query: OpenDataQuery, failure: string): Promise<JsonObject> {
+    const response = await this.get(this.buildUri(dataset, query));
+    if (response.status !== 200) {
+      await response.body?.cancel();
+      throw new EnergiDataServiceApiException(failure, response.status, retryAfterSeconds(response));
+    }
+    return asJsonObject(decodeJson(await response.text()), 'answer');
+  }
+
+  private buildUri(dataset: string, query: OpenDataQuery): string {
+    const params = new URLSearchParams([
+      ['start', query.start],
+      ['end', query.end],
+      ['sort', query.sort],
+      ['timezone', query.timezone],
+      ['filter', JSON.stringify({ PriceArea: query.priceArea })],
+    ]);
+    return `${this.baseUrl}/dataset/${dataset}?${params.toString()}`;
+  }
+}
+
+function convertDayAheadToElspot(json: JsonObject): ElspotPrice {
+  return new ElspotPrice({
+    hourUtc: readUtcTime(json, 'TimeUTC'),
+    hourDk: readDanishTime(json, 'TimeDK'),
+    priceArea: requireString(json, 'PriceArea'),
+    spotPriceDkk: readNumber(json, 'DayAheadPriceDKK'),
+    spotPriceEur: readNumber(json, 'DayAheadPriceEUR'),
+  });
+}
+
+function retryAfterSeconds(response: Response): number | undefined {
+  const text = response.headers.get('Retry-After')?.trim();
+  return text && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Calendar days, not 24-hour spans: DST days have 23 or 25 hours. */
+function addDays(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+}

@@ -1,0 +1,18 @@
+import { addCivilDays, civilDayOf, compareCivilDays, danishMidnight, danishWallClock, type CivilDay } from './danish_time.ts';
+
+/** Day-ahead results are out at 13:00 Danish time; before that tomorrow has nothing. */
+export const publicationHour = 13;
+
+/** A day the service has nothing for (prices and CO2 alike). */
+export const emptyDay: CivilDay = { year: 2026, month: 2, day: 11 };
+
+/** The first instant with no data yet: the end of today, or of tomorrow from 13:00. */
+export function publishedUntil(now: Date): number {
+  const wall = danishWallClock(now.getTime());
+  const today = civilDayOf(wall);
+  return danishMidnight(addCivilDays(today, wall.hour >= publicationHour ? 2 : 1));
+}
+
+export function isEmptyDay(day: CivilDay): boolean {
+  return compareCivilDays(day, emptyDay) === 0;
+}
