@@ -29,7 +29,7 @@ type Companion<T extends SQLiteTable> = T['$inferInsert'];
 export function validateIntegrity<T extends SQLiteTable>(table: T, companion: Companion<T>): void {
   const problems: string[] = [];
   const values = companion as Record<string, unknown>;
-  for (const [field, column] of Object.entries(getTableColumns(table))) {
+  for (const [field, column] of tableColumns(table)) {
     const value = values[field];
     if (value === undefined) {
       if (column.notNull && !column.hasDefault) problems.push(`${field}: is required`);
@@ -43,39 +43,78 @@ export function validateIntegrity<T extends SQLiteTable>(table: T, companion: Co
   if (problems.length > 0) throw new InvalidDataError(problems);
 }
 
-function presentColumns<T extends SQLiteTable>(table: T, companion: Companion<T>): [Column, unknown][] {
-  const values = companion as Record<string, unknown>;
-  return Object.entries(getTableColumns(table))
-    .filter(([field]) => values[field] !== undefined)
-    .map(([field, column]) => [column, values[field]]);
+// Column lists and SQL texts are made once per table and column set; a day
+// of prices then costs one text and a list of bound values per row.
+const columnsOf = new WeakMap<SQLiteTable, [string, Column][]>();
+const textsOf = new WeakMap<SQLiteTable, Map<string, string>>();
+
+function tableColumns(table: SQLiteTable): [string, Column][] {
+  let columns = columnsOf.get(table);
+  if (!columns) {
+    columns = Object.entries(getTableColumns(table));
+    columnsOf.set(table, columns);
+  }
+  return columns;
 }
 
-function insertSql<T extends SQLiteTable>(verb: 'INSERT' | 'INSERT OR REPLACE', table: T, companion: Companion<T>): [SQL, Column[]] {
+type Verb = 'INSERT' | 'INSERT OR REPLACE';
+
+function insertText(verb: Verb, table: SQLiteTable, columns: readonly Column[], conflictTarget: readonly Column[] | null): string {
+  const key = [verb, ...columns.map((column) => column.name), '|', ...(conflictTarget ?? []).map((column) => column.name)].join(' ');
+  let texts = textsOf.get(table);
+  if (!texts) {
+    texts = new Map();
+    textsOf.set(table, texts);
+  }
+  let text = texts.get(key);
+  if (text === undefined) {
+    const names = sql.join(columns.map((column) => sql.identifier(column.name)), sql`, `);
+    const slots = sql.join(columns.map(() => sql.param(null)), sql`, `);
+    let query = sql`${sql.raw(verb)} INTO ${table} (${names}) VALUES (${slots})`;
+    if (conflictTarget) {
+      const target = sql.join(conflictTarget.map((column) => sql.identifier(column.name)), sql`, `);
+      const updates = sql.join(
+        columns.map((column) => sql`${sql.identifier(column.name)} = excluded.${sql.identifier(column.name)}`),
+        sql`, `,
+      );
+      query = sql`${query} ON CONFLICT (${target}) DO UPDATE SET ${updates}`;
+    }
+    text = toStatement(query).sql;
+    texts.set(key, text);
+  }
+  return text;
+}
+
+function companionStatement<T extends SQLiteTable>(
+  verb: Verb,
+  table: T,
+  companion: Companion<T>,
+  conflictTarget: readonly Column[] | null = null,
+): SqlStatement {
   validateIntegrity(table, companion);
-  const entries = presentColumns(table, companion);
-  const columns = entries.map(([column]) => column);
-  const names = sql.join(columns.map((column) => sql.identifier(column.name)), sql`, `);
-  const values = sql.join(entries.map(([column, value]) => sql.param(value, column)), sql`, `);
-  return [sql`${sql.raw(verb)} INTO ${table} (${names}) VALUES (${values})`, columns];
+  const values = companion as Record<string, unknown>;
+  const columns: Column[] = [];
+  const params: SqlValue[] = [];
+  for (const [field, column] of tableColumns(table)) {
+    const value = values[field];
+    if (value === undefined) continue;
+    columns.push(column);
+    params.push(value === null ? null : (column.mapToDriverValue(value) as SqlValue));
+  }
+  return { sql: insertText(verb, table, columns, conflictTarget), params, method: 'run' };
 }
 
 /** A plain INSERT of the present fields. */
 export function insertStatement<T extends SQLiteTable>(table: T, companion: Companion<T>): SqlStatement {
-  return toStatement(insertSql('INSERT', table, companion)[0]);
+  return companionStatement('INSERT', table, companion);
 }
 
 /** INSERT OR REPLACE: a row with the same unique key is deleted and the new one inserted (new id, new defaults). */
 export function insertOrReplaceStatement<T extends SQLiteTable>(table: T, companion: Companion<T>): SqlStatement {
-  return toStatement(insertSql('INSERT OR REPLACE', table, companion)[0]);
+  return companionStatement('INSERT OR REPLACE', table, companion);
 }
 
 /** INSERT ... ON CONFLICT (target) DO UPDATE SET every present field to its new value. */
 export function upsertStatement<T extends SQLiteTable>(table: T, companion: Companion<T>, target: readonly Column[]): SqlStatement {
-  const [insert, columns] = insertSql('INSERT', table, companion);
-  const conflict = sql.join(target.map((column) => sql.identifier(column.name)), sql`, `);
-  const updates = sql.join(
-    columns.map((column) => sql`${sql.identifier(column.name)} = excluded.${sql.identifier(column.name)}`),
-    sql`, `,
-  );
-  return toStatement(sql`${insert} ON CONFLICT (${conflict}) DO UPDATE SET ${updates}`);
+  return companionStatement('INSERT', table, companion, target);
 }
