@@ -76,7 +76,7 @@ export class EnergiDataServiceApi {
   }
 
   /** One spot-price query; the dataset follows from `start`. */
-  getElspotPrices(query: OpenDataQuery): Promise<ElspotPricesResult> {
+  async getElspotPrices(query: OpenDataQuery): Promise<ElspotPricesResult> {
     const start = parseIso(query.start);
     return start > datasetCutoffDate ? this.getDayAheadPrices(query) : this.getHourlyElspotPrices(query);
   }
