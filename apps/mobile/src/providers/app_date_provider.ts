@@ -1,0 +1,62 @@
+// The selected day. It starts as today each time the provider is made and is
+// not stored. Tomorrow and the allowed range go by calendar days, never by
+// adding 24 hours (the days the clocks change have 23 or 25 hours).
+import { AppDate } from '../models/app_date.ts';
+import { isSameDay, localMidnight, nextDay, previousDay, shiftDays } from '../utils/calendar_day.ts';
+import type { Clock } from '../utils/clock.ts';
+import { clockProvider, Notifier, notifierProvider } from './core/index.ts';
+
+/** Prices of tomorrow are published around noon; from this local hour on they may be there. */
+const tomorrowPricesHour = 13;
+
+export class AppDateNotifier extends Notifier<AppDate> {
+  private clock!: Clock;
+
+  build(): AppDate {
+    this.clock = this.ref.watch(clockProvider);
+    return new AppDate(this.clock.now());
+  }
+
+  get isToday(): boolean {
+    return this.state.isToday(this.clock.now());
+  }
+
+  /** Any past day and today; tomorrow only from 13:00; never a later day. */
+  arePricesAvailable(day: Date): boolean {
+    const now = this.clock.now();
+    const asked = localMidnight(day);
+    if (asked.getTime() <= localMidnight(now).getTime()) return true;
+    return isSameDay(asked, nextDay(now)) && now.getHours() >= tomorrowPricesHour;
+  }
+
+  /** The selected day is today or earlier. */
+  get isNextDateAllowed(): boolean {
+    return this.state.date.getTime() < nextDay(this.clock.now()).getTime();
+  }
+
+  /** Before the third calendar day after today; no lower limit. */
+  isDateAllowed(dateTime: Date): boolean {
+    return dateTime.getTime() < shiftDays(this.clock.now(), 3).getTime();
+  }
+
+  setDate(dateTime: Date): void {
+    if (this.isDateAllowed(dateTime)) this.state = new AppDate(dateTime);
+  }
+
+  setToday(): void {
+    this.state = new AppDate(this.clock.now());
+  }
+
+  setNextDate(): void {
+    const next = nextDay(this.state.date);
+    if (this.isDateAllowed(next)) this.state = new AppDate(next);
+  }
+
+  setPreviousDate(): void {
+    this.state = new AppDate(previousDay(this.state.date));
+  }
+}
+
+export const appDateNotifierProvider = notifierProvider('appDateNotifierProvider', () => new AppDateNotifier(), {
+  autoDispose: true,
+});
