@@ -17,3 +17,12 @@ export { TariffPrice, type TariffPriceFields } from './tariff_price.ts';
 export { TimeSeries, type TimeSeriesFields } from './time_series.ts';
 export { TimeSeriesPeriod, type TimeSeriesPeriodFields } from './time_series_period.ts';
 export { TimeSeriesPoint, type TimeSeriesPointFields } from './time_series_point.ts';
+export { EloverblikApi, type EloverblikApiOptions } from './eloverblik_api.ts';
+export {
+  EloverblikApiException,
+  EloverblikAuthException,
+  EloverblikRateLimitException,
+  EloverblikUnavailableException,
+} from './eloverblik_api_exception.ts';
+export { platformFetch, type FetchFunction } from './http_client.ts';
+export { TokenManager, type TokenManagerOptions } from './token_manager.ts';

@@ -1,3 +1,140 @@
-import type { StandinRoute } from './server.ts';
+// Stand-in of the Eloverblik customer-data service: the token exchange (known
+// test refresh tokens only, two calls a minute), the metering points with
+// their details and charges, and hourly time series.
+import { asJsonObject, decodeJson, readArray, readObject } from 'shared_utils';
+import { accountByKey, accountOfRefreshToken, type StandinAccount, type StandinMeteringPoint } from './customer_data/accounts.ts';
+import { chargesOf } from './customer_data/charges.ts';
+import { addDays, danishDate, isDateText } from './customer_data/danish_days.ts';
+import { detailsOf, listEntryOf } from './customer_data/metering_point_records.ts';
+import { marketDocument } from './customer_data/time_series.ts';
+import type { StandinContext, StandinRequest, StandinResponse, StandinRoute } from './server.ts';
 
-export const eloverblikRoutes: readonly StandinRoute[] = [];
+export { testRefreshToken, testRefreshTokenSeveralPoints } from './customer_data/accounts.ts';
+
+const TOKEN_CALLS_PER_MINUTE = 2;
+const MINUTE_MS = 60_000;
+const ACCESS_TOKEN_LIFETIME_MS = 86_400_000;
+const MAX_RANGE_DAYS = 730;
+const ACCESS_TOKEN_PREFIX = 'standin-access';
+
+// Token calls per running server (each has its own context), by the server's clock.
+const tokenCalls = new WeakMap<StandinContext, number[]>();
+
+/** Seconds to wait when the token endpoint is over its limit, else undefined. */
+function takeTokenCall(context: StandinContext): number | undefined {
+  const now = context.now().getTime();
+  // A clock set back (a test's reset) forgets calls that now lie ahead.
+  const recent = (tokenCalls.get(context) ?? []).filter((t) => t <= now && t > now - MINUTE_MS);
+  tokenCalls.set(context, recent);
+  const oldest = recent[0];
+  if (recent.length >= TOKEN_CALLS_PER_MINUTE && oldest !== undefined) return Math.ceil((oldest + MINUTE_MS - now) / 1000);
+  recent.push(now);
+  return undefined;
+}
+
+function bearerOf(request: StandinRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+}
+
+function accessTokenFor(account: StandinAccount, issuedAt: Date): string {
+  return `${ACCESS_TOKEN_PREFIX}.${account.key}.${issuedAt.getTime()}`;
+}
+
+function accountOfAccessToken(token: string | undefined, now: Date): StandinAccount | undefined {
+  const [prefix, key, issuedAt, ...rest] = (token ?? '').split('.');
+  if (prefix !== ACCESS_TOKEN_PREFIX || key === undefined || rest.length > 0) return undefined;
+  const age = now.getTime() - Number(issuedAt);
+  if (!(age >= 0 && age < ACCESS_TOKEN_LIFETIME_MS)) return undefined;
+  return accountByKey(key);
+}
+
+const unauthorized: StandinResponse = { status: 401, json: { error: 'Unauthorized' } };
+const badRequest = (error: string): StandinResponse => ({ status: 400, json: { error } });
+
+function token(request: StandinRequest, context: StandinContext): StandinResponse {
+  const wait = takeTokenCall(context);
+  if (wait !== undefined) return { status: 429, headers: { 'Retry-After': String(wait) }, json: { error: 'Too Many Requests' } };
+  const bearer = bearerOf(request);
+  if (bearer?.startsWith(`${ACCESS_TOKEN_PREFIX}.`)) return { status: 403, json: { error: 'Not a refresh token' } };
+  const account = bearer === undefined ? undefined : accountOfRefreshToken(bearer);
+  if (!account) return unauthorized;
+  return { status: 200, json: { result: accessTokenFor(account, context.now()) } };
+}
+
+/** The ids of a request body {"meteringPoints":{"meteringPoint":[...]}}. */
+function requestedIds(body: string): string[] | undefined {
+  try {
+    const request = readObject(asJsonObject(decodeJson(body)), 'meteringPoints');
+    const ids = request && readArray(request, 'meteringPoint');
+    return ids?.every((id) => typeof id === 'string') ? ids.map(String) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const badBody = badRequest('body must be {"meteringPoints":{"meteringPoint":[ids]}}');
+
+type Handler = (account: StandinAccount, request: StandinRequest, context: StandinContext) => StandinResponse;
+
+function authorised(handle: Handler): StandinRoute['handle'] {
+  return (request, context) => {
+    const account = accountOfAccessToken(bearerOf(request), context.now());
+    return account ? handle(account, request, context) : unauthorized;
+  };
+}
+
+/** One answer element per requested id, in order; ids of other customers get null under `key`. */
+function perPoint(account: StandinAccount, ids: readonly string[], key: string, answer: (point: StandinMeteringPoint) => unknown): StandinResponse {
+  const result = ids.map((id) => {
+    const point = account.meteringPoints.find((p) => p.id === id);
+    return {
+      [key]: point ? answer(point) : null,
+      success: point !== undefined,
+      errorCode: point ? 10000 : 20000,
+      errorText: point ? 'NoError' : 'MeteringPointNotFound',
+      id,
+      stackTrace: null,
+    };
+  });
+  return { status: 200, json: { result } };
+}
+
+function pointRoute(path: RegExp, answer: (point: StandinMeteringPoint, account: StandinAccount) => unknown): StandinRoute {
+  return {
+    service: 'eloverblik',
+    method: 'POST',
+    path,
+    handle: authorised((account, request) => {
+      const ids = requestedIds(request.body);
+      return ids ? perPoint(account, ids, 'result', (point) => answer(point, account)) : badBody;
+    }),
+  };
+}
+
+const TIME_SERIES_PATH = /^\/customerapi\/api\/meterdata\/gettimeseries\/([^/]+)\/([^/]+)\/([^/]+)\/?$/;
+
+function timeSeries(account: StandinAccount, request: StandinRequest, context: StandinContext): StandinResponse {
+  const [, from = '', to = '', aggregation] = TIME_SERIES_PATH.exec(request.url.pathname) ?? [];
+  if (aggregation !== 'Hour') return badRequest('only the aggregation "Hour" is served here');
+  if (!isDateText(from) || !isDateText(to)) return badRequest('dates must be yyyy-MM-dd');
+  if (from > to) return badRequest('dateFrom must be before dateTo');
+  if (addDays(from, MAX_RANGE_DAYS) < to) return badRequest(`at most ${MAX_RANGE_DAYS} days`);
+  const ids = requestedIds(request.body);
+  if (!ids) return badBody;
+  const today = danishDate(context.now());
+  return perPoint(account, ids, 'MyEnergyData_MarketDocument', (point) => marketDocument(point, from, to, today));
+}
+
+export const eloverblikRoutes: readonly StandinRoute[] = [
+  { service: 'eloverblik', method: 'GET', path: /^\/customerapi\/api\/token$/, handle: token },
+  {
+    service: 'eloverblik',
+    method: 'GET',
+    path: /^\/customerapi\/api\/meteringpoints\/meteringpoints$/,
+    handle: authorised((account) => ({ status: 200, json: { result: account.meteringPoints.map((p) => listEntryOf(p, account)) } })),
+  },
+  pointRoute(/^\/customerapi\/api\/meteringpoints\/meteringpoint\/getdetails$/, detailsOf),
+  pointRoute(/^\/customerapi\/api\/meteringpoints\/meteringpoint\/getcharges$/, chargesOf),
+  { service: 'eloverblik', method: 'POST', path: TIME_SERIES_PATH, handle: authorised(timeSeries) },
+];
