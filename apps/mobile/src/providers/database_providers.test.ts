@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { CacheMetadataDao } from '../database/daos/cache_metadata_dao.ts';
+import { CO2CacheMetadataDao } from '../database/daos/co2_cache_metadata_dao.ts';
+import { CO2EmissionDao } from '../database/daos/co2_emission_dao.ts';
+import { ElspotPriceDao } from '../database/daos/elspot_price_dao.ts';
+import { openTestDatabase } from '../database/test_database.ts';
+import { createTestContainer, UnimplementedError, type Provider } from './core/index.ts';
+import {
+  appDatabaseProvider,
+  cacheMetadataDaoProvider,
+  co2CacheMetadataDaoProvider,
+  co2EmissionDaoProvider,
+  elspotPriceDaoProvider,
+} from './database_providers.ts';
+
+const daoProviders: [string, Provider<object>, new (...args: never[]) => object][] = [
+  ['elspotPriceDaoProvider', elspotPriceDaoProvider, ElspotPriceDao],
+  ['cacheMetadataDaoProvider', cacheMetadataDaoProvider, CacheMetadataDao],
+  ['co2EmissionDaoProvider', co2EmissionDaoProvider, CO2EmissionDao],
+  ['co2CacheMetadataDaoProvider', co2CacheMetadataDaoProvider, CO2CacheMetadataDao],
+];
+
+describe('database providers', () => {
+  it('refuses to be read without the root override, naming the provider', () => {
+    const container = createTestContainer();
+    expect(() => container.read(appDatabaseProvider)).toThrow(UnimplementedError);
+    expect(() => container.read(appDatabaseProvider)).toThrow('appDatabaseProvider must be overridden at the root');
+    expect(() => container.read(elspotPriceDaoProvider)).toThrow('appDatabaseProvider must be overridden at the root');
+    container.dispose();
+  });
+
+  it.each(daoProviders)('%s makes one DAO over the overridden database and keeps it', async (_name, daoProvider, daoClass) => {
+    const db = await openTestDatabase();
+    const container = createTestContainer({ overrides: [appDatabaseProvider.overrideWithValue(db)] });
+    const dao = container.read(daoProvider);
+    expect(dao).toBeInstanceOf(daoClass);
+    expect(container.read(daoProvider)).toBe(dao);
+    container.dispose();
+  });
+});
