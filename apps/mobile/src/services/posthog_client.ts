@@ -52,7 +52,7 @@ export class PostHogClient implements AnalyticsClient {
   }
 
   capture(name: string, properties?: AnalyticsProperties): void {
-    this.posthog?.capture(name, { ...properties });
+    this.posthog?.capture(name, properties);
   }
 
   screen(name: string): void {
