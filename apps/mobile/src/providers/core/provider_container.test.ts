@@ -114,10 +114,17 @@ describe('auto-disposed providers', () => {
 describe('root providers', () => {
   const databaseProvider = rootProvider<{ name: string }>('databaseProvider');
   const daoProvider = provider('daoProvider', (ref) => ({ over: ref.watch(databaseProvider).name }));
+  class Reading extends Notifier<string> {
+    build(): string {
+      return this.ref.watch(daoProvider).over;
+    }
+  }
+  const readingProvider = notifierProvider('readingProvider', () => new Reading());
 
   it.each<[string, Watchable<unknown>]>([
     ['the root provider', databaseProvider],
     ['a provider that depends on it', daoProvider],
+    ['a notifier that depends on that one', readingProvider],
   ])('raise the not-implemented error naming the provider when %s is read without override', (_case, p) => {
     const container = createTestContainer();
     expect(() => container.read(p)).toThrow(UnimplementedError);
