@@ -50,7 +50,7 @@ export class EnergiDataServiceApi {
       start: toIsoDate(start),
       end: toIsoDate(addDays(start, 1)),
       priceArea,
-      sort: timezone === 'DK' ? 'HourDK' : 'HourUTC',
+      sort: spotPriceSort(timezone),
       timezone,
     });
     return [...result.records];
@@ -66,7 +66,7 @@ export class EnergiDataServiceApi {
     const end = addDays(startOfDay(range.lastDay), 1);
     if (end <= first) throw new RangeError('lastDay is before firstDay');
     const bounds = first < firstDayAheadDay && end > firstDayAheadDay ? [first, firstDayAheadDay, end] : [first, end];
-    const sort = range.timezone === 'DK' ? 'HourDK' : 'HourUTC';
+    const sort = spotPriceSort(range.timezone);
     const rows: ElspotPrice[] = [];
     for (let i = 0; i + 1 < bounds.length; i++) {
       const query = { start: toIsoDate(bounds[i]!), end: toIsoDate(bounds[i + 1]!), priceArea: range.priceArea, sort, timezone: range.timezone };
@@ -141,6 +141,10 @@ function convertDayAheadToElspot(json: JsonObject): ElspotPrice {
     spotPriceDkk: readNumber(json, 'DayAheadPriceDKK'),
     spotPriceEur: readNumber(json, 'DayAheadPriceEUR'),
   });
+}
+
+function spotPriceSort(timezone: string): string {
+  return timezone === 'DK' ? 'HourDK' : 'HourUTC';
 }
 
 function retryAfterSeconds(response: Response): number | undefined {
