@@ -56,6 +56,14 @@ describe('WebCryptoCredentialStore', () => {
     expect((await everythingStored(factory)).filter((value) => value instanceof CryptoKey)).toHaveLength(1);
   });
 
+  it('runs operations in the order they were called', async () => {
+    const store = new WebCryptoCredentialStore({ factory: new IDBFactory() });
+    await Promise.all([store.write('eloverblikToken', 'first'), store.delete('eloverblikToken')]);
+    expect(await store.read('eloverblikToken')).toBeUndefined();
+    await Promise.all([store.delete('eloverblikToken'), store.write('eloverblikToken', 'last')]);
+    expect(await store.read('eloverblikToken')).toBe('last');
+  });
+
   it('refuses a sealed value moved to another name', async () => {
     const factory = new IDBFactory();
     const store = new WebCryptoCredentialStore({ factory });

@@ -48,11 +48,32 @@ interface Opened {
 
 export class WebCryptoCredentialStore implements CredentialStore {
   private opened: Promise<Opened> | undefined;
+  // Encryption takes a variable time, so operations are chained: a write
+  // followed at once by a delete must not land in the other order.
+  private last: Promise<unknown> = Promise.resolve();
 
   /** Cheap: the database and the key are opened at the first operation. */
   constructor(private readonly options: { name?: string; factory?: IDBFactory } = {}) {}
 
-  async read(name: string): Promise<string | undefined> {
+  read(name: string): Promise<string | undefined> {
+    return this.inTurn(() => this.readNow(name));
+  }
+
+  write(name: string, value: string): Promise<void> {
+    return this.inTurn(() => this.writeNow(name, value));
+  }
+
+  delete(name: string): Promise<void> {
+    return this.inTurn(() => this.deleteNow(name));
+  }
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.last.then(operation);
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+
+  private async readNow(name: string): Promise<string | undefined> {
     const { db, key } = await this.open();
     const transaction = db.transaction(SECRET_STORE, 'readonly');
     const sealed: unknown = await requestResult(transaction.objectStore(SECRET_STORE).get(name));
@@ -62,7 +83,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
     return new TextDecoder().decode(plain);
   }
 
-  async write(name: string, value: string): Promise<void> {
+  private async writeNow(name: string, value: string): Promise<void> {
     const { db, key } = await this.open();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     // The name is bound in as associated data, so a sealed value cannot be moved to another name.
@@ -72,7 +93,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
     await transactionDone(transaction);
   }
 
-  async delete(name: string): Promise<void> {
+  private async deleteNow(name: string): Promise<void> {
     const { db } = await this.open();
     const transaction = db.transaction(SECRET_STORE, 'readwrite');
     transaction.objectStore(SECRET_STORE).delete(name);
