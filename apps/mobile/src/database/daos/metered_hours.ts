@@ -1,0 +1,118 @@
+// Consumption and production are stored alike, so their DAOs share these
+// queries. A day is keyed by its local midnight; every stored `date` is such
+// a key, which is why a day is found by equality and a range by its two keys.
+import { and, asc, eq, gte, lte } from 'drizzle-orm';
+import { quantityQualityValues, type QuantityQuality } from 'eloverblik_api';
+import { enumByName } from 'shared_utils';
+import type { MeteredHourFields } from '../../models/metered_hour.ts';
+import { localMidnight } from '../../utils/calendar_day.ts';
+import type { AppDatabase } from '../app_database.ts';
+import { insertOrReplaceStatement, upsertStatement } from '../companion_statements.ts';
+import type { meteredDaysCacheMetadataTable, meteredHoursTable } from '../tables/metered_hours_table.ts';
+import { DayMap } from './day_map.ts';
+
+type MeteredHoursTable = ReturnType<typeof meteredHoursTable<string>>;
+type MeteredDaysCacheMetadataTable = ReturnType<typeof meteredDaysCacheMetadataTable<string>>;
+type MeteredHoursRow = MeteredHoursTable['$inferSelect'];
+
+/** The stored member name as a quality; a text that names no member (a service code, another case) is `notAvailable`. */
+export function qualityFromStoredName(text: string): QuantityQuality {
+  return enumByName(quantityQualityValues, text, 'notAvailable');
+}
+
+/** The hourly values of one table, handed out as `P` (a consumption or a production point). */
+export class MeteredHours<P> {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly table: MeteredHoursTable,
+    private readonly toPoint: (fields: MeteredHourFields) => P,
+  ) {}
+
+  /** The day's values in hour order; empty when nothing is stored. */
+  async forDate(meteringPointId: string, date: Date): Promise<P[]> {
+    const table = this.table;
+    const rows = await this.db.orm
+      .select()
+      .from(table)
+      .where(and(eq(table.meteringPointId, meteringPointId), eq(table.date, localMidnight(date))))
+      .orderBy(asc(table.hour));
+    return rows.map((row) => this.rowToPoint(row));
+  }
+
+  /** The values of the days from `start` through `end`, both included: days in date order, hours in order. */
+  async forDateRange(meteringPointId: string, start: Date, end: Date): Promise<DayMap<P[]>> {
+    const table = this.table;
+    const rows = await this.db.orm
+      .select()
+      .from(table)
+      .where(this.rangeCondition(meteringPointId, start, end))
+      .orderBy(asc(table.date), asc(table.hour));
+    const days = new DayMap<P[]>();
+    for (const row of rows) {
+      const points = days.get(row.date);
+      if (points) points.push(this.rowToPoint(row));
+      else days.set(row.date, [this.rowToPoint(row)]);
+    }
+    return days;
+  }
+
+  /** The kWh of each day from `start` through `end` with stored values, whatever their quality. */
+  async dailyTotals(meteringPointId: string, start: Date, end: Date): Promise<DayMap<number>> {
+    const table = this.table;
+    const rows = await this.db.orm
+      .select({ date: table.date, quantity: table.quantity })
+      .from(table)
+      .where(this.rangeCondition(meteringPointId, start, end));
+    const totals = new DayMap<number>();
+    for (const row of rows) totals.set(row.date, (totals.get(row.date) ?? 0) + row.quantity);
+    return totals;
+  }
+
+  /** Stores the day's values in one transaction; a stored hour is replaced, the other hours stay. */
+  async insertForDate(meteringPointId: string, date: Date, points: readonly MeteredHourFields[]): Promise<void> {
+    const day = localMidnight(date);
+    const statements = points.map((point) =>
+      insertOrReplaceStatement(this.table, {
+        meteringPointId,
+        date: day,
+        hour: point.hour,
+        quantity: point.quantity,
+        quality: point.quality,
+      }),
+    );
+    await this.db.batch(statements);
+  }
+
+  private rangeCondition(meteringPointId: string, start: Date, end: Date) {
+    const table = this.table;
+    return and(eq(table.meteringPointId, meteringPointId), gte(table.date, localMidnight(start)), lte(table.date, localMidnight(end)));
+  }
+
+  private rowToPoint(row: MeteredHoursRow): P {
+    return this.toPoint({ hour: row.hour, quantity: row.quantity, quality: qualityFromStoredName(row.quality) });
+  }
+}
+
+/** The fetch records of one table: per day and metering point, when it was last fetched and how many values came. */
+export class MeteredDayRecords {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly table: MeteredDaysCacheMetadataTable,
+  ) {}
+
+  async get(date: Date, meteringPointId: string): Promise<MeteredDaysCacheMetadataTable['$inferSelect'] | null> {
+    const table = this.table;
+    const [row] = await this.db.orm
+      .select()
+      .from(table)
+      .where(and(eq(table.date, localMidnight(date)), eq(table.meteringPointId, meteringPointId)));
+    return row ?? null;
+  }
+
+  /** Writes the day's record, replacing an earlier one; `fetchedAt` is now. */
+  async mark(date: Date, meteringPointId: string, recordCount: number): Promise<void> {
+    const table = this.table;
+    const record = { date: localMidnight(date), meteringPointId, fetchedAt: this.db.clock.now(), recordCount };
+    await this.db.run(upsertStatement(table, record, [table.date, table.meteringPointId]));
+  }
+}
