@@ -285,7 +285,9 @@ describe('the customer-data token', () => {
     await credentials.write('eloverblikToken', TOKEN);
     credentials.failReads = true;
     const { service } = setup({}, credentials);
+    const log = captureDebugLog();
     await service.loadToken();
+    log.stop();
     await service.saveSettings(AppSettings.defaults(), { clearToken: true });
     credentials.failReads = false;
     expect(await credentials.read('eloverblikToken')).toBeUndefined();
