@@ -1,4 +1,5 @@
 import type { AppDatabase } from './app_database.ts';
+import { eq } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase, sampleRowSql } from './test_database.ts';
 import { schemaEntities, userDataEntities } from './schema.ts';
@@ -45,6 +46,18 @@ describe('AppDatabase.clearUserData', () => {
 });
 
 describe('AppDatabase', () => {
+  it('serves drizzle queries of every kind, alone and in a drizzle batch', async () => {
+    const db = await openTestDatabase();
+    const t = db.glnRegistryTable;
+    const row = { glnNumber: '5790000000001', companyName: 'Net A/S', normalizedName: 'net', updatedAt: new Date(2026, 0, 1) };
+    await db.orm.insert(t).values(row);
+    expect(await db.orm.select().from(t).get()).toEqual(row);
+    expect(await db.orm.select().from(t).where(eq(t.glnNumber, 'none')).get()).toBeUndefined();
+    const second = { ...row, glnNumber: '5790000000002' };
+    const [, all] = await db.orm.batch([db.orm.insert(t).values(second), db.orm.select({ gln: t.glnNumber }).from(t)]);
+    expect(all).toEqual([{ gln: row.glnNumber }, { gln: second.glnNumber }]);
+  });
+
   it('lists its thirteen tables in schema order and has version 9', async () => {
     const db = await openTestDatabase();
     expect(db.allSchemaEntities).toHaveLength(13);

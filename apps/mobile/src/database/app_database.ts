@@ -57,7 +57,7 @@ export class AppDatabase {
         const results = await this.batch(
           statements.map(({ sql, params, method }) => ({ sql, params, method: method === 'values' ? 'all' : method })),
         );
-        return results.map((result) => ({ rows: Array.isArray(result) ? result : [] }));
+        return results.map((result, i) => ({ rows: statements[i].method === 'run' ? [] : (result as SqlValue[]) }));
       },
     );
   }

@@ -47,7 +47,8 @@ export class SqliteEngine {
         this.db.exec('COMMIT');
         return results;
       } catch (error) {
-        this.db.exec('ROLLBACK');
+        // SQLite may have rolled back already (a full disk, for one); the first error is the one to report.
+        if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
         throw error;
       }
     });
