@@ -93,6 +93,8 @@ export class EloverblikApi {
       headers: this._authHeaders(accessToken),
       body: meteringPointIds && this._meteringPointsRequest(meteringPointIds),
     });
+    // Free the connection: nothing reads the body of a failure.
+    if (response.status !== 200) await response.body?.cancel();
     this._handleErrorResponse(response.status);
     return asJsonObject(decodeJson(await response.text()));
   }

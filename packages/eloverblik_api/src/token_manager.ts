@@ -60,6 +60,7 @@ export class TokenManager {
       method: 'GET',
       headers: { Authorization: `Bearer ${this.#refreshToken}`, 'api-version': '1.0' },
     });
+    if (response.status !== 200) await response.body?.cancel();
     switch (response.status) {
       case 200: {
         const token = readString(asJsonObject(decodeJson(await response.text())), 'result');
