@@ -15,6 +15,7 @@ export default defineConfig({
           environment: 'node',
           include: ['apps/**/*.test.ts', 'packages/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude,
+          benchmark: { include: ['apps/**/*.bench.ts', 'packages/**/*.bench.ts', 'tools/**/*.bench.ts'], exclude },
         },
       },
       {
@@ -24,12 +25,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['apps/**/*.test.tsx', 'packages/**/*.test.tsx'],
           exclude,
+          benchmark: { include: [] },
         },
       },
     ],
-    benchmark: {
-      include: ['apps/**/*.bench.ts', 'packages/**/*.bench.ts', 'tools/**/*.bench.ts'],
-      exclude,
-    },
   },
 });
