@@ -28,7 +28,7 @@ const sentAccessToken = () =>
   new Headers(requests.find((r) => !r.url.endsWith('/token'))?.init?.headers).get('Authorization')?.replace('Bearer ', '') ?? '';
 
 function client(refreshToken = testRefreshToken, options: { fetch?: FetchFunction } = {}) {
-  return new EloverblikApi(refreshToken, { baseUrl: standins.url, fetch: options.fetch ?? recordingFetch, now: () => clientNow });
+  return new EloverblikApi(refreshToken, { baseUrl: standins.url, fetch: options.fetch ?? recordingFetch, clock: { now: () => clientNow } });
 }
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {

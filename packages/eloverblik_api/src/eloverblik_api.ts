@@ -22,7 +22,8 @@ export interface EloverblikApiOptions {
   /** The service's address without a trailing "/", e.g. "https://api.eloverblik.dk". */
   readonly baseUrl: string;
   readonly fetch?: FetchFunction;
-  readonly now?: () => Date;
+  /** The app's clock; the system time when absent. */
+  readonly clock?: { now(): Date };
 }
 
 /** The "result" array of an answer; null or missing counts as empty. */

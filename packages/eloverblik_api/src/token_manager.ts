@@ -9,12 +9,13 @@ const RENEW_BEFORE_EXPIRY_MS = 3_600_000;
 
 export interface TokenManagerOptions {
   readonly fetch?: FetchFunction;
-  readonly now?: () => Date;
+  /** The app's clock; the system time when absent. */
+  readonly clock?: { now(): Date };
 }
 
 export class TokenManager {
   private readonly http: HttpClient;
-  private readonly now: () => Date;
+  private readonly clock: { now(): Date };
   // Private fields stay out of JSON.stringify and object dumps.
   readonly #refreshToken: string;
   #accessToken: string | undefined;
@@ -30,7 +31,7 @@ export class TokenManager {
   ) {
     this.#refreshToken = refreshToken;
     this.http = new HttpClient(options.fetch);
-    this.now = options.now ?? (() => new Date());
+    this.clock = options.clock ?? { now: () => new Date() };
   }
 
   async getAccessToken(): Promise<string> {
@@ -52,7 +53,7 @@ export class TokenManager {
 
   private _isTokenValid(): boolean {
     if (this.#accessToken === undefined || this.#expiry === undefined) return false;
-    return this.now().getTime() < this.#expiry.getTime() - RENEW_BEFORE_EXPIRY_MS;
+    return this.clock.now().getTime() < this.#expiry.getTime() - RENEW_BEFORE_EXPIRY_MS;
   }
 
   private async _refreshAccessToken(): Promise<string> {
@@ -66,7 +67,7 @@ export class TokenManager {
         const token = readString(asJsonObject(decodeJson(await response.text())), 'result');
         if (!token) throw new EloverblikApiException('Empty access token received', 200);
         this.#accessToken = token;
-        this.#expiry = new Date(this.now().getTime() + TOKEN_LIFETIME_MS);
+        this.#expiry = new Date(this.clock.now().getTime() + TOKEN_LIFETIME_MS);
         return token;
       }
       case 401:

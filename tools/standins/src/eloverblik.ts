@@ -20,6 +20,14 @@ const ACCESS_TOKEN_PREFIX = 'standin-access';
 // Token calls per running server (each has its own context), by the server's clock.
 const tokenCalls = new WeakMap<StandinContext, number[]>();
 
+/**
+ * Lets a browser test start with a fresh token allowance: each page load makes
+ * one token call, and tests follow each other within seconds.
+ */
+export function forgetTokenCalls(context: StandinContext): void {
+  tokenCalls.delete(context);
+}
+
 /** Seconds to wait when the token endpoint is over its limit, else undefined. */
 function takeTokenCall(context: StandinContext): number | undefined {
   const now = context.now().getTime();
