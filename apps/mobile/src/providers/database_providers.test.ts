@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { CacheMetadataDao } from '../database/daos/cache_metadata_dao.ts';
 import { CO2CacheMetadataDao } from '../database/daos/co2_cache_metadata_dao.ts';
 import { CO2EmissionDao } from '../database/daos/co2_emission_dao.ts';
+import { ConsumptionCacheMetadataDao } from '../database/daos/consumption_cache_metadata_dao.ts';
+import { ConsumptionDao } from '../database/daos/consumption_dao.ts';
+import { DatahubTariffsDao } from '../database/daos/datahub_tariffs_dao.ts';
 import { ElspotPriceDao } from '../database/daos/elspot_price_dao.ts';
+import { MeteringPointChargesDao } from '../database/daos/metering_point_charges_dao.ts';
+import { MeteringPointsCacheDao } from '../database/daos/metering_points_cache_dao.ts';
+import { ProductionCacheMetadataDao } from '../database/daos/production_cache_metadata_dao.ts';
+import { ProductionDao } from '../database/daos/production_dao.ts';
 import { openTestDatabase } from '../database/test_database.ts';
 import { createTestContainer, UnimplementedError, type Provider } from './core/index.ts';
 import {
@@ -10,7 +17,14 @@ import {
   cacheMetadataDaoProvider,
   co2CacheMetadataDaoProvider,
   co2EmissionDaoProvider,
+  consumptionCacheMetadataDaoProvider,
+  consumptionDaoProvider,
+  datahubTariffsDaoProvider,
   elspotPriceDaoProvider,
+  meteringPointChargesDaoProvider,
+  meteringPointsCacheDaoProvider,
+  productionCacheMetadataDaoProvider,
+  productionDaoProvider,
 } from './database_providers.ts';
 
 const daoProviders: [string, Provider<object>, new (...args: never[]) => object][] = [
@@ -18,6 +32,13 @@ const daoProviders: [string, Provider<object>, new (...args: never[]) => object]
   ['cacheMetadataDaoProvider', cacheMetadataDaoProvider, CacheMetadataDao],
   ['co2EmissionDaoProvider', co2EmissionDaoProvider, CO2EmissionDao],
   ['co2CacheMetadataDaoProvider', co2CacheMetadataDaoProvider, CO2CacheMetadataDao],
+  ['consumptionDaoProvider', consumptionDaoProvider, ConsumptionDao],
+  ['consumptionCacheMetadataDaoProvider', consumptionCacheMetadataDaoProvider, ConsumptionCacheMetadataDao],
+  ['productionDaoProvider', productionDaoProvider, ProductionDao],
+  ['productionCacheMetadataDaoProvider', productionCacheMetadataDaoProvider, ProductionCacheMetadataDao],
+  ['meteringPointChargesDaoProvider', meteringPointChargesDaoProvider, MeteringPointChargesDao],
+  ['meteringPointsCacheDaoProvider', meteringPointsCacheDaoProvider, MeteringPointsCacheDao],
+  ['datahubTariffsDaoProvider', datahubTariffsDaoProvider, DatahubTariffsDao],
 ];
 
 describe('database providers', () => {
