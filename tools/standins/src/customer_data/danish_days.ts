@@ -20,9 +20,17 @@ export interface DanishTime {
   readonly minute: number;
 }
 
+// Formatting is slow and every metering point asks for the same hours, so
+// each instant is worked out once.
+const known = new Map<number, DanishTime>();
+
 export function danishTime(instant: Date): DanishTime {
+  const cached = known.get(instant.getTime());
+  if (cached) return cached;
   const parts = Object.fromEntries(danishFields.formatToParts(instant).map((p) => [p.type, Number(p.value)]));
-  return { year: parts.year ?? 0, month: parts.month ?? 0, day: parts.day ?? 0, hour: parts.hour ?? 0, minute: parts.minute ?? 0 };
+  const time = { year: parts.year ?? 0, month: parts.month ?? 0, day: parts.day ?? 0, hour: parts.hour ?? 0, minute: parts.minute ?? 0 };
+  known.set(instant.getTime(), time);
+  return time;
 }
 
 /** A calendar date "yyyy-MM-dd" (no zone). */
