@@ -1,6 +1,6 @@
 import { asJsonObject, decodeJson, requireString } from 'shared_utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { forgetTokenCalls, testRefreshToken } from './eloverblik.ts';
+import { testRefreshToken } from './eloverblik.ts';
 import { startStandins, type RunningStandins } from './server.ts';
 
 let standins: RunningStandins;
@@ -28,10 +28,10 @@ describe('the token endpoint stand-in', () => {
     expect((await tokenCall()).status).toBe(200);
   });
 
-  it('starts afresh after forgetTokenCalls', async () => {
+  it('gives a fresh token allowance after a reset', async () => {
     await tokenCall();
     await tokenCall();
-    forgetTokenCalls(standins.control);
+    standins.control.reset();
     expect((await tokenCall()).status).toBe(200);
   });
 

@@ -17,23 +17,14 @@ const ACCESS_TOKEN_LIFETIME_MS = 86_400_000;
 const MAX_RANGE_DAYS = 730;
 const ACCESS_TOKEN_PREFIX = 'standin-access';
 
-// Token calls per running server (each has its own context), by the server's clock.
-const tokenCalls = new WeakMap<StandinContext, number[]>();
-
-/**
- * Lets a browser test start with a fresh token allowance: each page load makes
- * one token call, and tests follow each other within seconds.
- */
-export function forgetTokenCalls(context: StandinContext): void {
-  tokenCalls.delete(context);
-}
-
 /** Seconds to wait when the token endpoint is over its limit, else undefined. */
 function takeTokenCall(context: StandinContext): number | undefined {
   const now = context.now().getTime();
   // A clock set back (a test's reset) forgets calls that now lie ahead.
-  const recent = (tokenCalls.get(context) ?? []).filter((t) => t <= now && t > now - MINUTE_MS);
-  tokenCalls.set(context, recent);
+  // Token calls of this server by its own clock; a reset gives a fresh allowance.
+  const calls = context.remember('eloverblik.tokenCalls', () => ({ times: [] as number[] }));
+  const recent = calls.times.filter((t) => t <= now && t > now - MINUTE_MS);
+  calls.times = recent;
   const oldest = recent[0];
   if (recent.length >= TOKEN_CALLS_PER_MINUTE && oldest !== undefined) return Math.ceil((oldest + MINUTE_MS - now) / 1000);
   recent.push(now);

@@ -30,6 +30,8 @@ export interface StandinResponse {
 export interface StandinContext {
   /** The server's clock: real time unless a test has set it. */
   now(): Date;
+  /** State a route keeps for this server (rate limits, say); a reset forgets it. */
+  remember<T>(key: string, create: () => T): T;
 }
 
 export interface StandinRoute {
@@ -44,6 +46,7 @@ export class StandinControl {
   private fixedNow: number | undefined;
   private offsetMs = 0;
   readonly failures = new Map<StandinService, Failure>();
+  private readonly memory = new Map<string, unknown>();
 
   now(): Date {
     return new Date(this.fixedNow ?? Date.now() + this.offsetMs);
@@ -52,6 +55,11 @@ export class StandinControl {
   /** Pins the clock at `time`; undefined returns to real time. */
   setNow(time: Date | undefined): void {
     this.fixedNow = time?.getTime();
+  }
+
+  remember<T>(key: string, create: () => T): T {
+    if (!this.memory.has(key)) this.memory.set(key, create());
+    return this.memory.get(key) as T;
   }
 
   fail(service: StandinService, failure: Failure | undefined): void {
@@ -63,6 +71,7 @@ export class StandinControl {
     this.fixedNow = undefined;
     this.offsetMs = 0;
     this.failures.clear();
+    this.memory.clear();
   }
 }
 
