@@ -1,0 +1,274 @@
+// The rules the price carousel, the price bar chart and the price extremes
+// card share: which entries they show, when a day counts as without prices,
+// the level and colour of an entry, and where their lists scroll to. One
+// implementation of each, so the three views never disagree.
+import type { AppDate } from '../../models/app_date.ts';
+import type { PriceRangeKind } from '../../models/price_range_kind.ts';
+import type { Currency, PriceInterval } from '../../models/price_settings.ts';
+import { SpotPrice } from '../../models/spot_price.ts';
+import type { ThemeMode } from '../../models/theme_mode.ts';
+import { PriceThreshold, type PriceThresholdSettings } from '../../services/price_threshold.ts';
+import type { AppColors } from '../../themes/app_colors.ts';
+import { darkColorScheme, lightColorScheme, type ColorScheme } from '../../themes/color_scheme.ts';
+import { cssColor } from '../../themes/css_color.ts';
+
+const minuteMs = 60_000;
+
+function minutesBetweenFirstTwo(prices: readonly SpotPrice[]): number {
+  const [first, second] = prices;
+  if (first === undefined || second === undefined) return Number.NaN;
+  return Math.trunc((second.from.getTime() - first.from.getTime()) / minuteMs);
+}
+
+/** The interval of a list's data: quarter-hourly only when its first two entries start exactly 15 minutes apart. */
+export function detectDataInterval(prices: readonly SpotPrice[]): PriceInterval {
+  return minutesBetweenFirstTwo(prices) === 15 ? 'fifteenMin' : 'hourly';
+}
+
+/** The list to show for the interval setting: quarter hours are averaged to hours only for the hourly setting. */
+export function filterByInterval(prices: readonly SpotPrice[], setting: PriceInterval): readonly SpotPrice[] {
+  if (prices.length > 0 && setting === 'hourly' && detectDataInterval(prices) === 'fifteenMin') {
+    return aggregateToHourly(prices);
+  }
+  return prices;
+}
+
+function meanOfPresent(values: readonly (number | undefined)[]): number | undefined {
+  let sum = 0;
+  let count = 0;
+  for (const value of values) {
+    if (value === undefined) continue;
+    sum += value;
+    count += 1;
+  }
+  return count === 0 ? undefined : sum / count;
+}
+
+/**
+ * One entry per hour of the day, each the mean of its quarters' present
+ * amounts. The two runs of the hour repeated when the clocks go back share a
+ * `fromHour` and so become one entry. Lists already hourly (first two entries
+ * 60 minutes or more apart) come back unchanged.
+ */
+export function aggregateToHourly(prices: readonly SpotPrice[]): readonly SpotPrice[] {
+  if (prices.length < 2 || minutesBetweenFirstTwo(prices) >= 60) return prices;
+  const groups = new Map<number, SpotPrice[]>();
+  for (const price of prices) {
+    const group = groups.get(price.fromHour);
+    if (group === undefined) groups.set(price.fromHour, [price]);
+    else group.push(price);
+  }
+  const hourly: SpotPrice[] = [];
+  for (const [hour, group] of groups) {
+    const first = group[0]!;
+    const { from: day } = first;
+    hourly.push(
+      new SpotPrice({
+        from: new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour),
+        to: new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour + 1),
+        amountDKK: meanOfPresent(group.map((p) => p.amountDKK)),
+        amountEUR: meanOfPresent(group.map((p) => p.amountEUR)),
+        priceArea: first.priceArea,
+      }),
+    );
+  }
+  return hourly.sort((a, b) => a.from.getTime() - b.from.getTime());
+}
+
+/**
+ * True when the shown list is empty or no entry has a spot amount in the
+ * settings' currency. Looks at the raw spot amounts whatever the price type,
+ * so a day with only EUR amounts is unavailable for a DKK user.
+ */
+export function arePricesUnavailable(prices: readonly SpotPrice[], currency: Currency): boolean {
+  const amountOf = currency === 'dkk' ? (p: SpotPrice) => p.amountDKK : (p: SpotPrice) => p.amountEUR;
+  return !prices.some((price) => amountOf(price) !== undefined);
+}
+
+/** The level of a displayed amount per kWh; an entry without amount has none. */
+export function priceLevelOf(settings: PriceThresholdSettings, amount: number | undefined): PriceRangeKind | undefined {
+  return amount === undefined ? undefined : PriceThreshold.getPriceRangeKind(settings, amount);
+}
+
+/** The hour of the device clock when the selected day is today, otherwise undefined. */
+export function currentHourOf(selectedDay: AppDate, now: Date): number | undefined {
+  return selectedDay.isToday(now) ? now.getHours() : undefined;
+}
+
+/** All quarters of the current hour belong to it. */
+export function isCurrentHourEntry(price: SpotPrice, currentHour: number | undefined): boolean {
+  return currentHour !== undefined && price.fromHour === currentHour;
+}
+
+function firstIndexOfHour(prices: readonly SpotPrice[], hour: number): number {
+  const index = prices.findIndex((price) => price.fromHour === hour);
+  return index < 0 ? 0 : index;
+}
+
+/** The index of the first entry of the hour of `now`, 0 when no entry has that hour. */
+export function findFirstIndexForCurrentHour(prices: readonly SpotPrice[], now: Date): number {
+  return firstIndexOfHour(prices, now.getHours());
+}
+
+// ---- colours ----
+
+/** The theme colours a price view uses: those of the dark theme for the dark setting, else the light ones. */
+export interface PriceViewTheme {
+  readonly dark: boolean;
+  readonly scheme: ColorScheme;
+  readonly colors: AppColors;
+}
+
+export function priceViewTheme(themeMode: ThemeMode, colors: AppColors): PriceViewTheme {
+  const dark = themeMode === 'dark';
+  return { dark, scheme: dark ? darkColorScheme : lightColorScheme, colors };
+}
+
+/** A fill and a text colour; undefined leaves the view's default. */
+export interface EntryColors {
+  readonly fill: string | undefined;
+  readonly text: string | undefined;
+}
+
+const white = cssColor(0xffffffff);
+const lightMediumFill = cssColor(0xffd2e4ff);
+
+function mediumColors(theme: PriceViewTheme): EntryColors {
+  return theme.dark
+    ? { fill: darkColorScheme.primary, text: theme.scheme.onPrimary }
+    : { fill: lightMediumFill, text: theme.scheme.onSurface };
+}
+
+function currentColors(theme: PriceViewTheme): EntryColors {
+  return { fill: theme.scheme.tertiaryContainer, text: theme.scheme.onTertiaryContainer };
+}
+
+function levelColors(theme: PriceViewTheme, level: PriceRangeKind): EntryColors {
+  switch (level) {
+    case 'low':
+      return { fill: theme.colors.priceBarCheap, text: white };
+    case 'high':
+      return { fill: theme.colors.priceBarExpensive, text: white };
+    case 'medium':
+      return mediumColors(theme);
+  }
+}
+
+export interface EntryState {
+  readonly isCurrentHour: boolean;
+  /** Undefined for an entry without amount. */
+  readonly level: PriceRangeKind | undefined;
+}
+
+/** A carousel tile: current hour first, then the level; no amount keeps the tile's defaults. */
+export function carouselTileColors(theme: PriceViewTheme, entry: EntryState): EntryColors {
+  if (entry.isCurrentHour) return currentColors(theme);
+  if (entry.level === undefined) return { fill: undefined, text: undefined };
+  return levelColors(theme, entry.level);
+}
+
+/**
+ * A chart bar: the selected hour first, then the current hour, then the
+ * level. Undefined leaves the chart's default bar colour (the dark theme's
+ * medium bars, and the bars of entries without amount, which draw nothing).
+ */
+export function chartBarColor(theme: PriceViewTheme, entry: EntryState & { readonly isSelectedHour: boolean }): string | undefined {
+  if (entry.level === undefined) return undefined;
+  if (entry.isSelectedHour) return theme.scheme.secondaryContainer;
+  if (entry.isCurrentHour) return theme.scheme.tertiaryContainer;
+  if (entry.level === 'medium') return theme.dark ? undefined : lightMediumFill;
+  return levelColors(theme, entry.level).fill;
+}
+
+/** The cheapest and the most expensive box of the extremes card; no level colours like medium. */
+export function extremesBoxColors(theme: PriceViewTheme, entry: EntryState): EntryColors {
+  if (entry.isCurrentHour) return currentColors(theme);
+  return levelColors(theme, entry.level ?? 'medium');
+}
+
+/** The current box of the extremes card. */
+export function extremesCurrentBoxColors(theme: PriceViewTheme): EntryColors {
+  return currentColors(theme);
+}
+
+// ---- scrolling ----
+
+/** How a scrolling view lays out its entries. */
+export interface ScrollGeometry {
+  /** Distance from one entry's start to the next. */
+  readonly pitch: number;
+  /** Taken off the offered width before centring (the chart's value axis). */
+  readonly axisWidth: number;
+  /** Width that `count` neighbouring entries take. */
+  groupWidth(count: number): number;
+}
+
+export const carouselScrollGeometry: ScrollGeometry = Object.freeze({
+  pitch: 136,
+  axisWidth: 0,
+  groupWidth: (count: number) => count * 136,
+});
+
+export const chartScrollGeometry: ScrollGeometry = Object.freeze({
+  pitch: 46,
+  axisWidth: 40,
+  groupWidth: (count: number) => count * 46 - 6,
+});
+
+function centredOffset(geometry: ScrollGeometry, viewWidth: number, index: number, groupWidth: number): number {
+  const visible = viewWidth - geometry.axisWidth;
+  return Math.max(0, index * geometry.pitch - (visible - groupWidth) / 2);
+}
+
+/**
+ * Where a view opens: today with the entries of the current hour centred,
+ * any other day at its first entry. No upper bound: the scroll view clamps.
+ */
+export function initialScrollOffset(
+  geometry: ScrollGeometry,
+  viewWidth: number,
+  prices: readonly SpotPrice[],
+  currentHour: number | undefined,
+): number {
+  if (currentHour === undefined) return centredOffset(geometry, viewWidth, 0, geometry.groupWidth(1));
+  const count = prices.filter((price) => price.fromHour === currentHour).length;
+  return centredOffset(geometry, viewWidth, firstIndexOfHour(prices, currentHour), geometry.groupWidth(count));
+}
+
+/** Where a view scrolls to centre the first entry of the selected hour. */
+export function selectedHourScrollOffset(
+  geometry: ScrollGeometry,
+  viewWidth: number,
+  prices: readonly SpotPrice[],
+  hour: number,
+): number {
+  return centredOffset(geometry, viewWidth, firstIndexOfHour(prices, hour), geometry.pitch);
+}
+
+/** Length of the animated scroll to an hour. */
+export const scrollAnimationMs = 300;
+
+/** Ease-out cubic over progress 0..1. */
+export function easeOutCubic(progress: number): number {
+  const t = Math.min(1, Math.max(0, progress));
+  return 1 - (1 - t) ** 3;
+}
+
+/**
+ * Scrolls `element` to `left` over 300 ms on ease-out cubic, starting after
+ * the current frame. Gives a function that stops the animation (call it when
+ * the view goes away or a newer scroll starts).
+ */
+export function animateScrollLeft(element: HTMLElement, left: number): () => void {
+  let frame = requestAnimationFrame((startTime) => {
+    const start = element.scrollLeft;
+    const step = (time: number): void => {
+      if (!element.isConnected) return;
+      const progress = (time - startTime) / scrollAnimationMs;
+      element.scrollLeft = start + (left - start) * easeOutCubic(progress);
+      if (progress < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+  });
+  return () => cancelAnimationFrame(frame);
+}
