@@ -1,7 +1,6 @@
 // A subscription or a fee of a metering point. Amounts are kr per period
 // without VAT.
-import { readInt, readNumber, readString, type JsonObject } from 'shared_utils';
-import { combineHash } from './hash_code.ts';
+import { combineHash, readInt, readNumber, readString, type JsonObject } from 'shared_utils';
 import { isInForce, readValidityDate } from './validity.ts';
 
 const VAT_FACTOR = 1.25;

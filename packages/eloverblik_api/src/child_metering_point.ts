@@ -1,6 +1,5 @@
 // A metering point attached to another one.
-import type { JsonObject } from 'shared_utils';
-import { combineHash } from './hash_code.ts';
+import { combineHash, type JsonObject } from 'shared_utils';
 import { readTexts, writeInOrder } from './text_fields.ts';
 
 const childKeys = ['parentMeteringPointId', 'meteringPointId', 'typeOfMP', 'meterReadingOccurrence', 'meterNumber'] as const;

@@ -1,9 +1,8 @@
 // One entry of the user's metering-point list, with the service's values kept
 // as texts. Its JSON is also the metering-point cache format.
-import { readBool, readObjectList, type JsonObject } from 'shared_utils';
+import { combineHash, readBool, readObjectList, type JsonObject } from 'shared_utils';
 import { ChildMeteringPoint } from './child_metering_point.ts';
 import { fullAddress } from './full_address.ts';
-import { combineHash } from './hash_code.ts';
 import { readTexts, writeInOrder } from './text_fields.ts';
 
 const meteringPointKeys = [

@@ -1,9 +1,8 @@
 // The charges of one metering point, and what the price core derives from
 // them. Amounts are kr without VAT: per kWh for tariffs, per period for
 // subscriptions and fees. Its JSON is also the charges cache format.
-import { readObjectList, readString, type JsonObject } from 'shared_utils';
+import { combineHash, readObjectList, readString, type JsonObject } from 'shared_utils';
 import { Charge } from './charge.ts';
-import { combineHash } from './hash_code.ts';
 import { Tariff } from './tariff.ts';
 
 const VAT_FACTOR = 1.25;

@@ -1,10 +1,9 @@
 // The full record of one metering point, with the service's values kept as
 // texts; only the power limit in kW is also read as a number.
-import { readNumber, readObjectList, type JsonObject } from 'shared_utils';
+import { combineHash, readNumber, readObjectList, type JsonObject } from 'shared_utils';
 import { ChildMeteringPoint } from './child_metering_point.ts';
 import { ContactAddress } from './contact_address.ts';
 import { fullAddress } from './full_address.ts';
-import { combineHash } from './hash_code.ts';
 import { readTexts, writeInOrder } from './text_fields.ts';
 
 const detailsKeys = [

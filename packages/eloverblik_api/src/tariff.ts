@@ -1,7 +1,6 @@
 // A tariff of a metering point: one flat price per kWh, or prices by hour of
 // the day. Amounts are kr per kWh without VAT.
-import { readObjectList, readString, type JsonObject } from 'shared_utils';
-import { combineHash } from './hash_code.ts';
+import { combineHash, readObjectList, readString, type JsonObject } from 'shared_utils';
 import { TariffPrice } from './tariff_price.ts';
 import { isInForce, readValidityDate } from './validity.ts';
 

@@ -1,6 +1,5 @@
 // The price of one position of a tariff: position "1" is the hour 00-01.
-import { readNumber, readString, type JsonObject } from 'shared_utils';
-import { combineHash } from './hash_code.ts';
+import { combineHash, readNumber, readString, type JsonObject } from 'shared_utils';
 
 export interface TariffPriceFields {
   /** The hour of the day plus one, "1" to "24". */

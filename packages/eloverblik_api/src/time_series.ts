@@ -1,8 +1,7 @@
 // One series of metered values of one metering point, kept as the service's
 // texts; the consumption and production services turn them into numbers.
-import { readObject, readObjectList, readString, type JsonObject } from 'shared_utils';
+import { combineHash, readObject, readObjectList, readString, type JsonObject } from 'shared_utils';
 import { businessTypeFromCode, businessTypeText, type BusinessType } from './business_type.ts';
-import { combineHash } from './hash_code.ts';
 import { TimeSeriesPeriod } from './time_series_period.ts';
 
 export interface TimeSeriesFields {

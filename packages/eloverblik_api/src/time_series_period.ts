@@ -1,6 +1,5 @@
 // One interval of a time series (a day, in practice) with its points.
-import { readObject, readObjectList, readString, tryParseIso, type JsonObject } from 'shared_utils';
-import { combineHash } from './hash_code.ts';
+import { combineHash, readObject, readObjectList, readString, tryParseIso, type JsonObject } from 'shared_utils';
 import { TimeSeriesPoint } from './time_series_point.ts';
 
 export interface TimeSeriesPeriodFields {

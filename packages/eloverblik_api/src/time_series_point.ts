@@ -1,6 +1,5 @@
 // One metered value of a period, kept as the service's texts.
-import { readString, type JsonObject } from 'shared_utils';
-import { combineHash } from './hash_code.ts';
+import { combineHash, readString, type JsonObject } from 'shared_utils';
 import { quantityQualityFromCode, quantityQualityText } from './quantity_quality.ts';
 
 export interface TimeSeriesPointFields {

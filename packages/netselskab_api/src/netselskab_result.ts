@@ -1,17 +1,11 @@
 // The grid company that serves an address, as the lookup service names it.
-import { readString, type JsonObject } from 'shared_utils';
+import { combineHash, readString, type JsonObject } from 'shared_utils';
 
 export interface NetselskabResultFields {
   readonly name?: string;
   readonly phone?: string;
   readonly website?: string;
   readonly def?: string;
-}
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 export class NetselskabResult {
@@ -50,7 +44,7 @@ export class NetselskabResult {
   }
 
   get hashCode(): number {
-    return (Math.imul(hashText(this.name), 31) + hashText(this.def)) | 0;
+    return combineHash(this.name, this.def);
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
 export * from './iso_time.ts';
 export * from './json_read.ts';
 export * from './enum_by_name.ts';
+export * from './hash_code.ts';
