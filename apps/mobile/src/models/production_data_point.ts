@@ -1,24 +1,12 @@
-import { quantityQualityText, type QuantityQuality } from 'eloverblik_api';
-import type { MeteredHourFields } from './metered_hour.ts';
+import { MeteredHour, type MeteredHourFields } from './metered_hour.ts';
 
 /** One hour of metered production; the kWh may be negative. */
-export class ProductionDataPoint implements MeteredHourFields {
-  readonly hour: number;
-  readonly quantity: number;
-  readonly quality: QuantityQuality;
-
-  constructor(fields: MeteredHourFields) {
-    this.hour = fields.hour;
-    this.quantity = fields.quantity;
-    this.quality = fields.quality;
-  }
-
+export class ProductionDataPoint extends MeteredHour {
   copyWith(changes: Partial<MeteredHourFields>): ProductionDataPoint {
-    const { hour, quantity, quality } = this;
-    return new ProductionDataPoint({ hour, quantity, quality, ...changes });
+    return new ProductionDataPoint(this.fieldsWith(changes));
   }
 
-  toString(): string {
-    return `ProductionDataPoint(hour: ${this.hour}, quantity: ${this.quantity} kWh, quality: ${quantityQualityText(this.quality)})`;
+  override toString(): string {
+    return this.describe('ProductionDataPoint');
   }
 }
