@@ -1,78 +1,39 @@
 // A tariff of a metering point: one flat price per kWh, or prices by hour of
 // the day. Amounts are kr per kWh without VAT.
-import { combineHash, readObjectList, readString, type JsonObject } from 'shared_utils';
+import { combineHash, readObjectList, type JsonObject } from 'shared_utils';
+import { DatedCharge, type DatedChargeFields } from './dated_charge.ts';
 import { TariffPrice } from './tariff_price.ts';
-import { isInForce, readValidityDate } from './validity.ts';
 
-export interface TariffFields {
-  readonly name?: string;
-  readonly description?: string;
-  readonly owner?: string;
-  readonly validFromDate?: string;
-  readonly validToDate?: string;
+export interface TariffFields extends DatedChargeFields {
   /** "DAY" or "P1D" for one flat price, "HOUR" or "PT1H" for prices by hour. */
   readonly periodType?: string;
   readonly prices?: readonly TariffPrice[];
 }
 
-export class Tariff {
-  readonly name: string | undefined;
-  readonly description: string | undefined;
-  readonly owner: string | undefined;
-  readonly validFromDate: string | undefined;
-  readonly validToDate: string | undefined;
-  readonly periodType: string | undefined;
+export class Tariff extends DatedCharge {
   readonly prices: readonly TariffPrice[] | undefined;
 
   constructor(fields: TariffFields = {}) {
-    this.name = fields.name;
-    this.description = fields.description;
-    this.owner = fields.owner;
-    this.validFromDate = fields.validFromDate;
-    this.validToDate = fields.validToDate;
-    this.periodType = fields.periodType;
+    super(fields);
     this.prices = fields.prices;
   }
 
   static fromJson(json: JsonObject): Tariff {
     return new Tariff({
-      name: readString(json, 'name'),
-      description: readString(json, 'description'),
-      owner: readString(json, 'owner'),
-      validFromDate: readString(json, 'validFromDate'),
-      validToDate: readString(json, 'validToDate'),
-      periodType: readString(json, 'periodType'),
+      ...DatedCharge.readDatedFields(json),
       prices: readObjectList(json, 'prices', TariffPrice.fromJson),
     });
   }
 
   toJson(): JsonObject {
     return {
-      name: this.name ?? null,
-      description: this.description ?? null,
-      owner: this.owner ?? null,
-      validFromDate: this.validFromDate ?? null,
-      validToDate: this.validToDate ?? null,
-      periodType: this.periodType ?? null,
+      ...this.datedFieldsJson(),
       prices: this.prices?.map((p) => p.toJson()) ?? null,
     };
   }
 
   copyWith(changes: TariffFields): Tariff {
     return new Tariff({ ...this, ...changes });
-  }
-
-  get validFrom(): Date | undefined {
-    return readValidityDate(this.validFromDate);
-  }
-
-  get validTo(): Date | undefined {
-    return readValidityDate(this.validToDate);
-  }
-
-  /** In force at `now`: from its start through the whole day its validity ends. */
-  isActive(now: Date = new Date()): boolean {
-    return isInForce(this.validFromDate, this.validToDate, now);
   }
 
   get flatPrice(): number | undefined {
@@ -116,7 +77,7 @@ export class Tariff {
     return combineHash(this.name, this.owner, this.validFromDate, this.periodType);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Tariff(name: ${this.name ?? 'null'}, periodType: ${this.periodType ?? 'null'}, prices: ${this.prices?.length ?? 0})`;
   }
 }
