@@ -1,0 +1,37 @@
+// The app's text element: a text in one of the theme's type-scale styles.
+import Typography from '@mui/material/Typography';
+
+/** The nine theme styles a `BMText` can take. */
+export const textStyleKindValues = [
+  'bodySmall',
+  'bodyMedium',
+  'bodyLarge',
+  'displaySmall',
+  'displayMedium',
+  'displayLarge',
+  'headlineSmall',
+  'headlineMedium',
+  'headlineLarge',
+] as const;
+export type TextStyleKind = (typeof textStyleKindValues)[number];
+
+export interface BMTextProps {
+  readonly text: string;
+  readonly kind: TextStyleKind;
+  /** Replaces the style's colour. */
+  readonly color?: string | undefined;
+  /** Font weight 700. */
+  readonly isBold?: boolean;
+}
+
+/** The theme style of `kind`, changed only in colour and weight where asked. */
+export function BMText({ text, kind, color, isBold = false }: BMTextProps) {
+  return (
+    <Typography
+      variant={kind}
+      sx={{ ...(color === undefined ? {} : { color }), ...(isBold ? { fontWeight: 700 } : {}) }}
+    >
+      {text}
+    </Typography>
+  );
+}
