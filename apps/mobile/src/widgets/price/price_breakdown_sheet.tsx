@@ -1,0 +1,365 @@
+// The sheet that explains the consumer price of one price interval: its
+// parts per kWh, with or without VAT, the fixed subscriptions of the user's
+// metering point and where the tariffs come from. Every amount is in kr,
+// whatever the currency and price-type settings.
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { MeteringPointCharges } from 'eloverblik_api';
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
+import type { PriceBreakdown } from '../../models/price_breakdown.ts';
+import type { Season } from '../../models/season.ts';
+import type { SpotPrice } from '../../models/spot_price.ts';
+import type { TariffPeriod } from '../../models/tariff_period.ts';
+import type { TariffSource } from '../../models/tariff_source.ts';
+import { vatFactor } from '../../models/vat.ts';
+import type { VatDisplayMode } from '../../models/vat_display_mode.ts';
+import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
+import { CheckCircleIcon, CloseIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from './price_icons.tsx';
+import { LoadTypeTag, TariffPeriodTag } from './tariff_period_tag.tsx';
+
+const texts = {
+  title: { en: 'Price Breakdown - ', da: 'Prisopdeling - ' },
+  close: { en: 'Close', da: 'Luk' },
+  includeVat: { en: 'Incl. VAT', da: 'Incl. moms' },
+  excludeVat: { en: 'Excl. VAT', da: 'Excl. moms' },
+  unavailable: { en: 'Price data unavailable', da: 'Prisdata utilgængelig' },
+  spot: { en: 'Bemoli', da: 'Bemoli' },
+  grid: { en: 'Grid Tariff', da: 'Nettarif' },
+  transmission: { en: 'Transmission Tariff', da: 'Transmissionstarif' },
+  system: { en: 'System Tariff', da: 'Systemtarif' },
+  tax: { en: 'Electricity Tax', da: 'Elafgift' },
+  subscriptionCharges: { en: 'Subscription Charges', da: 'Abonnementstillæg' },
+  subtotal: { en: 'Subtotal (before VAT)', da: 'Subtotal (før moms)' },
+  vat: { en: 'VAT (25%)', da: 'Moms (25%)' },
+  total: { en: 'Total', da: 'Total' },
+  subscriptions: { en: 'Subscriptions', da: 'Abonnementer' },
+  subscriptionsVat: { en: 'Incl. VAT (25%)', da: 'Inkl. moms (25%)' },
+  subscription: { en: 'Subscription', da: 'Abonnement' },
+  perYear: { en: ' kr/year', da: ' kr/år' },
+  perMonth: { en: ' kr/mo', da: ' kr/md' },
+  approx: { en: 'Approx. ', da: 'Ca. ' },
+  fixedNotIncluded: {
+    en: 'Fixed subscription costs are not included in hourly prices',
+    da: 'Faste abonnementsomkostninger er ikke inkluderet i timepriserne',
+  },
+  spotOnlyTitle: { en: 'Spot price only', da: 'Kun bemoli' },
+  spotOnlySubtitle: { en: 'Configure grid company to see tariffs', da: 'Konfigurer netselskab for at se tariffer' },
+  personalized: { en: 'Based on your tariffs', da: 'Baseret på dine tariffer' },
+  datahub: { en: 'Auto-updated from DataHub', da: 'Auto-opdateret fra DataHub' },
+  bundled: { en: 'Standard tariffs', da: 'Standard tariffer' },
+  estimated: { en: 'Based on estimated tariffs', da: 'Baseret på estimerede tariffer' },
+  lastUpdated: { en: 'Last updated: ', da: 'Sidst opdateret: ' },
+  now: { en: 'just now', da: 'nu' },
+} as const;
+
+/** Four decimals, a point as separator: the sheet does not use the app's number format. */
+export function formatKr(amount: number): string {
+  return `${amount.toFixed(4)} kr`;
+}
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+const danishMonth = new Intl.DateTimeFormat('da-DK', { month: 'short' });
+
+/** "d. MMM HH:mm" with Danish month names, in both languages. */
+function formatUpdateTime(time: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${time.getDate()}. ${danishMonth.format(time)} ${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
+/** The age of the tariffs in whole units; a time in the future counts as now. */
+export function lastUpdatedText(l10n: AppLocalizations, lastUpdated: Date, now: Date): string {
+  const elapsed = now.getTime() - lastUpdated.getTime();
+  const prefix = l10n.choose(texts.lastUpdated);
+  if (elapsed < minuteMs) return prefix + l10n.choose(texts.now);
+  if (elapsed < hourMs) {
+    const minutes = Math.floor(elapsed / minuteMs);
+    return prefix + l10n.choose({ en: `${minutes} min ago`, da: `${minutes} min siden` });
+  }
+  if (elapsed < dayMs) {
+    const hours = Math.floor(elapsed / hourMs);
+    return prefix + l10n.choose({ en: l10n.plural(hours, { one: '1 hour ago', other: `${hours} hours ago` }), da: `${hours} timer siden` });
+  }
+  return prefix + formatUpdateTime(lastUpdated);
+}
+
+interface RowProps {
+  readonly label: ReactNode;
+  readonly amount: number;
+  readonly isSubtotal?: boolean;
+  readonly isTotal?: boolean;
+  readonly tags?: ReactNode;
+}
+
+function BreakdownRow({ label, amount, isSubtotal = false, isTotal = false, tags }: RowProps) {
+  const theme = useTheme();
+  const style = isTotal
+    ? { ...theme.typography.titleMedium, fontWeight: 700, color: theme.palette.scheme.primary }
+    : { ...theme.typography.bodyLarge, ...(isSubtotal ? { fontWeight: 600 } : {}) };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }} data-testid="breakdown-row">
+      <Box component="span" sx={{ ...style, flexShrink: 0 }}>
+        {label}
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 0.5, minWidth: 0 }}>{tags}</Box>
+      <Box component="span" sx={{ ...style, flexShrink: 0, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
+        {formatKr(amount)}
+      </Box>
+    </Box>
+  );
+}
+
+function GridTariffRow({ label, amount, season, period }: { label: string; amount: number; season?: Season; period?: TariffPeriod }) {
+  const l10n = useAppLocalizations();
+  const brightness = useTheme().palette.mode;
+  const tags = (
+    <>
+      {season !== undefined && <TariffPeriodTag tag={LoadTypeTag.season(brightness, l10n, season)} />}
+      {period !== undefined && <TariffPeriodTag tag={LoadTypeTag.period(brightness, l10n, period)} />}
+    </>
+  );
+  return <BreakdownRow label={label} amount={amount} tags={tags} />;
+}
+
+function VatToggle({ mode, onChanged }: { mode: VatDisplayMode; onChanged: (mode: VatDisplayMode) => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <SegmentedPicker
+      segments={[
+        { value: 'includeVat', label: l10n.choose(texts.includeVat) },
+        { value: 'excludeVat', label: l10n.choose(texts.excludeVat) },
+      ]}
+      selected={mode}
+      onSelect={onChanged}
+    />
+  );
+}
+
+function BreakdownList({ breakdown, mode }: { breakdown: PriceBreakdown; mode: VatDisplayMode }) {
+  const l10n = useAppLocalizations();
+  const f = mode === 'includeVat' ? vatFactor : 1;
+  if (breakdown.dataSource === 'spotOnly') {
+    // Without a grid company the list shows the spot price alone, without
+    // VAT; the sheet shows that same amount and no total, which would
+    // otherwise rest on national amounts the list never adds.
+    return <BreakdownRow label={l10n.choose(texts.spot)} amount={breakdown.spotPrice} />;
+  }
+  const charges = breakdown.subscriptionCharges.filter((charge) => charge.enabled);
+  return (
+    <>
+      <BreakdownRow label={l10n.choose(texts.spot)} amount={breakdown.spotPrice * f} />
+      <GridTariffRow
+        label={l10n.choose(texts.grid)}
+        amount={breakdown.gridTariff * f}
+        season={breakdown.season}
+        period={breakdown.tariffPeriod}
+      />
+      <BreakdownRow label={l10n.choose(texts.transmission)} amount={breakdown.transmissionTariff * f} />
+      <BreakdownRow label={l10n.choose(texts.system)} amount={breakdown.systemTariff * f} />
+      <BreakdownRow label={l10n.choose(texts.tax)} amount={breakdown.electricityTax * f} />
+      {charges.length > 0 && (
+        <Box sx={{ pt: 1 }}>
+          <Typography variant="labelMedium" color="textSecondary">
+            {l10n.choose(texts.subscriptionCharges)}
+          </Typography>
+          {charges.map((charge) => (
+            <BreakdownRow key={charge.id} label={charge.name} amount={charge.valuePerKwh * f} />
+          ))}
+        </Box>
+      )}
+      <Divider sx={{ my: 1 }} />
+      {mode === 'excludeVat' && (
+        <>
+          <BreakdownRow label={l10n.choose(texts.subtotal)} amount={breakdown.subtotalBeforeVat} isSubtotal />
+          <BreakdownRow label={l10n.choose(texts.vat)} amount={breakdown.vatAmount} />
+          <Divider sx={{ my: 1, borderBottomWidth: 2 }} />
+        </>
+      )}
+      <BreakdownRow label={l10n.choose(texts.total)} amount={breakdown.subtotalBeforeVat * vatFactor} isSubtotal isTotal />
+    </>
+  );
+}
+
+function MutedText({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="bodySmall" color="textSecondary">
+      {children}
+    </Typography>
+  );
+}
+
+function SubscriptionsSection({ charges, now }: { charges: MeteringPointCharges; now: Date }) {
+  const l10n = useAppLocalizations();
+  const subscriptions = charges.activeSubscriptions(now);
+  if (subscriptions.length === 0) return null;
+  const approx = l10n.choose(texts.approx);
+  const perYear = l10n.choose(texts.perYear);
+  const line = (left: ReactNode, right: ReactNode, key?: number) => (
+    <Box key={key} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <Typography variant="bodyMedium">{left}</Typography>
+      <Typography variant="bodyMedium" sx={{ whiteSpace: 'nowrap' }}>
+        {right}
+      </Typography>
+    </Box>
+  );
+  return (
+    <Box sx={{ mt: 3 }} data-testid="subscriptions">
+      <Typography variant="titleSmall" sx={{ fontWeight: 600 }}>
+        {l10n.choose(texts.subscriptions)}
+      </Typography>
+      <MutedText>{l10n.choose(texts.subscriptionsVat)}</MutedText>
+      {subscriptions.map((charge, index) =>
+        line(charge.name || l10n.choose(texts.subscription), `${charge.yearlyCost.toFixed(2)}${perYear}`, index),
+      )}
+      <Divider sx={{ my: 1 }} />
+      {line(
+        `${approx}${charges.totalMonthlySubscriptionCost(now).toFixed(2)}${l10n.choose(texts.perMonth)}`,
+        `${approx}${charges.totalYearlySubscriptionCost(now).toFixed(0)}${perYear}`,
+      )}
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1, p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}>
+        <InfoIcon fontSize="small" color="disabled" />
+        <MutedText>{l10n.choose(texts.fixedNotIncluded)}</MutedText>
+      </Box>
+    </Box>
+  );
+}
+
+interface InfoCardProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly lastUpdated?: string | undefined;
+}
+
+function InfoCard({ icon, title, subtitle, lastUpdated }: InfoCardProps) {
+  const { scheme } = useTheme().palette;
+  return (
+    <Box
+      data-testid="data-source"
+      sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mt: 3, p: 1.5, borderRadius: 3, bgcolor: alpha(scheme.surface, 0.5) }}
+    >
+      {icon}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 500 }}>
+          {title}
+        </Typography>
+        {subtitle !== '' && <MutedText>{subtitle}</MutedText>}
+        {lastUpdated !== undefined && lastUpdated !== '' && (
+          <Typography variant="labelSmall" color="textSecondary" component="div">
+            {lastUpdated}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const personalizedGreen = '#4CAF50';
+
+function DataSourceCard({ breakdown, tariffSource, lastUpdated, now }: { breakdown: PriceBreakdown } & TariffFacts & { now: Date }) {
+  const l10n = useAppLocalizations();
+  const { scheme } = useTheme().palette;
+  const tertiary = scheme.tertiary;
+  const updated = lastUpdated === undefined ? undefined : lastUpdatedText(l10n, lastUpdated, now);
+  const subtitle = breakdown.dataSourceDisplayName;
+  switch (breakdown.dataSource) {
+    case 'spotOnly':
+      return (
+        <InfoCard
+          icon={<InfoIcon sx={{ color: tertiary }} />}
+          title={l10n.choose(texts.spotOnlyTitle)}
+          subtitle={l10n.choose(texts.spotOnlySubtitle)}
+        />
+      );
+    case 'personalized':
+      return (
+        <InfoCard
+          icon={<CheckCircleIcon sx={{ color: personalizedGreen }} />}
+          title={l10n.choose(texts.personalized)}
+          subtitle={subtitle}
+          lastUpdated={updated}
+        />
+      );
+    case 'defaultTariffs':
+      if (tariffSource === 'datahub') {
+        return (
+          <InfoCard
+            icon={<CloudDoneIcon sx={{ color: scheme.primary }} />}
+            title={l10n.choose(texts.datahub)}
+            subtitle={subtitle}
+            lastUpdated={updated}
+          />
+        );
+      }
+      if (tariffSource === 'bundled') {
+        return (
+          <InfoCard
+            icon={<InventoryIcon sx={{ color: tertiary }} />}
+            title={l10n.choose(texts.bundled)}
+            subtitle={subtitle}
+            lastUpdated={updated}
+          />
+        );
+      }
+      return (
+        <InfoCard icon={<InfoIcon sx={{ color: tertiary }} />} title={l10n.choose(texts.estimated)} subtitle={subtitle} lastUpdated={updated} />
+      );
+  }
+}
+
+/** What the sheet needs of the tariff state. */
+export interface TariffFacts {
+  readonly tariffSource: TariffSource;
+  readonly lastUpdated: Date | undefined;
+}
+
+export interface PriceBreakdownViewProps extends TariffFacts {
+  readonly price: SpotPrice;
+  /** None when the price has no DKK amount. */
+  readonly breakdown: PriceBreakdown | undefined;
+  readonly mode: VatDisplayMode;
+  readonly onModeChange: (mode: VatDisplayMode) => void;
+  /** The customer charges of the selected metering point, if any. */
+  readonly charges: MeteringPointCharges | undefined;
+  readonly now: Date;
+  readonly onClose: () => void;
+}
+
+/** Header and body of the sheet; the frame around it is the caller's. */
+export function PriceBreakdownView(props: PriceBreakdownViewProps) {
+  const { price, breakdown, mode, onModeChange, charges, now, onClose } = props;
+  const l10n = useAppLocalizations();
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+          {l10n.choose(texts.title) + price.formattedFromTime}
+        </Typography>
+        <IconButton aria-label={l10n.choose(texts.close)} onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1, mb: 2 }}>
+        <VatToggle mode={mode} onChanged={onModeChange} />
+      </Box>
+      {breakdown === undefined ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }}>
+          <InfoIcon color="disabled" sx={{ fontSize: 40 }} />
+          <Typography variant="bodyLarge">{l10n.choose(texts.unavailable)}</Typography>
+        </Box>
+      ) : (
+        <>
+          <BreakdownList breakdown={breakdown} mode={mode} />
+          {breakdown.dataSource === 'personalized' && charges !== undefined && <SubscriptionsSection charges={charges} now={now} />}
+          <DataSourceCard breakdown={breakdown} tariffSource={props.tariffSource} lastUpdated={props.lastUpdated} now={now} />
+        </>
+      )}
+    </Box>
+  );
+}
