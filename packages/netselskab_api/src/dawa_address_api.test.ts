@@ -1,35 +1,13 @@
 import { asJsonObject, decodeJson } from 'shared_utils';
-import { startStandins, type RunningStandins } from 'standins';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DanishAddress } from './danish_address.ts';
 import { DawaAddressApi } from './dawa_address_api.ts';
 import { DawaApiException } from './dawa_api_exception.ts';
-import type { HttpGet } from './http_get.ts';
+import { rejectionOf, standinSessionPerTest } from './test_standins.ts';
 
-let standins: RunningStandins;
-let urls: string[];
-
-const recordingGet: HttpGet = (url, init) => {
-  urls.push(url);
-  return fetch(url, init);
-};
-const api = () => new DawaAddressApi({ baseUrl: standins.url, get: recordingGet });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => expect.unreachable('the call succeeded'),
-    (error: unknown) => error,
-  );
-}
-
-beforeEach(async () => {
-  standins = await startStandins({ port: 0 });
-  urls = [];
-});
-
-afterEach(async () => {
-  await standins.close();
-});
+const session = standinSessionPerTest();
+const api = () => new DawaAddressApi({ baseUrl: session.server.url, get: session.get });
+const failure = (promise: Promise<unknown>) => rejectionOf(promise, DawaApiException);
 
 describe('DawaAddressApi.autocomplete', () => {
   it('suggests addresses for the typed text', async () => {
@@ -56,37 +34,34 @@ describe('DawaAddressApi.autocomplete', () => {
 
   it('sends nothing for blank text and the text untrimmed otherwise', async () => {
     await expect(api().autocomplete('   ')).resolves.toEqual([]);
-    expect(urls).toEqual([]);
+    expect(session.urls).toEqual([]);
     await api().autocomplete(' vestergade 12&x=1');
-    expect(new URL(urls[0] ?? '').searchParams.getAll('q')).toEqual([' vestergade 12&x=1']);
-    expect(urls[0]).toContain('/adresser/autocomplete?q=+vestergade+12%26x%3D1');
+    expect(new URL(session.urls[0] ?? '').searchParams.getAll('q')).toEqual([' vestergade 12&x=1']);
+    expect(session.urls[0]).toContain('/adresser/autocomplete?q=+vestergade+12%26x%3D1');
   });
 
   it.each([
     [404, 'DawaApiException: Failed to fetch address suggestions (status: 404)'],
     [410, 'DawaApiException: Failed to fetch address suggestions (status: 410)'],
   ])('reports a moved service (%d) with its status', async (status, text) => {
-    await standins.close();
-    standins = await startStandins({ port: 0, routes: [{ service: 'dawa', method: 'GET', path: /^\/adresser\/autocomplete$/, handle: () => ({ status }) }] });
+    await session.restart({ routes: [{ service: 'dawa', method: 'GET', path: /^\/adresser\/autocomplete$/, handle: () => ({ status }) }] });
     const error = await failure(api().autocomplete('vester'));
     expect(error).toBeInstanceOf(DawaApiException);
     expect(String(error)).toBe(text);
   });
 
   it('reports a failing service with its status', async () => {
-    standins.control.fail('dawa', 'server_error');
+    session.server.control.fail('dawa', 'server_error');
     expect(String(await failure(api().autocomplete('vester')))).toBe('DawaApiException: Failed to fetch address suggestions (status: 500)');
   });
 
   it('turns an answer of another shape, bad JSON and a lost connection into a network error without status', async () => {
-    await standins.close();
-    standins = await startStandins({ port: 0, routes: [{ service: 'dawa', method: 'GET', path: /./, handle: () => ({ status: 200, json: { tekst: 'x' } }) }] });
+    await session.restart({ routes: [{ service: 'dawa', method: 'GET', path: /./, handle: () => ({ status: 200, json: { tekst: 'x' } }) }] });
     const shape = await failure(api().autocomplete('vester'));
-    standins.control.fail('dawa', 'bad_json');
+    session.server.control.fail('dawa', 'bad_json');
     const badJson = await failure(api().autocomplete('vester'));
-    await standins.close();
+    await session.server.close();
     const lost = await failure(api().autocomplete('vester'));
-    standins = await startStandins({ port: 0 });
     for (const error of [shape, badJson, lost]) {
       expect(error).toBeInstanceOf(DawaApiException);
       expect(String(error)).toMatch(/^DawaApiException: Network error: .+ \(status: null\)$/);

@@ -1,38 +1,13 @@
 import { asJsonObject, decodeJson, readString } from 'shared_utils';
-import { startStandins, type RunningStandins } from 'standins';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpGet } from './http_get.ts';
+import { describe, expect, it } from 'vitest';
 import { NetselskabApi } from './netselskab_api.ts';
 import { NetselskabApiException } from './netselskab_api_exception.ts';
 import { NetselskabResult } from './netselskab_result.ts';
+import { rejectionOf, standinSessionPerTest } from './test_standins.ts';
 
-let standins: RunningStandins;
-let urls: string[];
-
-const recordingGet: HttpGet = (url, init) => {
-  urls.push(url);
-  return fetch(url, init);
-};
-const api = () => new NetselskabApi({ baseUrl: standins.url, get: recordingGet });
-
-async function failure(promise: Promise<unknown>): Promise<NetselskabApiException> {
-  return promise.then(
-    () => expect.unreachable('the call succeeded'),
-    (error: unknown) => {
-      expect(error).toBeInstanceOf(NetselskabApiException);
-      return error instanceof NetselskabApiException ? error : new NetselskabApiException('not one');
-    },
-  );
-}
-
-beforeEach(async () => {
-  standins = await startStandins({ port: 0 });
-  urls = [];
-});
-
-afterEach(async () => {
-  await standins.close();
-});
+const session = standinSessionPerTest();
+const api = () => new NetselskabApi({ baseUrl: session.server.url, get: session.get });
+const failure = (promise: Promise<unknown>) => rejectionOf(promise, NetselskabApiException);
 
 describe('NetselskabApi.lookupByAddress', () => {
   it.each([
@@ -57,7 +32,7 @@ describe('NetselskabApi.lookupByAddress', () => {
   it('sends an address with "/", "?", "#" and "%" as one path segment', async () => {
     const address = 'Vej 1/2?x=3#4 100%, 8000 Aarhus C';
     const error = await failure(api().lookupByAddress(address));
-    expect(urls).toEqual([`${standins.url}/api/supplierlookup/Vej%201%2F2%3Fx%3D3%234%20100%25%2C%208000%20Aarhus%20C`]);
+    expect(session.urls).toEqual([`${session.server.url}/api/supplierlookup/Vej%201%2F2%3Fx%3D3%234%20100%25%2C%208000%20Aarhus%20C`]);
     expect(error.status).toBe(404);
     expect(readString(asJsonObject(decodeJson(error.body ?? '')), 'address')).toBe(address);
   });
@@ -68,22 +43,21 @@ describe('NetselskabApi.lookupByAddress', () => {
       expect(String(error)).toBe('NetselskabApiException: Address cannot be empty (status: null)');
       expect(error.body).toBeUndefined();
     }
-    expect(urls).toEqual([]);
+    expect(session.urls).toEqual([]);
   });
 
   it('reports any other status with its body', async () => {
-    standins.control.fail('netselskab', 'server_error');
+    session.server.control.fail('netselskab', 'server_error');
     const error = await failure(api().lookupByAddress('Skovvej 8, 5200 Odense V'));
     expect(String(error)).toBe('NetselskabApiException: Failed to lookup grid company (status: 500)');
     expect(error.body).toContain('Internal Server Error');
   });
 
   it('turns bad JSON and a lost connection into a network error without status', async () => {
-    standins.control.fail('netselskab', 'bad_json');
+    session.server.control.fail('netselskab', 'bad_json');
     const badJson = await failure(api().lookupByAddress('Skovvej 8, 5200 Odense V'));
-    await standins.close();
+    await session.server.close();
     const lost = await failure(api().lookupByAddress('Skovvej 8, 5200 Odense V'));
-    standins = await startStandins({ port: 0 });
     for (const error of [badJson, lost]) {
       expect(String(error)).toMatch(/^NetselskabApiException: Network error: .+ \(status: null\)$/);
       expect(error.body).toBeUndefined();
