@@ -45,14 +45,7 @@ export class EnergiDataServiceApi {
 
   /** The day's rows in the order the service sends them. */
   async getElspotPricesForDate(date: Date, priceArea: string, timezone: string): Promise<ElspotPrice[]> {
-    const start = startOfDay(date);
-    const result = await this.getElspotPrices({
-      start: toIsoDate(start),
-      end: toIsoDate(addDays(start, 1)),
-      priceArea,
-      sort: spotPriceSort(timezone),
-      timezone,
-    });
+    const result = await this.getElspotPrices(dayQuery(date, priceArea, timezone, spotPriceSort(timezone)));
     return [...result.records];
   }
 
@@ -83,14 +76,7 @@ export class EnergiDataServiceApi {
 
   /** The day's hourly means, earliest first. */
   async getCO2EmissionsForDate(date: Date, priceArea: string, timezone: string): Promise<CO2Emission[]> {
-    const start = startOfDay(date);
-    const result = await this.getCO2EmissionsForecast({
-      start: toIsoDate(start),
-      end: toIsoDate(addDays(start, 1)),
-      priceArea,
-      sort: timezone === 'DK' ? 'Minutes5DK' : 'Minutes5UTC',
-      timezone,
-    });
+    const result = await this.getCO2EmissionsForecast(dayQuery(date, priceArea, timezone, timezone === 'DK' ? 'Minutes5DK' : 'Minutes5UTC'));
     return aggregateCO2ToHourly(result.records);
   }
 
@@ -141,6 +127,12 @@ function convertDayAheadToElspot(json: JsonObject): ElspotPrice {
     spotPriceDkk: readNumber(json, 'DayAheadPriceDKK'),
     spotPriceEur: readNumber(json, 'DayAheadPriceEUR'),
   });
+}
+
+/** The query of the local day of `date`: from its midnight to the next. */
+function dayQuery(date: Date, priceArea: string, timezone: string, sort: string): OpenDataQuery {
+  const start = startOfDay(date);
+  return { start: toIsoDate(start), end: toIsoDate(addDays(start, 1)), priceArea, sort, timezone };
 }
 
 function spotPriceSort(timezone: string): string {
