@@ -1,13 +1,58 @@
+// The entry point: opens the long-lived objects, then starts the UI inside
+// one provider container with the four root overrides.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PlaceholderFrame } from './placeholder_frame.tsx';
+import { BemoliAppWrapper } from './app/bemoli_app_wrapper.tsx';
+import { StartupFailure } from './app/startup_failure.tsx';
+import { AppDatabase } from './database/app_database.ts';
+import { openConnection } from './database/browser_connection.ts';
+import { analyticsServiceProvider } from './providers/analytics_provider.ts';
+import { createProviderContainer, ProviderScope } from './providers/core/index.ts';
+import { appDatabaseProvider } from './providers/database_providers.ts';
+import { settingsServiceProvider, sharedPreferencesProvider } from './providers/settings_provider.ts';
 import { registerServiceWorker } from './register_service_worker.ts';
+import { WebCryptoCredentialStore } from './services/credential_store.ts';
+import { PostHogAnalyticsService } from './services/posthog_analytics_service.ts';
+import { analyticsClientOfBuild } from './services/posthog_client.ts';
+import { IndexedDbPreferenceStore } from './services/preference_store.ts';
+import { SettingsService } from './services/settings_service.ts';
+import { debugLog } from './utils/debug_log.ts';
+import { systemClock } from './utils/clock.ts';
+
+async function main(root: HTMLElement): Promise<void> {
+  const preferences = await IndexedDbPreferenceStore.open();
+  const settingsService = new SettingsService(preferences, new WebCryptoCredentialStore());
+  await settingsService.loadToken();
+  // The file is opened by the first statement, not here.
+  const connection = openConnection();
+  const database = new AppDatabase(connection);
+  // Never fails and gives up after a short wait: analytics cannot hold up the start.
+  const analytics = new PostHogAnalyticsService({ preferences, client: analyticsClientOfBuild(), clock: systemClock, sampleRate: 100 });
+  await analytics.initialize();
+
+  const container = createProviderContainer({
+    overrides: [
+      settingsServiceProvider.overrideWithValue(settingsService),
+      appDatabaseProvider.overrideWithValue(database),
+      sharedPreferencesProvider.overrideWithValue(preferences),
+      analyticsServiceProvider.overrideWithValue(analytics),
+    ],
+  });
+  // Before anything renders: a view may save the whole settings record, "language" included.
+  const startup = { languageStored: settingsService.hasLanguageSetting(), deviceLocale: navigator.language };
+  createRoot(root).render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <BemoliAppWrapper startup={startup} connection={connection} />
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
 
 const root = document.getElementById('root');
 if (!root) throw new Error('No #root element');
-createRoot(root).render(
-  <StrictMode>
-    <PlaceholderFrame />
-  </StrictMode>,
-);
+main(root).catch((error: unknown) => {
+  debugLog(`Start-up failed: ${String(error)}`);
+  createRoot(root).render(<StartupFailure />);
+});
 registerServiceWorker();

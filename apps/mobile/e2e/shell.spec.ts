@@ -1,0 +1,149 @@
+// The app shell as a user meets it: first launch, the onboarding redirect,
+// the browser's language, the theme switch, and what survives a reload.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+async function completeOnboarding(page: Page, button = 'Kom i gang'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: button }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+// The background roles of the two colour schemes.
+const darkBackground = 'rgb(26, 28, 30)';
+const lightBackground = 'rgb(253, 252, 255)';
+
+test('a first launch lands on the onboarding page', async ({ page }, testInfo) => {
+  await page.goto('/settings');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('button', { name: 'Kom i gang' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('onboarding.png') });
+});
+
+test('after onboarding, "/onboarding" leads home and home shows the selected day', async ({ page }, testInfo) => {
+  await page.clock.install({ time: new Date('2026-03-29T10:00:00+02:00') });
+  await completeOnboarding(page);
+  await expect(page.getByRole('heading', { name: 'Bemoli' })).toBeVisible();
+  await expect(page.getByTestId('selected-day')).toHaveText('29-03-2026');
+  await page.goto('/onboarding');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('link', { name: 'Indstillinger' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home.png') });
+});
+
+test.describe('an English browser', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('gets English texts', async ({ page }, testInfo) => {
+    await completeOnboarding(page, 'Get Started');
+    await expect(page.getByRole('link', { name: 'Settings' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.screenshot({ path: testInfo.outputPath('english.png') });
+  });
+});
+
+test('a Danish browser gets Danish texts', async ({ page }) => {
+  await completeOnboarding(page);
+  await expect(page.getByRole('link', { name: 'Indstillinger' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'da');
+});
+
+test('the theme switch changes the palette, keeps the route and survives a reload', async ({ page }, testInfo) => {
+  await completeOnboarding(page);
+  await page.getByRole('link', { name: 'Indstillinger' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  const theme = page.getByRole('switch', { name: 'Tema' });
+  await expect(theme).toBeChecked();
+  await expect.poll(() => pageBackground(page)).toBe(darkBackground);
+
+  await theme.click();
+  await expect(page.getByText('Lyst')).toBeVisible();
+  await expect.poll(() => pageBackground(page)).toBe(lightBackground);
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.screenshot({ path: testInfo.outputPath('light.png') });
+
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'Tema' })).not.toBeChecked();
+  await expect.poll(() => pageBackground(page)).toBe(lightBackground);
+  await page.getByRole('link', { name: 'Tilbage' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(() => pageBackground(page)).toBe(lightBackground);
+});
+
+test('the token is kept across a reload and never stored or shown in clear', async ({ page }) => {
+  const token = 'shell-test-token-5f2c9a';
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await completeOnboarding(page);
+  await page.goto('/settings?openEloverblikToken=true');
+  await page.getByLabel('Eloverblik-token').fill(token);
+  await page.getByRole('button', { name: 'Gem' }).click();
+  await expect(page.getByText('Der er gemt et token')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Der er gemt et token')).toBeVisible();
+
+  const found = await page.evaluate(async (secret) => {
+    const bytes = new TextEncoder().encode(secret);
+    const hasBytes = (buffer: ArrayBufferLike | ArrayBufferView): boolean => {
+      const view = ArrayBuffer.isView(buffer)
+        ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
+        : new Uint8Array(buffer);
+      outer: for (let i = 0; i + bytes.length <= view.length; i++) {
+        for (let j = 0; j < bytes.length; j++) if (view[i + j] !== bytes[j]) continue outer;
+        return true;
+      }
+      return false;
+    };
+    const contains = (value: unknown): boolean => {
+      if (typeof value === 'string') return value.includes(secret);
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return hasBytes(value);
+      if (value && typeof value === 'object') return Object.values(value).some(contains);
+      return false;
+    };
+    const places: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        if (key.includes(secret) || (storage.getItem(key) ?? '').includes(secret)) places.push('web storage');
+      }
+    }
+    const keys: { extractable: boolean }[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [storeKeys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result as unknown[]))),
+          ),
+        );
+        if (contains(storeKeys) || contains(values)) places.push(`${name}/${storeName}`);
+        for (const value of values) if (value instanceof CryptoKey) keys.push({ extractable: value.extractable });
+      }
+      db.close();
+    }
+    if (document.body.innerText.includes(secret) || document.documentElement.outerHTML.includes(secret)) places.push('page');
+    return { places, keys };
+  }, token);
+
+  expect(found.places).toEqual([]);
+  expect(found.keys).toEqual([{ extractable: false }]);
+  expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
+});
+
+test('a second tab says plainly that the app is open in another tab', async ({ page, context }, testInfo) => {
+  await completeOnboarding(page);
+  await expect(page.getByTestId('selected-day')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('Bemoli er åben i en anden fane');
+  await second.screenshot({ path: testInfo.outputPath('second_tab.png') });
+  await page.close();
+  await expect(second.getByRole('alert')).toHaveCount(0);
+});

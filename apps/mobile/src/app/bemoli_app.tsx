@@ -1,0 +1,77 @@
+// The app frame: theme and locale from the settings around the one router.
+import { CssBaseline, GlobalStyles, ThemeProvider, createTheme, useMediaQuery, type Theme } from '@mui/material';
+import { daDK, enUS } from '@mui/material/locale';
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import type { AppLocaleName } from '../l10n/app_localizations.ts';
+import { localeNameOfLanguage } from '../l10n/app_localizations.ts';
+import { AppLocalizationsScope } from '../l10n/app_localizations_scope.tsx';
+import type { ThemeMode } from '../models/theme_mode.ts';
+import { useContainer, useWatch, type ProviderContainer } from '../providers/core/index.ts';
+import { appSettingsNotifierProvider } from '../providers/settings_provider.ts';
+import { createAppRouter, type AppRouter } from '../router/app_router.tsx';
+import { themeDataDark } from '../themes/dark.ts';
+import { themeDataLight } from '../themes/light.ts';
+import { DatabaseStatusNotice, type ConnectionStatusSource } from './database_status_notice.tsx';
+
+// One router per container, made at the first frame and kept: a new theme or
+// locale rebuilds the frame, never the routes or the current location.
+const routers = new WeakMap<ProviderContainer, AppRouter>();
+
+function routerOf(container: ProviderContainer): AppRouter {
+  let router = routers.get(container);
+  if (!router) {
+    router = createAppRouter(container);
+    routers.set(container, router);
+  }
+  return router;
+}
+
+const componentLocales = { da: daDK, en: enUS } as const;
+const frameThemes = new Map<string, Theme>();
+
+/** The theme of a brightness with MUI's own texts in the app's language; made once per pair. */
+function frameTheme(dark: boolean, locale: AppLocaleName): Theme {
+  const key = `${dark}/${locale}`;
+  let theme = frameThemes.get(key);
+  if (!theme) {
+    theme = createTheme(dark ? themeDataDark : themeDataLight, componentLocales[locale]);
+    frameThemes.set(key, theme);
+  }
+  return theme;
+}
+
+export function usesDarkTheme(themeMode: ThemeMode, deviceIsDark: boolean): boolean {
+  return themeMode === 'dark' || (themeMode === 'system' && deviceIsDark);
+}
+
+const themeChange = { 'body, .MuiPaper-root, .MuiAppBar-root': { transition: 'background-color 200ms, color 200ms' } };
+
+export function BemoliApp({ connection }: { connection: ConnectionStatusSource }) {
+  const container = useContainer();
+  const router = routerOf(container);
+  const settings = useWatch(appSettingsNotifierProvider);
+  const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const locale = localeNameOfLanguage(settings.language);
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+  // Animate changes of the theme only, not the first paint.
+  const [animateThemeChange, setAnimateThemeChange] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAnimateThemeChange(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <ThemeProvider theme={frameTheme(usesDarkTheme(settings.themeMode, deviceIsDark), locale)}>
+      <CssBaseline />
+      {animateThemeChange && <GlobalStyles styles={themeChange} />}
+      <AppLocalizationsScope locale={locale}>
+        <DatabaseStatusNotice connection={connection} />
+        <RouterProvider router={router} />
+      </AppLocalizationsScope>
+    </ThemeProvider>
+  );
+}

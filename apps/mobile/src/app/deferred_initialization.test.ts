@@ -1,0 +1,101 @@
+import { startStandins, type RunningStandins } from 'standins';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../database/app_database.ts';
+import { createTestContainer } from '../providers/core/index.ts';
+import { appDatabaseProvider } from '../providers/database_providers.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings_provider.ts';
+import { openPriceContainer } from '../providers/test_price_container.ts';
+import { InMemoryCredentialStore } from '../services/credential_store.ts';
+import { InMemoryPreferenceStore, type PreferenceValue } from '../services/preference_store.ts';
+import { SettingsService } from '../services/settings_service.ts';
+import { captureDebugLog } from '../utils/debug_log.ts';
+import { deferredSteps, initializeLanguageFromSystemLocale, runDeferredSteps } from './deferred_initialization.ts';
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  log = captureDebugLog();
+});
+afterEach(() => log.stop());
+
+describe('runDeferredSteps', () => {
+  it('logs a failed step with its prefix and runs the later steps', async () => {
+    const ran: string[] = [];
+    await runDeferredSteps([
+      { failurePrefix: 'First failed: ', run: () => Promise.reject(new Error('boom')) },
+      { failurePrefix: 'Second failed: ', run: async () => void ran.push('second') },
+      { failurePrefix: 'Third failed: ', run: () => Promise.reject(new TypeError('bad')) },
+      { failurePrefix: 'Fourth failed: ', run: async () => void ran.push('fourth') },
+    ]);
+    expect(ran).toEqual(['second', 'fourth']);
+    expect(log.lines).toEqual(['First failed: Error: boom', 'Third failed: TypeError: bad']);
+  });
+});
+
+describe('initializeLanguageFromSystemLocale', () => {
+  function setUp(stored: Record<string, PreferenceValue> = {}) {
+    const prefs = new InMemoryPreferenceStore(stored);
+    const service = new SettingsService(prefs, new InMemoryCredentialStore());
+    const container = createTestContainer({ overrides: [settingsServiceProvider.overrideWithValue(service)] });
+    return { prefs, container, language: () => container.read(appSettingsNotifierProvider).language };
+  }
+
+  it.each<[string, string, string | undefined, 'en' | 'dk']>([
+    ['English', 'en-GB', 'en', 'en'],
+    ['Danish', 'da-DK', 'dk', 'dk'],
+    ['Norwegian', 'nb-NO', undefined, 'dk'],
+    ['not a locale', '', undefined, 'dk'],
+  ])('a %s browser (%s) with no stored language stores %s', async (_, deviceLocale, stored, language) => {
+    const { prefs, container, language: current } = setUp();
+    await initializeLanguageFromSystemLocale(container, { languageStored: false, deviceLocale });
+    await container.flush();
+    expect(prefs.getString('language')).toBe(stored);
+    expect(current()).toBe(language);
+  });
+
+  it('leaves a language alone that was stored before the first frame, whatever its value', async () => {
+    const { prefs, container, language } = setUp({ language: 'nonsense' });
+    await initializeLanguageFromSystemLocale(container, { languageStored: true, deviceLocale: 'en-US' });
+    expect(prefs.getString('language')).toBe('nonsense');
+    expect(language()).toBe('dk');
+  });
+
+  it('still takes the browser language when a view saved the settings after the first frame', async () => {
+    const { prefs, container, language } = setUp();
+    await container.notifier(appSettingsNotifierProvider).setThemeMode('light');
+    expect(prefs.containsKey('language')).toBe(true);
+    await initializeLanguageFromSystemLocale(container, { languageStored: false, deviceLocale: 'en' });
+    await container.flush();
+    expect(prefs.getString('language')).toBe('en');
+    expect(language()).toBe('en');
+  });
+});
+
+describe('deferredSteps', () => {
+  let standins: RunningStandins;
+  beforeAll(async () => {
+    standins = await startStandins({ port: 0 });
+  });
+  afterAll(() => standins.close());
+  beforeEach(() => standins.control.reset());
+
+  it('set the language, then sync the prices of the stored area', async () => {
+    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1' });
+    await runDeferredSteps(deferredSteps(container, { languageStored: false, deviceLocale: 'en-US' }));
+    expect(container.read(appSettingsNotifierProvider).language).toBe('en');
+    expect(fixture.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}']);
+    expect(log.lines.filter((line) => line.includes('failed'))).toEqual([]);
+  });
+
+  it('let a failed price sync reach the step guard', async () => {
+    const failing = () => Promise.reject(new Error('disk I/O error'));
+    const container = createTestContainer({
+      overrides: [
+        settingsServiceProvider.overrideWithValue(new SettingsService(new InMemoryPreferenceStore(), new InMemoryCredentialStore())),
+        appDatabaseProvider.overrideWithValue(new AppDatabase({ run: failing, all: failing, get: failing, batch: failing })),
+      ],
+    });
+    await runDeferredSteps(deferredSteps(container, { languageStored: false, deviceLocale: 'da' }));
+    expect(log.lines.filter((line) => line.startsWith('Initial price sync failed: '))).toHaveLength(1);
+    expect(container.read(appSettingsNotifierProvider).language).toBe('dk');
+  });
+});

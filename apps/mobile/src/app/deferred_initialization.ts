@@ -1,0 +1,62 @@
+// The start-up work that runs after the first frame, one step after the other.
+// Each step is guarded on its own: a failed step is logged and the next one
+// still runs, so a failing price sync cannot keep the widget or the
+// notifications from being set up.
+import { languageOfLocale } from '../l10n/app_localizations.ts';
+import type { ProviderContainer } from '../providers/core/index.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings_provider.ts';
+import { priceSyncServiceProvider } from '../providers/spot_price_providers.ts';
+import { debugLog } from '../utils/debug_log.ts';
+
+/** What the entry point learns before the first frame. */
+export interface StartupFacts {
+  /** Whether "language" was stored before anything rendered: a view may save the settings before the deferred steps run. */
+  readonly languageStored: boolean;
+  /** The browser's preferred language tag, e.g. "da-DK". */
+  readonly deviceLocale: string;
+}
+
+export interface DeferredStep {
+  /** Starts the debug line of a failure; the error follows it. */
+  readonly failurePrefix: string;
+  run(): Promise<void>;
+}
+
+export async function runDeferredSteps(steps: readonly DeferredStep[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      debugLog(`${step.failurePrefix}${String(error)}`);
+    }
+  }
+}
+
+/** The steps in their order; the widget and notification steps join as their services land. */
+export function deferredSteps(container: ProviderContainer, facts: StartupFacts): DeferredStep[] {
+  return [
+    { failurePrefix: 'Language initialization failed: ', run: () => initializeLanguageFromSystemLocale(container, facts) },
+    { failurePrefix: 'Initial price sync failed: ', run: () => performInitialSync(container) },
+  ];
+}
+
+/** Takes the browser's language when none was stored: Danish for "da", English for "en", else the default stays. */
+export async function initializeLanguageFromSystemLocale(container: ProviderContainer, facts: StartupFacts): Promise<void> {
+  if (facts.languageStored) return;
+  const language = languageOfLocale(facts.deviceLocale);
+  if (language === undefined) return;
+  await container.read(settingsServiceProvider).saveLanguage(language);
+  // Not awaited: the frame switches at once and the save of the record runs on.
+  container
+    .notifier(appSettingsNotifierProvider)
+    .setLanguage(language)
+    .catch((error: unknown) => debugLog(`Saving the language failed: ${String(error)}`));
+}
+
+/** Spot prices from six days ago up to today (tomorrow from 13:00), then the removal of old ones. */
+export async function performInitialSync(container: ProviderContainer): Promise<void> {
+  const settings = container.read(appSettingsNotifierProvider);
+  const sync = container.read(priceSyncServiceProvider);
+  await sync.performInitialSync(settings.priceArea, settings.timezone);
+  await sync.performCleanup();
+}

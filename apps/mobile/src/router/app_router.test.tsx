@@ -1,0 +1,93 @@
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { analyticsServiceProvider } from '../providers/analytics_provider.ts';
+import { createTestContainer, type ProviderContainer } from '../providers/core/index.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings_provider.ts';
+import type { AnalyticsService } from '../services/analytics_service.ts';
+import { InMemoryCredentialStore } from '../services/credential_store.ts';
+import { InMemoryPreferenceStore } from '../services/preference_store.ts';
+import { SettingsService } from '../services/settings_service.ts';
+import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
+import { appRoutes, trackScreens, type AppRouter } from './app_router.tsx';
+
+let container: ProviderContainer;
+let router: AppRouter;
+afterEach(() => {
+  router.dispose();
+  container.dispose();
+});
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 20 && (!router.state.initialized || router.state.navigation.state !== 'idle'); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+async function open(hasCompletedOnboarding: boolean, entry: string) {
+  const screens: string[] = [];
+  const analytics: AnalyticsService = {
+    isOptedOut: false,
+    initialize: async () => {},
+    trackEvent: async () => {},
+    trackScreen: async (name) => void screens.push(name),
+    optIn: async () => {},
+    optOut: async () => {},
+  };
+  const service = new SettingsService(new InMemoryPreferenceStore({ hasCompletedOnboarding }), new InMemoryCredentialStore());
+  container = createTestContainer({
+    overrides: [settingsServiceProvider.overrideWithValue(service), analyticsServiceProvider.overrideWithValue(analytics)],
+  });
+  router = createMemoryRouter(appRoutes(container), { initialEntries: [entry] });
+  trackScreens(router, new AnalyticsRouteObserver(analytics));
+  await settled();
+  return {
+    screens,
+    location: () => `${router.state.location.pathname}${router.state.location.search}`,
+    go: async (to: string | number, replace = false) => {
+      await (typeof to === 'number' ? router.navigate(to) : router.navigate(to, { replace }));
+      await settled();
+    },
+  };
+}
+
+describe('the onboarding redirect', () => {
+  it.each<[boolean, string, string]>([
+    [false, '/', '/onboarding'],
+    [false, '/settings', '/onboarding'],
+    [false, '/settings?openEloverblikToken=true', '/onboarding'],
+    [false, '/onboarding', '/onboarding'],
+    [true, '/onboarding', '/'],
+    [true, '/onboarding?x=1', '/'],
+    [true, '/', '/'],
+    [true, '/settings?openEloverblikToken=true', '/settings?openEloverblikToken=true'],
+  ])('completed %s: %s lands on %s', async (completed, entry, landing) => {
+    const app = await open(completed, entry);
+    expect(app.location()).toBe(landing);
+  });
+
+  it('applies to every navigation, and reads the settings at that moment', async () => {
+    const app = await open(false, '/');
+    await app.go('/settings');
+    expect(app.location()).toBe('/onboarding');
+    await container.notifier(appSettingsNotifierProvider).completeOnboarding('price');
+    expect(app.location()).toBe('/onboarding');
+    await app.go('/settings');
+    expect(app.location()).toBe('/settings');
+  });
+});
+
+describe('screen tracking', () => {
+  it('reports the first location after its redirect', async () => {
+    const app = await open(false, '/');
+    expect(app.screens).toEqual(['onboarding']);
+  });
+
+  it('reports a push, the page uncovered by a pop and a replacing page', async () => {
+    const app = await open(true, '/');
+    await app.go('/settings');
+    await app.go(-1);
+    await app.go('/settings?openEloverblikToken=true', true);
+    await app.go('/nowhere');
+    expect(app.screens).toEqual(['home', 'settings', 'home', 'settings']);
+  });
+});
