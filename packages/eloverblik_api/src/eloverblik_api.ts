@@ -47,22 +47,12 @@ export class EloverblikApi {
     return resultList(json).map(MeteringPoint.fromJson);
   }
 
-  async getMeteringPointDetails(meteringPointIds: readonly string[]): Promise<MeteringPointDetails[]> {
-    if (meteringPointIds.length === 0) return [];
-    const json = await this.call('POST', '/customerapi/api/meteringpoints/meteringpoint/getdetails', meteringPointIds);
-    return resultList(json).flatMap((element) => {
-      const result = readObject(element, 'result');
-      return result ? [MeteringPointDetails.fromJson(result)] : [];
-    });
+  getMeteringPointDetails(meteringPointIds: readonly string[]): Promise<MeteringPointDetails[]> {
+    return this.perMeteringPoint('/customerapi/api/meteringpoints/meteringpoint/getdetails', meteringPointIds, MeteringPointDetails.fromJson);
   }
 
-  async getCharges(meteringPointIds: readonly string[]): Promise<MeteringPointCharges[]> {
-    if (meteringPointIds.length === 0) return [];
-    const json = await this.call('POST', '/customerapi/api/meteringpoints/meteringpoint/getcharges', meteringPointIds);
-    return resultList(json).flatMap((element) => {
-      const result = readObject(element, 'result');
-      return result ? [MeteringPointCharges.fromJson(result)] : [];
-    });
+  getCharges(meteringPointIds: readonly string[]): Promise<MeteringPointCharges[]> {
+    return this.perMeteringPoint('/customerapi/api/meteringpoints/meteringpoint/getcharges', meteringPointIds, MeteringPointCharges.fromJson);
   }
 
   /** Hourly values of the local days from `dateFrom` up to `dateTo`, at most 730 days. */
@@ -85,6 +75,16 @@ export class EloverblikApi {
   dispose(): void {
     this.http.close();
     this.tokenManager.dispose();
+  }
+
+  /** One POST for the points; an answer element without "result" gives nothing. */
+  private async perMeteringPoint<T>(path: string, meteringPointIds: readonly string[], read: (result: JsonObject) => T): Promise<T[]> {
+    if (meteringPointIds.length === 0) return [];
+    const json = await this.call('POST', path, meteringPointIds);
+    return resultList(json).flatMap((element) => {
+      const result = readObject(element, 'result');
+      return result ? [read(result)] : [];
+    });
   }
 
   private async call(method: 'GET' | 'POST', path: string, meteringPointIds?: readonly string[]): Promise<JsonObject> {
