@@ -32,6 +32,15 @@ test('after onboarding, "/onboarding" leads home and home shows the selected day
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
 
+test('an unknown location shows an error page with a way to the front page', async ({ page }) => {
+  await completeOnboarding(page);
+  await page.goto('/no-such-page');
+  await expect(page.getByRole('heading', { name: 'Denne side findes ikke.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Gå til forsiden' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('selected-day')).toBeVisible();
+});
+
 test.describe('an English browser', () => {
   test.use({ locale: 'en-GB' });
 
