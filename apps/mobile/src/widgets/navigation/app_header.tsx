@@ -1,4 +1,4 @@
-// The fixed header of the home pages: where the user lives (tap for the
+// The fixed header of the home pages: where the user lives (a link to the
 // settings), the page's own actions, and the settings button.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { Link } from 'react-router';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { useSelect } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
@@ -27,10 +27,8 @@ export interface AppHeaderProps {
 
 export function AppHeader({ isScrolled, actions }: AppHeaderProps) {
   const theme = useTheme();
-  const navigate = useNavigate();
   const l10n = useAppLocalizations();
   const savedAddress = useSelect(appSettingsNotifierProvider, (settings) => settings.savedAddress);
-  const openSettings = () => void navigate(settingsPath);
   const { scheme } = theme.palette;
 
   return (
@@ -51,7 +49,8 @@ export function AppHeader({ isScrolled, actions }: AppHeaderProps) {
       }}
     >
       <ButtonBase
-        onClick={openSettings}
+        component={Link}
+        to={settingsPath}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1, p: 1, borderRadius: 1, color: scheme.onSurface }}
       >
         <HomeIcon />
@@ -61,7 +60,13 @@ export function AppHeader({ isScrolled, actions }: AppHeaderProps) {
         <ArrowDropDownIcon />
       </ButtonBase>
       {actions}
-      <IconButton data-testid="settings_button" aria-label={l10n.choose(texts.settings)} onClick={openSettings} sx={{ color: scheme.onSurface }}>
+      <IconButton
+        component={Link}
+        to={settingsPath}
+        data-testid="settings_button"
+        aria-label={l10n.choose(texts.settings)}
+        sx={{ color: scheme.onSurface }}
+      >
         <SettingsIcon />
       </IconButton>
     </Box>

@@ -19,26 +19,27 @@ const label = () => screen.getByTestId('selected-day').textContent;
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 describe('DateSelector', () => {
-  it('shows the weekday in capitals and the date as dd-MM-y', async () => {
-    await setup('dk');
-    expect(label()).toBe('LØRDAG24-10-2026');
-    cleanup();
-    await setup('en');
-    expect(label()).toBe('SATURDAY24-10-2026');
+  it.each([
+    ['dk', 'LØRDAG'],
+    ['en', 'SATURDAY'],
+  ] as const)('shows in %s the weekday in capitals, %s, and the date as dd-MM-y', async (language, weekday) => {
+    await setup(language);
+    expect(screen.getByText(weekday)).toBeTruthy();
+    expect(label()).toBe('24-10-2026');
   });
 
   it('steps through the days with the arrows, up to tomorrow, and back to today', async () => {
     await setup();
     expect([button('Gå til i dag').disabled, button('Næste dag').disabled]).toEqual([true, false]);
     fireEvent.click(button('Næste dag'));
-    expect(label()).toBe('SØNDAG25-10-2026');
+    expect(label()).toBe('25-10-2026');
     expect([button('Gå til i dag').disabled, button('Næste dag').disabled]).toEqual([false, true]);
     fireEvent.click(button('Forrige dag'));
     fireEvent.click(button('Forrige dag'));
-    expect(label()).toBe('FREDAG23-10-2026');
+    expect(label()).toBe('23-10-2026');
     expect(button('Næste dag').disabled).toBe(false);
     fireEvent.click(button('Gå til i dag'));
-    expect(label()).toBe('LØRDAG24-10-2026');
+    expect(label()).toBe('24-10-2026');
   });
 
   it('selects a picked day and ignores a value outside the allowed days', async () => {

@@ -95,9 +95,11 @@ export function DateSelector() {
           sx={{ flex: 1, minWidth: 0, justifyContent: 'center', py: 1, borderRadius: 1, color: scheme.onSurface }}
         >
           <ScaleDown>
-            <Box data-testid="selected-day" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
+            <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
               <Weekday date={selected.date} />
-              <DateText date={selected.date} size="small" />
+              <Box data-testid="selected-day">
+                <DateText date={selected.date} size="small" />
+              </Box>
             </Box>
           </ScaleDown>
           <ArrowDropDownIcon />
