@@ -44,23 +44,20 @@ export function decodeJson(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
-function present(json: JsonObject, key: string): unknown {
+/** The value under `key` when `is` accepts it; a missing key and null read as undefined. */
+function readChecked<T>(json: JsonObject, key: string, expected: string, is: (value: unknown) => value is T): T | undefined {
   const value = json[key];
-  return value === null ? undefined : value;
+  if (value === undefined || value === null) return undefined;
+  if (!is(value)) throw new JsonTypeError(key, expected, value);
+  return value;
 }
 
 export function readString(json: JsonObject, key: string): string | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new JsonTypeError(key, 'string', value);
-  return value;
+  return readChecked(json, key, 'string', (value) => typeof value === 'string');
 }
 
 export function readNumber(json: JsonObject, key: string): number | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number') throw new JsonTypeError(key, 'number', value);
-  return value;
+  return readChecked(json, key, 'number', (value) => typeof value === 'number');
 }
 
 export function readInt(json: JsonObject, key: string): number | undefined {
@@ -70,24 +67,15 @@ export function readInt(json: JsonObject, key: string): number | undefined {
 }
 
 export function readBool(json: JsonObject, key: string): boolean | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw new JsonTypeError(key, 'boolean', value);
-  return value;
+  return readChecked(json, key, 'boolean', (value) => typeof value === 'boolean');
 }
 
 export function readObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (!isJsonObject(value)) throw new JsonTypeError(key, 'object', value);
-  return value;
+  return readChecked(json, key, 'object', isJsonObject);
 }
 
 export function readArray(json: JsonObject, key: string): JsonValue[] | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new JsonTypeError(key, 'array', value);
-  return value as JsonValue[];
+  return readChecked(json, key, 'array', (value): value is JsonValue[] => Array.isArray(value));
 }
 
 /** An array of objects, each read by `read`; a non-object element throws. */
