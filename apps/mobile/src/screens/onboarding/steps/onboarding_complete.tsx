@@ -1,0 +1,113 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { Fragment, type ReactNode } from 'react';
+import { useAppLocalizations } from '../../../l10n/app_localizations_scope.tsx';
+import { appColorNotifierProvider } from '../../../providers/app_color_provider.ts';
+import { useWatch } from '../../../providers/core/index.ts';
+import { onboardingProvider } from '../../../providers/onboarding_provider.ts';
+import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
+import { AnalyticsIcon, CheckIcon, LocationPinIcon } from '../../../widgets/onboarding/onboarding_icons.tsx';
+import { profilePresentation } from '../../../widgets/onboarding/profile_presentation.ts';
+import { bigButtonSx } from './onboarding_welcome.tsx';
+
+const texts = {
+  title: { en: "You're all set!", da: 'Du er klar!' },
+  body: { en: 'Your choices are saved. You can change them in settings.', da: 'Dine valg er gemt. Du kan ændre dem i indstillinger.' },
+  focus: { en: 'Your focus', da: 'Dit fokus' },
+  gridCompany: { en: 'Grid company', da: 'Netselskab' },
+  consumptionData: { en: 'Consumption data', da: 'Forbrugsdata' },
+  enabled: { en: 'Enabled', da: 'Aktiveret' },
+  saveFailed: {
+    en: 'Your choices could not be saved. Please try again.',
+    da: 'Dine valg kunne ikke gemmes. Prøv igen.',
+  },
+} as const;
+
+export interface OnboardingCompleteProps {
+  readonly onComplete: () => void;
+  /** "Start" is running: the button waits. */
+  readonly isCompleting?: boolean;
+  /** The last "Start" could not save the choices. */
+  readonly saveFailed?: boolean;
+}
+
+interface SummaryItem {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly value: string;
+}
+
+export function OnboardingComplete({ onComplete, isCompleting = false, saveFailed = false }: OnboardingCompleteProps) {
+  const l10n = useAppLocalizations();
+  const { scheme } = useTheme().palette;
+  const colors = useWatch(appColorNotifierProvider);
+  const state = useWatch(onboardingProvider);
+
+  const items: SummaryItem[] = [];
+  if (state.selectedProfile !== undefined) {
+    const { icon: Icon, name } = profilePresentation[state.selectedProfile];
+    items.push({ icon: <Icon />, label: l10n.choose(texts.focus), value: l10n.choose(name) });
+  }
+  if (state.gridCompanyName !== undefined) {
+    items.push({ icon: <LocationPinIcon />, label: l10n.choose(texts.gridCompany), value: state.gridCompanyName });
+  }
+  if ((state.eloverblikToken ?? '') !== '') {
+    items.push({ icon: <AnalyticsIcon />, label: l10n.choose(texts.consumptionData), value: l10n.choose(texts.enabled) });
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 3, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1 }} />
+      <Entrance scaleFrom={0} durationMs={600}>
+        <Box sx={{ width: 96, height: 96, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: scheme.primaryContainer }}>
+          <CheckIcon sx={{ fontSize: 56, color: scheme.primary }} />
+        </Box>
+      </Entrance>
+      <Entrance delayMs={300} from={{ y: 0.3 }} sx={{ mt: 4 }}>
+        <Typography variant="headlineLarge" component="h1" sx={{ fontWeight: 700, color: colors.whiteText }}>
+          {l10n.choose(texts.title)}
+        </Typography>
+      </Entrance>
+      <Entrance delayMs={400} from={{ y: 0.3 }} sx={{ mt: 2 }}>
+        <Typography variant="bodyLarge" sx={{ color: colors.lightGreyText }}>
+          {l10n.choose(texts.body)}
+        </Typography>
+      </Entrance>
+      {items.length > 0 && (
+        <Entrance delayMs={500} from={{ y: 0.2 }} sx={{ mt: 3, width: '100%' }}>
+          <Card sx={{ px: 2, textAlign: 'left' }}>
+            {items.map((item, i) => (
+              <Fragment key={item.label}>
+                {i > 0 && <Divider />}
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
+                  <Box sx={{ color: scheme.primary, display: 'flex' }}>{item.icon}</Box>
+                  <Box>
+                    <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+                      {item.label}
+                    </Typography>
+                    <Typography variant="titleMedium">{item.value}</Typography>
+                  </Box>
+                </Box>
+              </Fragment>
+            ))}
+          </Card>
+        </Entrance>
+      )}
+      <Box sx={{ flex: 1 }} />
+      {saveFailed && (
+        <Typography variant="bodyMedium" role="alert" sx={{ color: scheme.error, mb: 2 }}>
+          {l10n.choose(texts.saveFailed)}
+        </Typography>
+      )}
+      <Entrance delayMs={600} from={{ y: 0.5 }} sx={{ width: '100%' }}>
+        <Button fullWidth variant="contained" disableElevation sx={bigButtonSx} disabled={isCompleting} onClick={onComplete}>
+          Start
+        </Button>
+      </Entrance>
+    </Box>
+  );
+}

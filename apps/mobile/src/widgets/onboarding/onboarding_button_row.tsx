@@ -1,0 +1,37 @@
+// The row that ends each middle step: "Back" at the left, optional skip
+// buttons, and the filled forward button at the right.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
+
+export const onboardingButtonTexts = {
+  back: { en: 'Back', da: 'Tilbage' },
+  next: { en: 'Next', da: 'Næste' },
+  confirm: { en: 'Confirm', da: 'Bekræft' },
+} as const;
+
+export interface OnboardingButtonRowProps {
+  readonly onBack: () => void;
+  readonly forwardLabel: string;
+  readonly onForward: () => void;
+  readonly forwardEnabled: boolean;
+  /** Text buttons between the flexible space and the forward button. */
+  readonly skip?: ReactNode;
+}
+
+export function OnboardingButtonRow({ onBack, forwardLabel, onForward, forwardEnabled, skip }: OnboardingButtonRowProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 2 }}>
+      <Button variant="text" onClick={onBack}>
+        {l10n.choose(onboardingButtonTexts.back)}
+      </Button>
+      <Box sx={{ flex: 1 }} />
+      {skip}
+      <Button variant="contained" disableElevation onClick={onForward} disabled={!forwardEnabled}>
+        {forwardLabel}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,239 @@
+// The small cards an opened profile card shows: what that profile's home
+// screen is about. The price preview is live; the others show fixed figures.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
+import type { UserProfile } from '../../models/user_profile.ts';
+import { appColorNotifierProvider } from '../../providers/app_color_provider.ts';
+import { cheapestWindowProvider } from '../../providers/cheapest_window_providers.ts';
+import { useWatch } from '../../providers/core/index.ts';
+import type { AppColors } from '../../themes/app_colors.ts';
+import { BMText } from '../text/bm_text.tsx';
+import { EcoIcon, TrendingDownIcon, WashingMachineIcon } from './onboarding_icons.tsx';
+
+const texts = {
+  cheapestTitle: { en: 'Cheapest 3 hours', da: 'Billigste 3 timer' },
+  cheapestCaption: { en: 'Best Time for appliances (today)', da: 'Bedste tid for hvidevarer (i dag)' },
+  greenestTitle: { en: 'Greenest 3 hours', da: 'Grønneste 3 timer' },
+  greenestCaption: { en: 'Greenest time (today)', da: 'Grønneste tid (i dag)' },
+  dailyTotal: { en: 'Daily Total', da: 'Total for dagen' },
+  usage: { en: 'Usage', da: 'Forbrug' },
+  costTotal: { en: 'Cost (Total)', da: 'Pris (Total)' },
+  dailyProduction: { en: 'Daily Production', da: 'Daglig produktion' },
+  produced: { en: 'Produced', da: 'Produceret' },
+  soldToGrid: { en: 'Sold to grid', da: 'Solgt til nettet' },
+  comparisonTitle: { en: 'Variable vs Fixed Rate', da: 'Variabel vs fast pris' },
+  variableCheaper: { en: 'Variable rate is cheaper', da: 'Variabel pris er billigere' },
+  savings: { en: 'Savings 127', da: 'Besparelse 127' },
+} as const;
+
+const GREEN = '#4CAF50';
+
+/** Spot price per kWh from DKK per MWh, two decimals with a decimal comma; absent reads 0,00. */
+export function formatPreviewPrice(averageDKKPerMWh: number | undefined): string {
+  if (averageDKKPerMWh === undefined) return '0,00';
+  return (averageDKKPerMWh / 1000).toFixed(2).replaceAll('.', ',');
+}
+
+/** "02:00 - 05:00"; the end hour is the hour after the window's last hour. */
+export function previewTimeRange(startHour: number, endHour: number): string {
+  const hour = (h: number) => `${String(h).padStart(2, '0')}:00`;
+  return `${hour(startHour)} - ${hour(endHour)}`;
+}
+
+export type PreviewCo2Level = 'low' | 'medium' | 'high';
+
+/** Fixed limits here, whatever the CO2 thresholds of the settings say. */
+export function previewCo2Level(gramsPerKwh: number): PreviewCo2Level {
+  if (gramsPerKwh < 100) return 'low';
+  return gramsPerKwh >= 200 ? 'high' : 'medium';
+}
+
+export interface GreenestPreviewWindow {
+  readonly startHour: number;
+  readonly endHour: number;
+  readonly averageIntensity: number;
+}
+
+/** What the greenest preview shows: the window's figures, or the demonstration ones without a window. */
+export function greenestPreviewValues(window: GreenestPreviewWindow | undefined): { range: string; intensity: string; level: PreviewCo2Level } {
+  if (window === undefined) return { range: '11:00 - 14:00', intensity: '72', level: 'low' };
+  return {
+    range: previewTimeRange(window.startHour, window.endHour),
+    intensity: String(Math.round(window.averageIntensity)),
+    level: previewCo2Level(window.averageIntensity),
+  };
+}
+
+function co2Colour(colors: AppColors, level: PreviewCo2Level): string {
+  return { low: colors.co2Low, medium: colors.co2Medium, high: colors.co2High }[level];
+}
+
+function PreviewCard({ children }: { children: ReactNode }) {
+  return <Card sx={{ p: 2, backgroundColor: 'transparent' }}>{children}</Card>;
+}
+
+interface WindowContentProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly caption: string;
+  readonly range: string;
+  readonly trailing: ReactNode;
+}
+
+function WindowContent({ icon, title, caption, range, trailing }: WindowContentProps) {
+  const colors = useWatch(appColorNotifierProvider);
+  return (
+    <PreviewCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {icon}
+        <BMText text={title} kind="headlineSmall" color={colors.lightGreyText} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: 1.5, gap: 1 }}>
+        <Box>
+          <BMText text={caption} kind="bodySmall" color={colors.lightGreyText} />
+          <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
+            {range}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>{trailing}</Box>
+      </Box>
+    </PreviewCard>
+  );
+}
+
+function CheapestWindowPreview() {
+  const l10n = useAppLocalizations();
+  const colors = useWatch(appColorNotifierProvider);
+  const window = useWatch(cheapestWindowProvider);
+  const found = window.status === 'data' ? window.value : undefined;
+  const range = found ? found.formattedTimeRange : '02:00 - 05:00';
+  const price = found ? formatPreviewPrice(found.averagePriceDKK) : '0,85';
+  return (
+    <WindowContent
+      icon={<WashingMachineIcon sx={{ color: colors.lightGreyText }} />}
+      title={l10n.choose(texts.cheapestTitle)}
+      caption={l10n.choose(texts.cheapestCaption)}
+      range={range}
+      trailing={
+        <>
+          <Typography variant="headlineMedium">{price}</Typography>
+          <Typography variant="bodyMedium">kr/kWh</Typography>
+        </>
+      }
+    />
+  );
+}
+
+// Today's CO2 figures reach the app with the CO2 data; until then the
+// preview shows its demonstration window, as it does while loading.
+function GreenestWindowPreview() {
+  const l10n = useAppLocalizations();
+  const colors = useWatch(appColorNotifierProvider);
+  const shown = greenestPreviewValues(undefined);
+  const colour = co2Colour(colors, shown.level);
+  return (
+    <WindowContent
+      icon={<EcoIcon sx={{ color: colors.co2Low }} />}
+      title={l10n.choose(texts.greenestTitle)}
+      caption={l10n.choose(texts.greenestCaption)}
+      range={shown.range}
+      trailing={
+        <>
+          <EcoIcon fontSize="small" sx={{ color: colour, alignSelf: 'center' }} />
+          <Typography variant="headlineMedium" sx={{ color: colour }}>
+            {shown.intensity}
+          </Typography>
+          <Typography variant="bodyMedium">g/kWh</Typography>
+        </>
+      }
+    />
+  );
+}
+
+interface DemoFigure {
+  readonly figure: string;
+  readonly caption: string;
+}
+
+function DemoContent({ heading, left, right }: { heading: string; left: DemoFigure; right: DemoFigure }) {
+  const colors = useWatch(appColorNotifierProvider);
+  const half = ({ figure, caption }: DemoFigure) => (
+    <Box sx={{ flex: 1 }}>
+      <Typography sx={{ fontSize: 24, fontWeight: 700, color: colors.whiteText }}>{figure}</Typography>
+      <Typography sx={{ fontSize: 12, color: colors.lightGreyText }}>{caption}</Typography>
+    </Box>
+  );
+  return (
+    <PreviewCard>
+      <Typography sx={{ fontSize: 14, fontWeight: 500, color: colors.lightGreyText }}>{heading}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5 }}>
+        {half(left)}
+        <Box sx={{ width: '1px', height: 40, mx: 2, backgroundColor: alpha(colors.lightGreyText, 0.3) }} />
+        {half(right)}
+      </Box>
+    </PreviewCard>
+  );
+}
+
+function ConsumptionPreview() {
+  const l10n = useAppLocalizations();
+  return (
+    <DemoContent
+      heading={l10n.choose(texts.dailyTotal)}
+      left={{ figure: '12,4 kWh', caption: l10n.choose(texts.usage) }}
+      right={{ figure: '38,50 kr', caption: l10n.choose(texts.costTotal) }}
+    />
+  );
+}
+
+function ProductionPreview() {
+  const l10n = useAppLocalizations();
+  return (
+    <DemoContent
+      heading={l10n.choose(texts.dailyProduction)}
+      left={{ figure: '8,5 kWh', caption: l10n.choose(texts.produced) }}
+      right={{ figure: '12,75 kr', caption: l10n.choose(texts.soldToGrid) }}
+    />
+  );
+}
+
+function SubscriptionComparisonPreview() {
+  const l10n = useAppLocalizations();
+  const colors = useWatch(appColorNotifierProvider);
+  return (
+    <PreviewCard>
+      <Typography variant="titleMedium" sx={{ fontWeight: 600, color: colors.lightGreyText }}>
+        {l10n.choose(texts.comparisonTitle)}
+      </Typography>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 3, backgroundColor: alpha(GREEN, 0.1), display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <TrendingDownIcon sx={{ color: GREEN }} />
+        <Box>
+          <Typography variant="titleMedium" sx={{ fontWeight: 700, color: GREEN }}>
+            {l10n.choose(texts.variableCheaper)}
+          </Typography>
+          <Typography variant="headlineSmall" sx={{ fontWeight: 700, color: GREEN }}>
+            {l10n.choose(texts.savings)}
+          </Typography>
+        </Box>
+      </Box>
+    </PreviewCard>
+  );
+}
+
+const previews: Readonly<Record<UserProfile, () => ReactNode>> = {
+  price: CheapestWindowPreview,
+  consumption: ConsumptionPreview,
+  producer: ProductionPreview,
+  green: GreenestWindowPreview,
+  learn: SubscriptionComparisonPreview,
+};
+
+/** The preview of one profile; built only while its card is open. */
+export function ProfilePreview({ profile }: { profile: UserProfile }) {
+  const Preview = previews[profile];
+  return <Preview />;
+}

@@ -1,0 +1,13 @@
+// A pasted token often carries line breaks or blanks from copying; any other
+// control or non-ASCII character would only fail later, in the request header.
+
+export type TokenCheck = { readonly token: string } | { readonly problem: 'empty' | 'invalidCharacters' };
+
+/** The token without any whitespace, or why it cannot be used. */
+export function checkToken(text: string): TokenCheck {
+  const token = text.replace(/\s+/g, '');
+  if (token === '') return { problem: 'empty' };
+  // Printable ASCII only: what an HTTP header value can carry unchanged.
+  if (!/^[\x21-\x7e]+$/.test(token)) return { problem: 'invalidCharacters' };
+  return { token };
+}
