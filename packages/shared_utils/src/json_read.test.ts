@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, asJsonObject, decodeJson, readArray, readBool, readInt, readNumber, readObjectList, readString, requireString } from './json_read.ts';
+import {
+  JsonTypeError,
+  asJsonObject,
+  decodeJson,
+  readArray,
+  readBool,
+  readInt,
+  readNumber,
+  readObject,
+  readObjectList,
+  readString,
+  requireString,
+} from './json_read.ts';
 
 const json = asJsonObject(decodeJson('{"s":"x","n":1.5,"i":3,"b":false,"nul":null,"a":[{"s":"y"}],"o":{},"extra":1}'));
 
@@ -7,6 +19,7 @@ describe('strict JSON readers', () => {
   it('reads present values of the right type', () => {
     expect([readString(json, 's'), readNumber(json, 'n'), readInt(json, 'i'), readBool(json, 'b')]).toEqual(['x', 1.5, 3, false]);
     expect(readObjectList(json, 'a', (o) => readString(o, 's'))).toEqual(['y']);
+    expect(readObject(json, 'o')).toEqual({});
   });
 
   it('reads a missing key and null alike', () => {
@@ -21,6 +34,7 @@ describe('strict JSON readers', () => {
     ['n', readInt],
     ['i', readBool],
     ['o', readArray],
+    ['a', readObject],
   ] as const)('rejects key %s of the wrong type', (key, reader) => {
     expect(() => reader(json, key)).toThrow(JsonTypeError);
   });
