@@ -23,9 +23,3 @@ export function serviceBaseUrl(service: OutsideService, origin = globalThis.loca
 export function customerPortalUrl(): string {
   return buildEnv().VITE_ELOVERBLIK_PORTAL_URL || 'https://eloverblik.dk/customer';
 }
-
-/** The analytics project key and host; no key means analytics stays off. */
-export function analyticsBuildSettings(): { key: string | undefined; host: string } {
-  const env = buildEnv();
-  return { key: env.VITE_POSTHOG_KEY || undefined, host: env.VITE_POSTHOG_HOST || 'https://eu.i.posthog.com' };
-}
