@@ -1,0 +1,68 @@
+// A price entry as text: `PriceAmount` on one line with its unit,
+// `PriceAmountAll` as a carousel tile's start time, amount and unit.
+import Box from '@mui/material/Box';
+import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
+import type { SpotPrice } from '../../models/spot_price.ts';
+import { appColorNotifierProvider } from '../../providers/app_color_provider.ts';
+import { useWatch } from '../../providers/core/index.ts';
+import { priceFormatterNotifierProvider } from '../../providers/price_formatter_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import { ScaleDown } from '../layout/scale_down.tsx';
+import { BMText } from '../text/bm_text.tsx';
+
+/** Shown in place of an amount the entry does not have. */
+export const noAmountText = '—';
+
+const nowText = { en: 'NOW', da: 'NU' } as const;
+
+/** The amount and, a little apart, its unit; a lone dash without amount. */
+export function PriceAmount({ price }: { readonly price: SpotPrice }) {
+  const formatter = useWatch(priceFormatterNotifierProvider);
+  const { lightGreyText } = useWatch(appColorNotifierProvider);
+  const amount = formatter.format(price);
+  if (amount === undefined) return <BMText kind="headlineLarge" color={lightGreyText} text={noAmountText} />;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '4px' }}>
+      <BMText kind="headlineLarge" text={amount} />
+      <BMText kind="bodySmall" color={lightGreyText} text={formatter.currencySymbol} />
+    </Box>
+  );
+}
+
+export interface PriceAmountAllProps {
+  readonly price: SpotPrice;
+  /** Colours all three lines; each has its own default. */
+  readonly color?: string | undefined;
+  /** The entry belongs to the current hour: its time line says so. */
+  readonly isCurrentHour?: boolean;
+}
+
+/** Start time, amount and unit stacked and centred; each line shrinks to fit and never wraps. */
+export function PriceAmountAll({ price, color, isCurrentHour = false }: PriceAmountAllProps) {
+  const l10n = useAppLocalizations();
+  const formatter = useWatch(priceFormatterNotifierProvider);
+  const { whiteText, lightGreyText } = useWatch(appColorNotifierProvider);
+  // Any settings change draws the tile again.
+  useWatch(appSettingsNotifierProvider);
+  const amount = formatter.format(price);
+  const time = isCurrentHour ? `${l10n.choose(nowText)} ${price.formattedFromTime}` : price.formattedFromTime;
+  // An empty unit keeps its line, so every tile has three.
+  const unit = formatter.currencySymbol || '\u00a0';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center', minWidth: 0 }}>
+      <ScaleDown>
+        <BMText kind="bodyMedium" color={color ?? whiteText} text={time} />
+      </ScaleDown>
+      <ScaleDown>
+        {amount === undefined ? (
+          <BMText kind="headlineLarge" color={color ?? lightGreyText} text={noAmountText} />
+        ) : (
+          <BMText kind="headlineLarge" color={color} text={amount} />
+        )}
+      </ScaleDown>
+      <ScaleDown>
+        <BMText kind="bodySmall" color={color ?? lightGreyText} text={unit} />
+      </ScaleDown>
+    </Box>
+  );
+}
