@@ -25,7 +25,7 @@ export class ChargesNotifier extends Notifier<ChargesState> {
     const repository = this.ref.watch(chargesRepositoryProvider);
     if (!repository) return ChargesState.idle;
     const id = this.ref.watch(appSettingsNotifierProvider.select((settings) => settings.selectedMeteringPointId));
-    if (id === undefined) return ChargesState.idle;
+    if (!id) return ChargesState.idle;
     const generation = this.generation;
     this.ref.queueLoad(() => this.fetch(repository, id, generation));
     return ChargesState.loading;

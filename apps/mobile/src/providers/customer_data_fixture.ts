@@ -29,6 +29,8 @@ export interface CustomerDataFixture {
   failData(failure: number | 'network' | undefined): void;
   /** Holds the data calls made with an access token of the named stand-in account until the returned release runs. */
   hold(account: string): () => void;
+  /** Holds the next customer-data call whose path ends with `pathEnd` until the returned release runs. */
+  holdNext(pathEnd: string): () => void;
   /** The app's and the stand-in's clock together. */
   setNow(now: Date): void;
   settings(): AppSettingsNotifier;
@@ -53,6 +55,7 @@ export async function openCustomerDataFixture(
   const openDataRequests: string[] = [];
   let dataFailure: number | 'network' | undefined;
   const held = new Map<string, Promise<void>>();
+  const heldOnce: { pathEnd: string; gate: Promise<void> }[] = [];
   const customerData = async (url: string, init?: RequestInit): Promise<Response> => {
     const path = url.slice(standins.url.length);
     requests.push(path);
@@ -61,6 +64,8 @@ export async function openCustomerDataFixture(
       const authorization = new Headers(init?.headers).get('Authorization') ?? '';
       const gate = [...held].find(([account]) => authorization.includes(`.${account}.`))?.[1];
       if (gate) await gate;
+      const once = heldOnce.findIndex((entry) => path.endsWith(entry.pathEnd));
+      if (once >= 0) await heldOnce.splice(once, 1)[0]!.gate;
       if (dataFailure === 'network') throw new TypeError('fetch failed');
       if (dataFailure !== undefined) return new Response('{}', { status: dataFailure });
     }
@@ -102,6 +107,11 @@ export async function openCustomerDataFixture(
         held.delete(account);
         release();
       };
+    },
+    holdNext(pathEnd) {
+      let release!: () => void;
+      heldOnce.push({ pathEnd, gate: new Promise<void>((resolve) => (release = resolve)) });
+      return () => release();
     },
     setNow(now) {
       clock.jumpTo(now);

@@ -55,7 +55,7 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     this.update(generation, { isLoading: true });
     try {
       const settings = this.ref.read(appSettingsNotifierProvider);
-      const id = settings.selectedMeteringPointId;
+      const id = settings.selectedMeteringPointId || undefined;
       // So that the charges load below must ask the service.
       if (id !== undefined) {
         await this.ref.read(meteringPointChargesDaoProvider).deleteChargesForMeteringPoint(id);
@@ -80,7 +80,7 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     try {
       if (!(await this._loadMeteringPoints(service, token, generation))) return;
       const settings = this.ref.read(appSettingsNotifierProvider);
-      const id = settings.selectedMeteringPointId;
+      const id = settings.selectedMeteringPointId || undefined;
       if (settings.usePersonalizedCharges && id !== undefined && !(await this._loadCharges(service, id, generation))) return;
       this.complete(generation);
     } finally {
