@@ -4,11 +4,12 @@
 // whatever the currency and price-type settings.
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { MeteringPointCharges } from 'eloverblik_api';
-import type { ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { PriceBreakdown } from '../../models/price_breakdown.ts';
@@ -18,6 +19,10 @@ import type { TariffPeriod } from '../../models/tariff_period.ts';
 import type { TariffSource } from '../../models/tariff_source.ts';
 import { vatFactor } from '../../models/vat.ts';
 import type { VatDisplayMode } from '../../models/vat_display_mode.ts';
+import { chargesProvider } from '../../providers/charges_provider.ts';
+import { clockProvider, useNotifier, useWatch } from '../../providers/core/index.ts';
+import { priceFormatterNotifierProvider, vatDisplayModeProvider } from '../../providers/price_formatter_provider.ts';
+import { tariffProvider } from '../../providers/tariff_provider.ts';
 import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
 import { CheckCircleIcon, CloseIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from './price_icons.tsx';
 import { LoadTypeTag, TariffPeriodTag } from './tariff_period_tag.tsx';
@@ -362,4 +367,108 @@ export function PriceBreakdownView(props: PriceBreakdownViewProps) {
       )}
     </Box>
   );
+}
+
+/** The sheet's content for one interval, following the formatter, the VAT mode, the charges and the tariffs. */
+export function PriceBreakdownSheet({ price, onClose }: { readonly price: SpotPrice; readonly onClose: () => void }) {
+  const formatter = useWatch(priceFormatterNotifierProvider);
+  const mode = useWatch(vatDisplayModeProvider);
+  const vatNotifier = useNotifier(vatDisplayModeProvider);
+  const { charges } = useWatch(chargesProvider);
+  const tariffs = useWatch(tariffProvider);
+  const now = useWatch(clockProvider).now();
+  return (
+    <PriceBreakdownView
+      price={price}
+      breakdown={formatter.getBreakdown(price)}
+      mode={mode}
+      onModeChange={(next) => vatNotifier.setMode(next)}
+      charges={charges}
+      tariffSource={tariffs.source}
+      lastUpdated={tariffs.lastUpdated}
+      now={now}
+      onClose={onClose}
+    />
+  );
+}
+
+/** Fractions of the window height: where the sheet opens and how far it can be dragged. */
+const openFraction = 0.45;
+const minFraction = 0.3;
+const maxFraction = 0.9;
+/** Released this far below the least height, the sheet closes. */
+const closeFraction = 0.22;
+
+/** A bottom sheet whose height follows its handle, between 30 % and 90 % of the window. */
+function DraggableSheet({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+  const [fraction, setFraction] = useState(openFraction);
+  const drag = useRef<{ startY: number; startFraction: number } | undefined>(undefined);
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { startY: event.clientY, startFraction: fraction };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const start = drag.current;
+    if (start === undefined) return;
+    const moved = (start.startY - event.clientY) / window.innerHeight;
+    setFraction(Math.min(maxFraction, Math.max(closeFraction, start.startFraction + moved)));
+  };
+  const onPointerUp = () => {
+    if (drag.current === undefined) return;
+    drag.current = undefined;
+    if (fraction < minFraction - 0.04) {
+      setFraction(openFraction);
+      onClose();
+    } else {
+      setFraction((f) => Math.max(minFraction, f));
+    }
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            height: `${fraction * 100}dvh`,
+            maxWidth: 640,
+            mx: 'auto',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            display: 'flex',
+            flexDirection: 'column',
+            pb: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{ display: 'flex', justifyContent: 'center', py: 1.5, cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
+      >
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
+      </Box>
+      <Box sx={{ overflowY: 'auto', px: 3, pb: 3, flex: 1 }}>{children}</Box>
+    </Drawer>
+  );
+}
+
+/**
+ * Gives the function that opens the sheet for a price, and the element the
+ * caller places once in its tree to host it. Opening returns at once.
+ */
+export function usePriceBreakdownSheet(): { readonly showPriceBreakdownSheet: (price: SpotPrice) => void; readonly sheet: ReactNode } {
+  const [price, setPrice] = useState<SpotPrice | undefined>(undefined);
+  const close = () => setPrice(undefined);
+  const sheet =
+    price === undefined ? null : (
+      <DraggableSheet open onClose={close}>
+        <PriceBreakdownSheet price={price} onClose={close} />
+      </DraggableSheet>
+    );
+  return { showPriceBreakdownSheet: setPrice, sheet };
 }

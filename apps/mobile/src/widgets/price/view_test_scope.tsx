@@ -12,7 +12,13 @@ import { InMemoryPreferenceStore, type PreferenceValue } from '../../services/pr
 import { SettingsService } from '../../services/settings_service.ts';
 import { themeDataDark } from '../../themes/dark.ts';
 import { themeDataLight } from '../../themes/light.ts';
-import type { Clock } from '../../utils/clock.ts';
+import { SpotPrice } from '../../models/spot_price.ts';
+import { spotpriceServiceNotifierProvider } from '../../providers/spot_price_providers.ts';
+import { SpotPriceService } from '../../services/cached_spot_price_service.ts';
+import type { AppSettings } from '../../models/app_settings.ts';
+import { FakeClock, type Clock } from '../../utils/clock.ts';
+import { captureDebugLog } from '../../utils/debug_log.ts';
+import { onTestFinished } from 'vitest';
 
 export interface ViewTestSetup {
   readonly container: ProviderContainer;
@@ -25,6 +31,9 @@ export async function settingsContainer(
   options: { clock?: Clock; overrides?: readonly Override[] } = {},
 ): Promise<ViewTestSetup> {
   const prefs = new InMemoryPreferenceStore(entries);
+  // The tariff loader reports the database tests leave out; keep that out of the output.
+  const log = captureDebugLog();
+  onTestFinished(() => log.stop());
   const service = new SettingsService(prefs, new InMemoryCredentialStore());
   await service.loadToken();
   const container = createTestContainer({
@@ -48,4 +57,66 @@ export function renderInScope(ui: ReactNode, container: ProviderContainer): Rend
       </AppLocalizationsScope>
     </ProviderScope>,
   );
+}
+
+/** A day of prices from `startHour` on, each hour's DKK amount from `dkk` (per MWh); EUR is DKK / 7.45. */
+export function hourlyPrices(day: string, dkk: readonly (number | undefined)[]): SpotPrice[] {
+  return dkk.map((amount, hour) => {
+    const from = new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`);
+    return new SpotPrice({
+      from,
+      to: new Date(from.getTime() + 3_600_000),
+      amountDKK: amount,
+      amountEUR: amount === undefined ? undefined : amount / 7.45,
+      priceArea: 'dk2',
+    });
+  });
+}
+
+/** Four quarters per hour, each quarter the hour's amount. */
+export function quarterPrices(day: string, dkk: readonly (number | undefined)[]): SpotPrice[] {
+  return hourlyPrices(day, dkk).flatMap((hour) =>
+    [0, 1, 2, 3].map(
+      (quarter) =>
+        new SpotPrice({
+          from: new Date(hour.from.getTime() + quarter * 900_000),
+          to: new Date(hour.from.getTime() + (quarter + 1) * 900_000),
+          amountDKK: hour.amountDKK,
+          amountEUR: hour.amountEUR,
+          priceArea: hour.priceArea,
+        }),
+    ),
+  );
+}
+
+class StubSpotPriceService extends SpotPriceService {
+  constructor(
+    settings: AppSettings,
+    private readonly prices: (day: Date) => readonly SpotPrice[],
+  ) {
+    super(settings);
+  }
+
+  getPriceListForDate(date: Date): Promise<SpotPrice[]> {
+    return Promise.resolve().then(() => [...this.prices(date)]);
+  }
+}
+
+/**
+ * Settings over memory and a spot-price service that answers every day with
+ * `prices(day)`, or fails when that throws. The clock is a winter Wednesday
+ * at 14:20 unless given.
+ */
+export async function priceViewContainer(
+  prices: (day: Date) => readonly SpotPrice[],
+  entries: Record<string, PreferenceValue> = {},
+  clock: FakeClock = new FakeClock('2026-01-14T14:20:00'),
+): Promise<ViewTestSetup & { readonly clock: FakeClock }> {
+  const setup = await settingsContainer(entries, {
+    clock,
+    overrides: [
+      spotpriceServiceNotifierProvider.overrideWith((ref) => new StubSpotPriceService(ref.watch(appSettingsNotifierProvider), prices)),
+    ],
+  });
+  return { ...setup, clock };
 }

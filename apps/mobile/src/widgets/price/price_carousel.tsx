@@ -1,0 +1,94 @@
+// The selected day's prices as a strip of tiles, one per hour or quarter
+// hour, coloured by level, opening with the current hour centred. A tap on a
+// tile opens the breakdown of its price.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useMemo } from 'react';
+import type { SpotPrice } from '../../models/spot_price.ts';
+import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
+import { hasValue, useWatch } from '../../providers/core/index.ts';
+import { PriceUnavailablePlaceholder } from '../states/price_unavailable_placeholder.tsx';
+import { PriceAmountAll } from './price_amount.tsx';
+import { usePriceBreakdownSheet } from './price_breakdown_sheet.tsx';
+import { PriceLoadError } from './price_load_error.tsx';
+import { entryStateOf, usePriceViewInputs, type PriceViewInputs } from './price_view_inputs.ts';
+import { arePricesUnavailable, carouselScrollGeometry, carouselTileColors, filterByInterval } from './price_view_rules.ts';
+import { useCentredScroll } from './use_centred_scroll.ts';
+
+const height = 100;
+const tileWidth = 120;
+const tileMargin = 8;
+
+export function PriceCarousel() {
+  const inputs = usePriceViewInputs();
+  const { prices, settings } = inputs;
+  const selectedHour = useWatch(chartSyncProvider).selectedHour;
+  const { showPriceBreakdownSheet, sheet } = usePriceBreakdownSheet();
+  const raw = hasValue(prices) ? prices.value : undefined;
+  const shown = useMemo(() => (raw === undefined ? undefined : filterByInterval(raw, settings.priceInterval)), [raw, settings.priceInterval]);
+  const unavailable = shown === undefined || arePricesUnavailable(shown, settings.currency);
+  const { box, listRef } = useCentredScroll({
+    geometry: carouselScrollGeometry,
+    prices: unavailable ? undefined : shown,
+    currentHour: inputs.currentHour,
+    priceInterval: settings.priceInterval,
+    selectedHour,
+  });
+
+  let content;
+  if (shown === undefined) {
+    content =
+      prices.status === 'error' ? (
+        <PriceLoadError height={height} />
+      ) : (
+        <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="loading" />
+        </Box>
+      );
+  } else if (unavailable) {
+    content = <PriceUnavailablePlaceholder height={height} />;
+  } else {
+    content = (
+      <Box
+        ref={listRef}
+        data-testid="price-carousel"
+        sx={{ height, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      >
+        {shown.map((price) => (
+          <PriceTile key={price.from.getTime()} price={price} inputs={inputs} onTap={showPriceBreakdownSheet} />
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box ref={box} sx={{ height, minWidth: 0 }}>
+      {content}
+      {sheet}
+    </Box>
+  );
+}
+
+function PriceTile({ price, inputs, onTap }: { price: SpotPrice; inputs: PriceViewInputs; onTap: (price: SpotPrice) => void }) {
+  const entry = entryStateOf(inputs, price);
+  const colors = carouselTileColors(inputs.theme, entry);
+  return (
+    <ButtonBase
+      onClick={() => onTap(price)}
+      data-current={entry.isCurrentHour || undefined}
+      sx={{
+        flex: `0 0 ${tileWidth}px`,
+        width: tileWidth,
+        mx: `${tileMargin}px`,
+        borderRadius: 3,
+        bgcolor: colors.fill ?? 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 1,
+      }}
+    >
+      <PriceAmountAll price={price} color={colors.text} isCurrentHour={entry.isCurrentHour} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,61 @@
+// What the carousel, the chart and the extremes card all watch: the selected
+// day's prices, the settings, the formatter, the palette and the present hour.
+import type { AppDate } from '../../models/app_date.ts';
+import type { AppSettings } from '../../models/app_settings.ts';
+import type { SpotPrice } from '../../models/spot_price.ts';
+import { appColorNotifierProvider } from '../../providers/app_color_provider.ts';
+import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
+import { clockProvider, useWatch, type AsyncValue } from '../../providers/core/index.ts';
+import { dayPricesOf } from '../../providers/day_prices_provider.ts';
+import { hourNowNotifierProvider } from '../../providers/hour_now_provider.ts';
+import { priceFormatterNotifierProvider } from '../../providers/price_formatter_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import type { PriceFormatter } from '../../services/price_formatter.ts';
+import {
+  currentHourOf,
+  isCurrentHourEntry,
+  priceLevelOf,
+  priceViewTheme,
+  type EntryState,
+  type PriceViewTheme,
+} from './price_view_rules.ts';
+
+export interface PriceViewInputs {
+  readonly day: AppDate;
+  readonly prices: AsyncValue<readonly SpotPrice[]>;
+  readonly settings: AppSettings;
+  readonly formatter: PriceFormatter;
+  readonly theme: PriceViewTheme;
+  readonly now: Date;
+  /** The clock's hour when the selected day is today, else undefined. */
+  readonly currentHour: number | undefined;
+  readonly isToday: boolean;
+}
+
+export function usePriceViewInputs(): PriceViewInputs {
+  const day = useWatch(appDateNotifierProvider);
+  const settings = useWatch(appSettingsNotifierProvider);
+  const prices = useWatch(dayPricesOf(day.date, settings));
+  const formatter = useWatch(priceFormatterNotifierProvider);
+  const colors = useWatch(appColorNotifierProvider);
+  // Watched so that the views are drawn again at every full hour.
+  useWatch(hourNowNotifierProvider);
+  const now = useWatch(clockProvider).now();
+  const currentHour = currentHourOf(day, now);
+  return {
+    day,
+    prices,
+    settings,
+    formatter,
+    theme: priceViewTheme(settings.themeMode, colors),
+    now,
+    currentHour,
+    isToday: currentHour !== undefined,
+  };
+}
+
+/** The entries' displayed amount and level, with whether they belong to the current hour. */
+export function entryStateOf(inputs: PriceViewInputs, price: SpotPrice): EntryState & { readonly amount: number | undefined } {
+  const amount = inputs.formatter._getFormattedAmount(price);
+  return { amount, isCurrentHour: isCurrentHourEntry(price, inputs.currentHour), level: priceLevelOf(inputs.settings, amount) };
+}
