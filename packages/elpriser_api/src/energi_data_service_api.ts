@@ -27,9 +27,17 @@ export interface DayRange {
   readonly timezone: string;
 }
 
-// "Elspotprices" ends with this local day; "DayAheadPrices" (quarter hours) takes over after it.
+export type SpotPriceDataset = 'Elspotprices' | 'DayAheadPrices';
+
+// Hourly "Elspotprices" end with this local day; quarter-hour "DayAheadPrices" take over after it.
 const datasetCutoffDate = new Date(2025, 8, 30);
-const firstDayAheadDay = new Date(2025, 9, 1);
+/** The first local day of "DayAheadPrices". */
+export const firstDayAheadDay = new Date(2025, 9, 1);
+
+/** The dataset a query starting at `start` goes to: "DayAheadPrices" for any start after the cut-off. */
+export function spotPriceDatasetOf(start: Date): SpotPriceDataset {
+  return start.getTime() > datasetCutoffDate.getTime() ? 'DayAheadPrices' : 'Elspotprices';
+}
 
 /** Client of the open-data service: spot prices and CO2 forecasts of a day and an area. */
 export class EnergiDataServiceApi {
@@ -71,7 +79,7 @@ export class EnergiDataServiceApi {
   /** One spot-price query; the dataset follows from `start`. */
   async getElspotPrices(query: OpenDataQuery): Promise<ElspotPricesResult> {
     const start = parseIso(query.start);
-    return start > datasetCutoffDate ? this.getDayAheadPrices(query) : this.getHourlyElspotPrices(query);
+    return spotPriceDatasetOf(start) === 'DayAheadPrices' ? this.getDayAheadPrices(query) : this.getHourlyElspotPrices(query);
   }
 
   /** The day's hourly means, earliest first. */

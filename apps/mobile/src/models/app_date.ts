@@ -1,6 +1,20 @@
 // The selected calendar day, held as its local midnight.
 import { toIsoLocal } from 'shared_utils';
-import { isSameDay, localMidnight } from '../utils/calendar_day.ts';
+import { isSameDay, localMidnight, nextDay } from '../utils/calendar_day.ts';
+
+/** Tomorrow's prices are published around noon; from this local hour on they may be there. */
+export const tomorrowPricesHour = 13;
+
+/** Whether `day` is the calendar day after the day of `now`. */
+export function isTomorrow(day: Date, now: Date): boolean {
+  return isSameDay(day, nextDay(now));
+}
+
+/** Prices can exist for any past day and today, for tomorrow from 13:00, never for a later day. */
+export function arePricesAvailableOn(day: Date, now: Date): boolean {
+  if (localMidnight(day).getTime() <= localMidnight(now).getTime()) return true;
+  return isTomorrow(day, now) && now.getHours() >= tomorrowPricesHour;
+}
 
 /**
  * The full local hour that contains `dateTime`. Worked out on the instant, not

@@ -1,13 +1,10 @@
 // The selected day. It starts as today each time the provider is made and is
 // not stored. Tomorrow and the allowed range go by calendar days, never by
 // adding 24 hours (the days the clocks change have 23 or 25 hours).
-import { AppDate } from '../models/app_date.ts';
-import { isSameDay, localMidnight, nextDay, previousDay, shiftDays } from '../utils/calendar_day.ts';
+import { AppDate, arePricesAvailableOn } from '../models/app_date.ts';
+import { nextDay, previousDay, shiftDays } from '../utils/calendar_day.ts';
 import type { Clock } from '../utils/clock.ts';
 import { clockProvider, Notifier, notifierProvider } from './core/index.ts';
-
-/** Prices of tomorrow are published around noon; from this local hour on they may be there. */
-const tomorrowPricesHour = 13;
 
 export class AppDateNotifier extends Notifier<AppDate> {
   private clock!: Clock;
@@ -23,10 +20,7 @@ export class AppDateNotifier extends Notifier<AppDate> {
 
   /** Any past day and today; tomorrow only from 13:00; never a later day. */
   arePricesAvailable(day: Date): boolean {
-    const now = this.clock.now();
-    const asked = localMidnight(day);
-    if (asked.getTime() <= localMidnight(now).getTime()) return true;
-    return isSameDay(asked, nextDay(now)) && now.getHours() >= tomorrowPricesHour;
+    return arePricesAvailableOn(day, this.clock.now());
   }
 
   /** The selected day is today or earlier. */

@@ -1,37 +1,18 @@
 // The road of every spot price on screen: the database first, the open-data
 // service only for a day that can have prices and has none stored yet.
-import { EnergiDataServiceApiException, type ElspotPrice, type EnergiDataServiceApi } from 'elpriser_api';
+import { EnergiDataServiceApiException, spotPriceDatasetOf, type ElspotPrice, type EnergiDataServiceApi, type SpotPriceDataset } from 'elpriser_api';
 import { toIsoDate } from 'shared_utils';
 import type { CacheMetadataDao } from '../database/daos/cache_metadata_dao.ts';
 import type { ElspotPriceDao } from '../database/daos/elspot_price_dao.ts';
 import { priceAreaCode, timeZoneCode, type PriceArea, type TimeZone } from '../models/price_settings.ts';
 import type { SpotPrice } from '../models/spot_price.ts';
-import { dayOf, daysOfRange, isSameDay, localMidnight, nextDay } from '../utils/calendar_day.ts';
+import { arePricesAvailableOn, isTomorrow } from '../models/app_date.ts';
+import { daysOfRange, localMidnight } from '../utils/calendar_day.ts';
 import { systemClock, type Clock } from '../utils/clock.ts';
 import { debugLog } from '../utils/debug_log.ts';
 import { toSpotPrices } from './spot_price_rows.ts';
 
-/** Tomorrow's day-ahead prices are published around noon; from this local hour on they may be there. */
-export const tomorrowPricesHour = 13;
-
-/** Any past day and today; tomorrow only from 13:00; never a later day. */
-export function isDateFetchable(day: Date, now: Date): boolean {
-  if (localMidnight(day).getTime() <= localMidnight(now).getTime()) return true;
-  return isTomorrow(day, now) && now.getHours() >= tomorrowPricesHour;
-}
-
-function isTomorrow(day: Date, now: Date): boolean {
-  return isSameDay(day, nextDay(now));
-}
-
 // The service limits each dataset separately (about one request a minute).
-// Hourly "Elspotprices" end with 2025-09-30; quarter-hour "DayAheadPrices" follow.
-type SpotPriceDataset = 'Elspotprices' | 'DayAheadPrices';
-const firstDayAheadDay = dayOf(2025, 10, 1);
-
-function datasetOf(day: Date): SpotPriceDataset {
-  return day.getTime() >= firstDayAheadDay.getTime() ? 'DayAheadPrices' : 'Elspotprices';
-}
 
 /** Cleanup keeps 30 days: a plain span, the same time of day. */
 const keptSpanMs = 2_592_000 * 1000;
@@ -99,7 +80,7 @@ export class PriceRepository {
 
   private async shouldFetchFromApi(day: Date, area: string): Promise<boolean> {
     const now = this.clock.now();
-    if (!isDateFetchable(day, now)) return false;
+    if (!arePricesAvailableOn(day, now)) return false;
     const record = await this.cacheMetadataDao.getCacheMetadata(day, area);
     if (!record) return true;
     if (record.isTomorrowPrices && day.getTime() <= localMidnight(now).getTime()) {
@@ -110,12 +91,12 @@ export class PriceRepository {
 
   private async needsFetch(day: Date, area: string): Promise<boolean> {
     if (await this.shouldFetchFromApi(day, area)) return true;
-    if (!isDateFetchable(day, this.clock.now())) return false;
+    if (!arePricesAvailableOn(day, this.clock.now())) return false;
     return (await this.elspotPriceDao.getPricesForDate(day, area)).length === 0;
   }
 
   private fetchAndCacheFromApi(day: Date, area: string, timezone: string): Promise<void> {
-    if (!isDateFetchable(day, this.clock.now())) return Promise.resolve();
+    if (!arePricesAvailableOn(day, this.clock.now())) return Promise.resolve();
     const key = fetchKey(day, area);
     const underWay = this.inFlight.get(key);
     // A sync's own database failure is the sync's; the read goes on to its own reads.
@@ -127,7 +108,7 @@ export class PriceRepository {
     const missingByDataset = new Map<SpotPriceDataset, Date[]>();
     for (const day of days) {
       if (!(await this.needsFetch(day, area))) continue;
-      const dataset = datasetOf(day);
+      const dataset = spotPriceDatasetOf(day);
       missingByDataset.set(dataset, [...(missingByDataset.get(dataset) ?? []), day]);
     }
     for (const [dataset, missing] of missingByDataset) await this.fetchRange(dataset, missing, area, timezone);
@@ -143,7 +124,7 @@ export class PriceRepository {
   }
 
   private async fetchDay(day: Date, area: string, timezone: string): Promise<void> {
-    const dataset = datasetOf(day);
+    const dataset = spotPriceDatasetOf(day);
     if (this.isBlocked(dataset)) return;
     try {
       const rows = await this.api.getElspotPricesForDate(day, area, timezone);

@@ -2,7 +2,8 @@
 import type { PriceArea, TimeZone } from '../models/price_settings.ts';
 import { localMidnight, nextDay, shiftDays } from '../utils/calendar_day.ts';
 import { systemClock, type Clock } from '../utils/clock.ts';
-import { tomorrowPricesHour, type PriceRepository } from './price_repository.ts';
+import { tomorrowPricesHour } from '../models/app_date.ts';
+import type { PriceRepository } from './price_repository.ts';
 
 export class PriceSyncService {
   constructor(
