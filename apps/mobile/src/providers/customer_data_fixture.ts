@@ -31,6 +31,8 @@ export interface CustomerDataFixture {
   hold(account: string): () => void;
   /** Holds the next customer-data call whose path ends with `pathEnd` until the returned release runs. */
   holdNext(pathEnd: string): () => void;
+  /** Holds the next open-data request until the returned release runs. */
+  holdNextOpenData(): () => void;
   /** The app's and the stand-in's clock together. */
   setNow(now: Date): void;
   settings(): AppSettingsNotifier;
@@ -71,10 +73,14 @@ export async function openCustomerDataFixture(
     }
     return fetch(url, init);
   };
+  let openDataGate: Promise<void> | undefined;
   const datahub = new DatahubApiClient({
     baseUrl: standins.url,
-    get: (url, init) => {
+    get: async (url, init) => {
       openDataRequests.push(decodeURIComponent(url.slice(standins.url.length)));
+      const gate = openDataGate;
+      openDataGate = undefined;
+      if (gate) await gate;
       return fetch(url, init);
     },
   });
@@ -111,6 +117,11 @@ export async function openCustomerDataFixture(
     holdNext(pathEnd) {
       let release!: () => void;
       heldOnce.push({ pathEnd, gate: new Promise<void>((resolve) => (release = resolve)) });
+      return () => release();
+    },
+    holdNextOpenData() {
+      let release!: () => void;
+      openDataGate = new Promise<void>((resolve) => (release = resolve));
       return () => release();
     },
     setNow(now) {
