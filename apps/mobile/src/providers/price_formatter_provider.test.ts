@@ -3,15 +3,15 @@ import { InMemoryCredentialStore } from '../services/credential_store.ts';
 import { InMemoryPreferenceStore } from '../services/preference_store.ts';
 import { SettingsService } from '../services/settings_service.ts';
 import { TariffState } from '../services/tariff_state.ts';
-import { Notifier, createTestContainer } from './core/index.ts';
+import { createTestContainer } from './core/index.ts';
 import { numberFormatterProvider } from './number_formatter_provider.ts';
 import { priceFormatterNotifierProvider, vatDisplayModeProvider } from './price_formatter_provider.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider } from './settings_provider.ts';
-import { tariffProvider } from './tariff_provider.ts';
+import { TariffNotifier, tariffProvider } from './tariff_provider.ts';
 
 /** A tariff notifier that loads nothing, so the formatter's inputs stay in the test's hands. */
-class FixedTariffs extends Notifier<TariffState> {
-  build(): TariffState {
+class FixedTariffs extends TariffNotifier {
+  override build(): TariffState {
     return TariffState.initial;
   }
 

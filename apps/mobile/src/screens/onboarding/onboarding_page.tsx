@@ -115,9 +115,10 @@ export function OnboardingPage() {
   ];
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'clip', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
       <ProgressIndicator state={state} />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      {/* Clipped, not hidden: focusing a field must not scroll the pager sideways. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip' }}>
         <Box
           onTransitionEnd={(event) => {
             if (event.target === event.currentTarget) settle();
