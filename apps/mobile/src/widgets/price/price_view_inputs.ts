@@ -3,6 +3,7 @@
 import type { AppDate } from '../../models/app_date.ts';
 import type { AppSettings } from '../../models/app_settings.ts';
 import type { SpotPrice } from '../../models/spot_price.ts';
+import type { AppColors } from '../../themes/app_colors.ts';
 import { appColorNotifierProvider } from '../../providers/app_color_provider.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { clockProvider, useWatch, type AsyncValue } from '../../providers/core/index.ts';
@@ -25,6 +26,7 @@ export interface PriceViewInputs {
   readonly prices: AsyncValue<readonly SpotPrice[]>;
   readonly settings: AppSettings;
   readonly formatter: PriceFormatter;
+  readonly colors: AppColors;
   readonly theme: PriceViewTheme;
   readonly now: Date;
   /** The clock's hour when the selected day is today, else undefined. */
@@ -47,6 +49,7 @@ export function usePriceViewInputs(): PriceViewInputs {
     prices,
     settings,
     formatter,
+    colors,
     theme: priceViewTheme(settings.themeMode, colors),
     now,
     currentHour,
@@ -55,7 +58,7 @@ export function usePriceViewInputs(): PriceViewInputs {
 }
 
 /** The entries' displayed amount and level, with whether they belong to the current hour. */
-export function entryStateOf(inputs: PriceViewInputs, price: SpotPrice): EntryState & { readonly amount: number | undefined } {
+export function entryStateOf(inputs: Pick<PriceViewInputs, 'formatter' | 'settings' | 'currentHour'>, price: SpotPrice): EntryState & { readonly amount: number | undefined } {
   const amount = inputs.formatter._getFormattedAmount(price);
   return { amount, isCurrentHour: isCurrentHourEntry(price, inputs.currentHour), level: priceLevelOf(inputs.settings, amount) };
 }
