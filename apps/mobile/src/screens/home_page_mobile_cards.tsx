@@ -1,0 +1,87 @@
+// The phone page's fixed card list of each home tab.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
+import type { AppDate } from '../models/app_date.ts';
+import type { DashboardTab } from '../models/dashboard_tab.ts';
+import { appColorNotifierProvider } from '../providers/app_color_provider.ts';
+import { useWatch } from '../providers/core/index.ts';
+import { priceFormatterNotifierProvider } from '../providers/price_formatter_provider.ts';
+import { ScaleIn } from '../widgets/common/scale_in.tsx';
+import { ResponsiveHeaderRow } from '../widgets/layout/responsive_header_row.tsx';
+import { PriceIntervalPicker } from '../widgets/pickers/price_interval_picker.tsx';
+import { PriceTypePicker } from '../widgets/pickers/price_type_picker.tsx';
+import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
+import { BMText } from '../widgets/text/bm_text.tsx';
+
+const texts = {
+  spotPrices: { en: 'Spot Prices', da: 'Bemolier' },
+  priceChart: { en: 'Price Chart', da: 'Prisoversigt' },
+} as const;
+
+/** Cards one under the other, 16 apart; cards that show nothing take no space. */
+function CardList({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2 }}>{children}</Box>;
+}
+
+function PlainCard({ children }: { readonly children: ReactNode }) {
+  return (
+    <Card elevation={0} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {children}
+    </Card>
+  );
+}
+
+function CardTitle({ text }: { readonly text: string }) {
+  const { lightGreyText } = useWatch(appColorNotifierProvider);
+  return <BMText kind="headlineSmall" color={lightGreyText} text={text} />;
+}
+
+export function TabCards({ tab, day }: { readonly tab: DashboardTab; readonly day: AppDate }) {
+  switch (tab) {
+    case 'price':
+      return <PriceTabCards day={day} />;
+    // The cards of the other tabs are not part of the app yet.
+    case 'consumption':
+    case 'producer':
+    case 'green':
+    case 'learn':
+      return null;
+  }
+}
+
+function PriceTabCards({ day }: { readonly day: AppDate }) {
+  const l10n = useAppLocalizations();
+  const dayKey = day.toString();
+  return (
+    <CardList>
+      <ScaleIn key={`carousel_${dayKey}`}>
+        <PlainCard>
+          <ResponsiveHeaderRow title={<CardTitle text={l10n.choose(texts.spotPrices)} />} trailing={<PriceTypePicker />} />
+          <PriceCarousel />
+        </PlainCard>
+      </ScaleIn>
+      <ScaleIn>
+        <PriceChartCard key={`chart_${dayKey}`} />
+      </ScaleIn>
+    </CardList>
+  );
+}
+
+function PriceChartCard() {
+  const l10n = useAppLocalizations();
+  const { lightGreyText } = useWatch(appColorNotifierProvider);
+  const unit = useWatch(priceFormatterNotifierProvider).currencySymbol;
+  const title = (
+    <Box>
+      <CardTitle text={l10n.choose(texts.priceChart)} />
+      {unit === '' ? null : <BMText kind="bodySmall" color={lightGreyText} text={unit} />}
+    </Box>
+  );
+  return (
+    <PlainCard>
+      <ResponsiveHeaderRow title={title} trailing={<PriceIntervalPicker />} />
+    </PlainCard>
+  );
+}
