@@ -1,0 +1,114 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppSettings } from '../models/app_settings.ts';
+import { SpotPrice } from '../models/spot_price.ts';
+import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
+import { Notifier } from '../providers/core/index.ts';
+import { dashboardTabProvider } from '../providers/dashboard_tab_provider.ts';
+import { priceFormatterNotifierProvider } from '../providers/price_formatter_provider.ts';
+import { appSettingsNotifierProvider } from '../providers/settings_provider.ts';
+import { spotpriceServiceNotifierProvider } from '../providers/spot_price_providers.ts';
+import { SpotPriceService } from '../services/cached_spot_price_service.ts';
+import type { PreferenceValue } from '../services/preference_store.ts';
+import { PriceFormatter } from '../services/price_formatter.ts';
+import { TariffState } from '../services/tariff_state.ts';
+import { FakeClock } from '../utils/clock.ts';
+import { NumberFormatter } from '../utils/number_formatter.ts';
+import { renderInScope, settingsContainer } from '../widgets/price/view_test_scope.tsx';
+import { HomePageMobile } from './home_page_mobile.tsx';
+
+afterEach(cleanup);
+
+class FlatPrices extends SpotPriceService {
+  getPriceListForDate(date: Date): Promise<SpotPrice[]> {
+    return Promise.resolve(
+      Array.from({ length: 24 }, (_, hour) => {
+        const from = new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour);
+        return new SpotPrice({ from, to: new Date(from.getTime() + 3_600_000), amountDKK: 500, amountEUR: 67, priceArea: 'dk2' });
+      }),
+    );
+  }
+}
+
+class SettingsOnlyFormatter extends Notifier<PriceFormatter> {
+  build(): PriceFormatter {
+    const settings = this.ref.watch(appSettingsNotifierProvider);
+    return new PriceFormatter(settings, new NumberFormatter(settings.numberFormatPreference, settings.language), TariffState.none, undefined);
+  }
+}
+
+async function showHome(entries: Record<string, PreferenceValue> = {}, now = new Date(2026, 5, 10, 12, 30)) {
+  const clock = new FakeClock(now);
+  const { container } = await settingsContainer(
+    { language: 'dk', userProfile: 'learn', ...entries },
+    {
+      clock,
+      overrides: [
+        priceFormatterNotifierProvider.overrideWith(() => new SettingsOnlyFormatter()),
+        spotpriceServiceNotifierProvider.overrideWith(() => new FlatPrices(AppSettings.defaults())),
+      ],
+    },
+  );
+  renderInScope(
+    <MemoryRouter>
+      <HomePageMobile title="Bemoli" />
+    </MemoryRouter>,
+    container,
+  );
+  await act(() => container.flush());
+  return { clock, container };
+}
+
+const notAvailable = () => screen.queryByTestId('prices-not-available');
+
+describe('HomePageMobile', () => {
+  it('shows the not-available block on every tab for tomorrow until 13:00, then the cards', async () => {
+    const { clock, container } = await showHome();
+    act(() => container.notifier(appDateNotifierProvider).setNextDate());
+    expect(notAvailable()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Pris' }));
+    expect(container.read(dashboardTabProvider)).toBe('price');
+    expect(notAvailable()).not.toBeNull();
+    expect(screen.queryByText('Bemolier')).toBeNull();
+
+    await act(async () => {
+      clock.advance(30 * 60_000);
+      await container.flush();
+    });
+    expect(notAvailable()).toBeNull();
+    expect(screen.getByText('Bemolier')).toBeTruthy();
+  });
+
+  it('keeps the spot-price and chart cards on a past day', async () => {
+    const { container } = await showHome({ userProfile: 'price' });
+    act(() => container.notifier(appDateNotifierProvider).setPreviousDate());
+    expect(screen.getByText('Bemolier')).toBeTruthy();
+    expect(screen.getByText('Prisoversigt')).toBeTruthy();
+  });
+
+  it.each([
+    ['with', 'all', ['Prisoversigt', 'kr/kWh']],
+    ['without', 'none', ['Prisoversigt']],
+  ] as const)('heads the chart card %s a unit caption', async (_, currencyDisplayType, texts) => {
+    await showHome({ userProfile: 'price', currencyDisplayType });
+    const title = screen.getByText('Prisoversigt').parentElement!;
+    expect([...title.children].map((line) => line.textContent)).toEqual(texts);
+  });
+
+  it('gives the header its shadow while the day page is scrolled', async () => {
+    await showHome();
+    const header = screen.getByRole('banner');
+    const page = screen.getByTestId('day-pager').querySelector('[data-page]')!;
+    const scrollTo = (top: number) =>
+      act(() => {
+        page.scrollTop = top;
+        fireEvent.scroll(page);
+      });
+    expect(getComputedStyle(header).boxShadow).toBe('none');
+    scrollTo(120);
+    expect(getComputedStyle(header).boxShadow).not.toBe('none');
+    scrollTo(0);
+    expect(getComputedStyle(header).boxShadow).toBe('none');
+  });
+});
