@@ -120,6 +120,7 @@ export function OnboardingPage() {
       {/* Clipped, not hidden: focusing a field must not scroll the pager sideways. */}
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip' }}>
         <Box
+          data-testid="onboarding-pager"
           onTransitionEnd={(event) => {
             if (event.target === event.currentTarget) settle();
           }}
