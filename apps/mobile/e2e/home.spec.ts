@@ -104,7 +104,7 @@ test.describe('tomorrow', () => {
     await expect(notAvailable(page)).toHaveCount(0);
     await expect(page.getByText('Bemolier')).toBeVisible();
     await expect(page.getByText('Prisoversigt')).toBeVisible();
-    await expect(page.getByText('00:00', { exact: true })).toBeVisible();
+    await expect(page.getByText('00:00', { exact: true }).first()).toBeVisible();
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('tomorrow-from-13.png'), fullPage: true });
   });

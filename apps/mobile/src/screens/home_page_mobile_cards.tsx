@@ -12,6 +12,7 @@ import { ScaleIn } from '../widgets/common/scale_in.tsx';
 import { ResponsiveHeaderRow } from '../widgets/layout/responsive_header_row.tsx';
 import { PriceIntervalPicker } from '../widgets/pickers/price_interval_picker.tsx';
 import { PriceTypePicker } from '../widgets/pickers/price_type_picker.tsx';
+import { PriceBarChart } from '../widgets/price/price_bar_chart_card.tsx';
 import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
 import { BMText } from '../widgets/text/bm_text.tsx';
 
@@ -31,6 +32,11 @@ function PlainCard({ children }: { readonly children: ReactNode }) {
       {children}
     </Card>
   );
+}
+
+/** A view whose sideways drags are its own: they never turn the day. */
+function OwnSwipes({ children }: { readonly children: ReactNode }) {
+  return <Box data-day-swipe="ignore">{children}</Box>;
 }
 
 function CardTitle({ text }: { readonly text: string }) {
@@ -59,7 +65,9 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
       <ScaleIn key={`carousel_${dayKey}`}>
         <PlainCard>
           <ResponsiveHeaderRow title={<CardTitle text={l10n.choose(texts.spotPrices)} />} trailing={<PriceTypePicker />} />
-          <PriceCarousel />
+          <OwnSwipes>
+            <PriceCarousel />
+          </OwnSwipes>
         </PlainCard>
       </ScaleIn>
       <ScaleIn>
@@ -82,6 +90,9 @@ function PriceChartCard() {
   return (
     <PlainCard>
       <ResponsiveHeaderRow title={title} trailing={<PriceIntervalPicker />} />
+      <OwnSwipes>
+        <PriceBarChart />
+      </OwnSwipes>
     </PlainCard>
   );
 }
