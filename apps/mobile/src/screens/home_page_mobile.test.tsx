@@ -80,9 +80,12 @@ describe('HomePageMobile', () => {
     expect(screen.getByText('Bemolier')).toBeTruthy();
   });
 
-  it('keeps the spot-price and chart cards on a past day', async () => {
+  it('shows the extremes card today only, and keeps the spot-price and chart cards on a past day', async () => {
     const { container } = await showHome({ userProfile: 'price' });
+    expect(screen.getByText('BILLIG')).toBeTruthy();
     act(() => container.notifier(appDateNotifierProvider).setPreviousDate());
+    await act(() => container.flush());
+    expect(screen.queryByText('BILLIG')).toBeNull();
     expect(screen.getByText('Bemolier')).toBeTruthy();
     expect(screen.getByText('Prisoversigt')).toBeTruthy();
   });

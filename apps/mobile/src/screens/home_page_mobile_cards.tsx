@@ -6,7 +6,8 @@ import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
 import type { AppDate } from '../models/app_date.ts';
 import type { DashboardTab } from '../models/dashboard_tab.ts';
 import { appColorNotifierProvider } from '../providers/app_color_provider.ts';
-import { useWatch } from '../providers/core/index.ts';
+import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
+import { useNotifier, useWatch } from '../providers/core/index.ts';
 import { priceFormatterNotifierProvider } from '../providers/price_formatter_provider.ts';
 import { ScaleIn } from '../widgets/common/scale_in.tsx';
 import { ResponsiveHeaderRow } from '../widgets/layout/responsive_header_row.tsx';
@@ -14,6 +15,7 @@ import { PriceIntervalPicker } from '../widgets/pickers/price_interval_picker.ts
 import { PriceTypePicker } from '../widgets/pickers/price_type_picker.tsx';
 import { PriceBarChart } from '../widgets/price/price_bar_chart_card.tsx';
 import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
+import { PriceExtremesWidget } from '../widgets/price/price_extremes_card.tsx';
 import { BMText } from '../widgets/text/bm_text.tsx';
 
 const texts = {
@@ -59,9 +61,15 @@ export function TabCards({ tab, day }: { readonly tab: DashboardTab; readonly da
 
 function PriceTabCards({ day }: { readonly day: AppDate }) {
   const l10n = useAppLocalizations();
+  const isToday = useNotifier(appDateNotifierProvider).isToday;
   const dayKey = day.toString();
   return (
     <CardList>
+      {isToday ? (
+        <ScaleIn key={`extremes_${dayKey}`}>
+          <PriceExtremesWidget />
+        </ScaleIn>
+      ) : null}
       <ScaleIn key={`carousel_${dayKey}`}>
         <PlainCard>
           <ResponsiveHeaderRow title={<CardTitle text={l10n.choose(texts.spotPrices)} />} trailing={<PriceTypePicker />} />
