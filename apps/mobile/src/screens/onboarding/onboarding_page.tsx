@@ -141,7 +141,8 @@ export function OnboardingPage() {
                 inert={!current}
                 sx={{ width: `${100 / PAGE_COUNT}%`, height: '100%', minWidth: 0, pt: step === onboardingStep.welcome || step === onboardingStep.complete ? 2 : 0 }}
               >
-                {index >= first && index <= last ? page() : null}
+                {/* Phone-width steps, also on a wide screen. */}
+                <Box sx={{ maxWidth: 640, height: '100%', mx: 'auto' }}>{index >= first && index <= last ? page() : null}</Box>
               </Box>
             );
           })}
