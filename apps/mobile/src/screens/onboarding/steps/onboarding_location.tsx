@@ -13,7 +13,8 @@ import { dsoLookupProvider, type DsoLookupResult } from '../../../providers/addr
 import { appColorNotifierProvider } from '../../../providers/app_color_provider.ts';
 import { useContainer, useNotifier, useWatch } from '../../../providers/core/index.ts';
 import { onboardingProvider } from '../../../providers/onboarding_provider.ts';
-import { GlnRegistry } from '../../../services/gln_registry.ts';
+import { glnRegistryProvider } from '../../../providers/tariff_provider.ts';
+import type { GlnRegistry } from '../../../services/gln_registry.ts';
 import { AddressAutocompleteField } from '../../../widgets/address/address_autocomplete_field.tsx';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { onboardingButtonTexts, OnboardingButtonRow } from '../../../widgets/onboarding/onboarding_button_row.tsx';
@@ -33,17 +34,15 @@ const texts = {
   },
 } as const;
 
-const glnRegistry = new GlnRegistry();
-
 /** DK1 from 5000, DK2 below; DK2 for anything that is no Danish postal code. */
 export function priceAreaOfPostalCode(postalCode: string | undefined): PriceArea {
   return PriceArea.fromDanishPostalCode(postalCode ?? '') ?? 'dk2';
 }
 
 /** The built-in company's GLN, else the registry's for the name, else the empty text. */
-export function glnOfLookupResult(result: DsoLookupResult): string {
+export function glnOfLookupResult(result: DsoLookupResult, registry: GlnRegistry): string {
   const builtIn = result.dso === undefined ? undefined : dsoGlnNumber[result.dso];
-  return builtIn ?? glnRegistry.findGlnByName(result.netselskabResult.name) ?? '';
+  return builtIn ?? registry.findGlnByName(result.netselskabResult.name) ?? '';
 }
 
 interface PickedLocation {
@@ -81,7 +80,8 @@ export function OnboardingLocation() {
   };
 
   const saveLocation = (location: PickedLocation, found: DsoLookupResult) => {
-    onboarding.setLocation(location.address, glnOfLookupResult(found), found.netselskabResult.name, location.postalCode, priceAreaOfPostalCode(location.postalCode));
+    const gln = glnOfLookupResult(found, container.read(glnRegistryProvider));
+    onboarding.setLocation(location.address, gln, found.netselskabResult.name, location.postalCode, priceAreaOfPostalCode(location.postalCode));
   };
 
   const hasSaved = onboardingState.gridCompanyGln !== undefined;
