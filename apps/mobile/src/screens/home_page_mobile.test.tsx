@@ -80,12 +80,14 @@ describe('HomePageMobile', () => {
     expect(screen.getByText('Bemolier')).toBeTruthy();
   });
 
-  it('shows the extremes card today only, and keeps the spot-price and chart cards on a past day', async () => {
+  it('shows the extremes and cheapest-window cards today only, and keeps the spot-price and chart cards on a past day', async () => {
     const { container } = await showHome({ userProfile: 'price' });
     expect(screen.getByText('BILLIG')).toBeTruthy();
+    expect(screen.getByText('Bedste tid for hvidevarer (i dag)')).toBeTruthy();
     act(() => container.notifier(appDateNotifierProvider).setPreviousDate());
     await act(() => container.flush());
     expect(screen.queryByText('BILLIG')).toBeNull();
+    expect(screen.queryByText('Bedste tid for hvidevarer (i dag)')).toBeNull();
     expect(screen.getByText('Bemolier')).toBeTruthy();
     expect(screen.getByText('Prisoversigt')).toBeTruthy();
   });

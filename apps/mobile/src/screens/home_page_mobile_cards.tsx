@@ -13,6 +13,7 @@ import { ScaleIn } from '../widgets/common/scale_in.tsx';
 import { ResponsiveHeaderRow } from '../widgets/layout/responsive_header_row.tsx';
 import { PriceIntervalPicker } from '../widgets/pickers/price_interval_picker.tsx';
 import { PriceTypePicker } from '../widgets/pickers/price_type_picker.tsx';
+import { CheapestWindowCard } from '../widgets/price/cheapest_window_card.tsx';
 import { PriceBarChart } from '../widgets/price/price_bar_chart_card.tsx';
 import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
 import { PriceExtremesWidget } from '../widgets/price/price_extremes_card.tsx';
@@ -78,6 +79,7 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
           </OwnSwipes>
         </PlainCard>
       </ScaleIn>
+      {isToday ? <CheapestWindowCard /> : null}
       <ScaleIn>
         <PriceChartCard key={`chart_${dayKey}`} />
       </ScaleIn>
