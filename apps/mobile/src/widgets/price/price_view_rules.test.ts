@@ -14,7 +14,6 @@ import {
   chartScrollGeometry,
   currentHourOf,
   detectDataInterval,
-  easeOutCubic,
   extremesBoxColors,
   extremesCurrentBoxColors,
   filterByInterval,
@@ -264,14 +263,5 @@ describe('scroll offsets', () => {
     ['missing hour: first entry', chartScrollGeometry, hours.slice(12), 3, 0],
   ] as const)('centres the selected hour: %s', (_, geometry, list, hour, offset) => {
     expect(selectedHourScrollOffset(geometry, 400, list, hour)).toBe(offset);
-  });
-
-  it.each([
-    [0, 0],
-    [0.5, 0.875],
-    [1, 1],
-    [2, 1],
-  ])('eases out at %s to %s', (progress, value) => {
-    expect(easeOutCubic(progress)).toBe(value);
   });
 });

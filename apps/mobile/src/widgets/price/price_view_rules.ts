@@ -245,30 +245,5 @@ export function selectedHourScrollOffset(
   return centredOffset(geometry, viewWidth, firstIndexOfHour(prices, hour), geometry.pitch);
 }
 
-/** Length of the animated scroll to an hour. */
+/** Length of the animated scroll to an hour (on an ease-out cubic curve, after the current frame). */
 export const scrollAnimationMs = 300;
-
-/** Ease-out cubic over progress 0..1. */
-export function easeOutCubic(progress: number): number {
-  const t = Math.min(1, Math.max(0, progress));
-  return 1 - (1 - t) ** 3;
-}
-
-/**
- * Scrolls `element` to `left` over 300 ms on ease-out cubic, starting after
- * the current frame. Gives a function that stops the animation (call it when
- * the view goes away or a newer scroll starts).
- */
-export function animateScrollLeft(element: HTMLElement, left: number): () => void {
-  let frame = requestAnimationFrame((startTime) => {
-    const start = element.scrollLeft;
-    const step = (time: number): void => {
-      if (!element.isConnected) return;
-      const progress = (time - startTime) / scrollAnimationMs;
-      element.scrollLeft = start + (left - start) * easeOutCubic(progress);
-      if (progress < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-  });
-  return () => cancelAnimationFrame(frame);
-}
