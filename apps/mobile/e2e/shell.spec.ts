@@ -2,12 +2,7 @@
 // the browser's language, the theme switch, and what survives a reload.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-
-async function completeOnboarding(page: Page, button = 'Kom i gang'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: button }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
+import { passOnboarding } from './onboarding_helpers.ts';
 
 const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 // The background roles of the two colour schemes.
@@ -23,7 +18,7 @@ test('a first launch lands on the onboarding page', async ({ page }, testInfo) =
 
 test('after onboarding, "/onboarding" leads home and home shows the selected day', async ({ page }, testInfo) => {
   await page.clock.install({ time: new Date('2026-03-29T10:00:00+02:00') });
-  await completeOnboarding(page);
+  await passOnboarding(page);
   await expect(page.getByRole('heading', { name: 'Bemoli' })).toBeVisible();
   await expect(page.getByTestId('selected-day')).toHaveText('29-03-2026');
   await page.goto('/onboarding');
@@ -33,7 +28,7 @@ test('after onboarding, "/onboarding" leads home and home shows the selected day
 });
 
 test('an unknown location shows an error page with a way to the front page', async ({ page }) => {
-  await completeOnboarding(page);
+  await passOnboarding(page);
   await page.goto('/no-such-page');
   await expect(page.getByRole('heading', { name: 'Denne side findes ikke.' })).toBeVisible();
   await page.getByRole('button', { name: 'Gå til forsiden' }).click();
@@ -45,7 +40,7 @@ test.describe('an English browser', () => {
   test.use({ locale: 'en-GB' });
 
   test('gets English texts', async ({ page }, testInfo) => {
-    await completeOnboarding(page, 'Get Started');
+    await passOnboarding(page, 'en');
     await expect(page.getByRole('link', { name: 'Settings' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.screenshot({ path: testInfo.outputPath('english.png') });
@@ -53,13 +48,13 @@ test.describe('an English browser', () => {
 });
 
 test('a Danish browser gets Danish texts', async ({ page }) => {
-  await completeOnboarding(page);
+  await passOnboarding(page);
   await expect(page.getByRole('link', { name: 'Indstillinger' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'da');
 });
 
 test('the theme switch changes the palette, keeps the route and survives a reload', async ({ page }, testInfo) => {
-  await completeOnboarding(page);
+  await passOnboarding(page);
   await page.getByRole('link', { name: 'Indstillinger' }).click();
   await expect(page).toHaveURL(/\/settings$/);
   const theme = page.getByRole('switch', { name: 'Tema' });
@@ -84,7 +79,7 @@ test('the token is kept across a reload and never stored or shown in clear', asy
   const token = 'shell-test-token-5f2c9a';
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await completeOnboarding(page);
+  await passOnboarding(page);
   await page.goto('/settings?openEloverblikToken=true');
   await page.getByLabel('Eloverblik-token').fill(token);
   await page.getByRole('button', { name: 'Gem' }).click();
@@ -147,7 +142,7 @@ test('the token is kept across a reload and never stored or shown in clear', asy
 });
 
 test('a second tab says plainly that the app is open in another tab', async ({ page, context }, testInfo) => {
-  await completeOnboarding(page);
+  await passOnboarding(page);
   await expect(page.getByTestId('selected-day')).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
