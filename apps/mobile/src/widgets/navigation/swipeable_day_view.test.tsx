@@ -76,6 +76,23 @@ describe('SwipeableDayView', () => {
     expect(day()).toBe('2026-03-28');
   });
 
+  it('keeps the click that ends a drag from reaching what lies under it', async () => {
+    const onTap = vi.fn();
+    const container = createTestContainer({ clock: new FakeClock('2026-03-28T10:00:00') });
+    render(
+      <ProviderScope container={container}>
+        <SwipeableDayView header={null} onScrollChanged={() => {}}>
+          <button onClick={onTap}>tap</button>
+        </SwipeableDayView>
+      </ProviderScope>,
+    );
+    swipe(screen.getByText('tap'), -150);
+    // The turned page is a new one: find the button again.
+    fireEvent.click(screen.getByText('tap'));
+    fireEvent.click(screen.getByText('tap'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('reports the page scrolled from its top once per change, and not for lists inside it', () => {
     const { onScrollChanged } = setup();
     const pageElement = screen.getByTestId('day-pager').querySelector('[data-page]')!;

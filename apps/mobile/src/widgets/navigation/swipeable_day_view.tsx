@@ -3,7 +3,7 @@
 // and springs back when that is refused, turning back asks for the previous.
 // The page number counts swipes only and never stands for a date.
 import Box from '@mui/material/Box';
-import { type PointerEvent, type ReactNode, type UIEvent, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, type ReactNode, type UIEvent, useRef, useState } from 'react';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { useContainer } from '../../providers/core/index.ts';
 
@@ -57,6 +57,7 @@ export function SwipeableDayView({ header, children, onScrollChanged }: Swipeabl
   const pagerRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const gestureRef = useRef<Gesture | null>(null);
+  const justDraggedRef = useRef(false);
 
   const moveTrack = (x: number, animated: boolean): void => {
     const track = trackRef.current;
@@ -130,6 +131,9 @@ export function SwipeableDayView({ header, children, onScrollChanged }: Swipeabl
     if (!gesture || gesture.pointerId !== event.pointerId) return;
     gestureRef.current = null;
     if (!gesture.dragging) return;
+    // The click that ends a drag is no tap on what lies under the finger.
+    justDraggedRef.current = true;
+    setTimeout(() => (justDraggedRef.current = false), 0);
     const width = pagerRef.current?.clientWidth ?? 1;
     const offset = dragOffset(gesture, event.clientX);
     const speed = Math.abs(offset) / Math.max(1, event.timeStamp - gesture.startTime);
@@ -150,6 +154,13 @@ export function SwipeableDayView({ header, children, onScrollChanged }: Swipeabl
     moveTrack(0, true);
   };
 
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>): void => {
+    if (!justDraggedRef.current) return;
+    justDraggedRef.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
   // Only the page's own vertical scrolling counts, not lists inside it.
   const onScroll = (event: UIEvent<HTMLDivElement>): void => {
     if (event.target !== event.currentTarget) return;
@@ -166,6 +177,7 @@ export function SwipeableDayView({ header, children, onScrollChanged }: Swipeabl
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
+        onClickCapture={onClickCapture}
         sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
       >
         <Box ref={trackRef} sx={{ height: '100%' }}>
