@@ -1,0 +1,188 @@
+// The price tab as a user meets it on a winter Wednesday at 14:20: the strip
+// of tiles centred on now, the breakdown of a tapped hour, the chart with its
+// axis and selected hour, the extremes, the cheapest window, and the pickers.
+import type { Locator, Page } from '@playwright/test';
+import { expect, setClock, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
+
+const wednesday = new Date('2026-01-14T14:20:00+01:00');
+
+const languages = {
+  da: {
+    locale: 'da-DK',
+    priceTab: 'Pris',
+    now: 'NU',
+    cheap: 'BILLIG',
+    dear: 'DYR',
+    breakdown: 'Prisopdeling - ',
+    parts: ['Bemoli', 'Nettarif', 'Transmissionstarif', 'Systemtarif', 'Elafgift', 'Total'],
+    tags: ['Vinter', 'Normal'],
+    excludeVat: 'Excl. moms',
+    subtotal: 'Subtotal (før moms)',
+    close: 'Luk',
+    cheapestTitle: 'Billigste 3 timer',
+    cheapestRow: 'Bedste tid for hvidevarer (i dag)',
+    decimal: ',',
+  },
+  en: {
+    locale: 'en-US',
+    priceTab: 'Price',
+    now: 'NOW',
+    cheap: 'CHEAP',
+    dear: 'EXPENSIVE',
+    breakdown: 'Price Breakdown - ',
+    parts: ['Bemoli', 'Grid Tariff', 'Transmission Tariff', 'System Tariff', 'Electricity Tax', 'Total'],
+    tags: ['Winter', 'Normal'],
+    excludeVat: 'Excl. VAT',
+    subtotal: 'Subtotal (before VAT)',
+    close: 'Close',
+    cheapestTitle: 'Cheapest 3 hours',
+    cheapestRow: 'Best Time for appliances (today)',
+    decimal: '.',
+  },
+} as const;
+
+type Language = keyof typeof languages;
+
+const carousel = (page: Page) => page.getByTestId('price-carousel');
+const tiles = (page: Page) => carousel(page).getByRole('button');
+const chart = (page: Page) => page.getByRole('group', { name: 'Electricity price chart' });
+
+/** Waits until every running animation (entrances, bar growth, scrolling) has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  await page.waitForTimeout(500);
+}
+
+function amountOf(text: string, decimal: string): number {
+  const match = new RegExp(`(-?\\d+)\\${decimal}(\\d{2})`).exec(text);
+  if (match === null) throw new Error(`no amount in ${JSON.stringify(text)}`);
+  return Number(`${match[1]}.${match[2]}`);
+}
+
+/** Each tile's time line and amount, in order. */
+async function tileAmounts(page: Page, decimal: string): Promise<{ time: string; amount: number }[]> {
+  const texts = await tiles(page).allInnerTexts();
+  return texts.map((text) => {
+    const lines = text.split('\n').map((line) => line.trim()).filter(Boolean);
+    return { time: lines[0]!, amount: amountOf(lines[1]!, decimal) };
+  });
+}
+
+async function centreX(locator: Locator): Promise<number> {
+  const box = (await locator.boundingBox())!;
+  return box.x + box.width / 2;
+}
+
+async function openPriceTab(page: Page, language: Language): Promise<void> {
+  await passOnboarding(page, language);
+  await page.getByRole('button', { name: languages[language].priceTab, exact: true }).click();
+  await expect(tiles(page)).toHaveCount(24);
+  // The grid company's tariffs arrive a moment after the prices; wait for the data-source line.
+  await settled(page);
+}
+
+for (const language of ['da', 'en'] as const) {
+  const t = languages[language];
+
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: t.locale });
+
+    test.beforeEach(async ({ page, standins }) => {
+      await setClock(page, standins, wednesday);
+      await openPriceTab(page, language);
+    });
+
+    test('the now tile stands centred and a tapped hour shows its breakdown', async ({ page }, testInfo) => {
+      const nowTile = tiles(page).filter({ hasText: `${t.now} 14:00` });
+      await expect(nowTile).toHaveCount(1);
+      await settled(page);
+      expect(Math.abs((await centreX(nowTile)) - (await centreX(carousel(page))))).toBeLessThan(3);
+      await page.screenshot({ path: testInfo.outputPath('price-tab.png'), fullPage: true });
+
+      const tileAmount = (await tileAmounts(page, t.decimal)).find((tile) => tile.time.includes('14:00'))!.amount;
+      await nowTile.click();
+      const sheet = page.getByRole('presentation').filter({ hasText: t.breakdown });
+      await expect(sheet.getByRole('heading')).toHaveText(`${t.breakdown}14:00`);
+      for (const part of t.parts) await expect(sheet.getByText(part, { exact: true })).toBeVisible();
+      for (const tag of t.tags) await expect(sheet.getByText(tag, { exact: true })).toBeVisible();
+      // The total with VAT is what the tile shows (no subscription charges are set).
+      const total = await sheet.getByTestId('breakdown-row').filter({ hasText: 'Total' }).innerText();
+      expect(Math.abs(Number(/(-?\d+\.\d{4}) kr/.exec(total)![1]) - tileAmount)).toBeLessThan(0.006);
+      await page.screenshot({ path: testInfo.outputPath('breakdown.png') });
+
+      await sheet.getByRole('button', { name: t.excludeVat }).click();
+      await expect(sheet.getByText(t.subtotal)).toBeVisible();
+      await sheet.getByRole('button', { name: t.close }).click();
+      await expect(sheet).toHaveCount(0);
+    });
+
+    test('the chart has a price axis and colours the tapped hour', async ({ page }, testInfo) => {
+      await expect(chart(page)).toBeVisible();
+      const axis = await chart(page).locator('text').allTextContents();
+      expect(axis).toContain(`0${t.decimal}00`);
+      const bar = chart(page).getByRole('button', { name: /^18:00: / });
+      await bar.scrollIntoViewIfNeeded();
+      await bar.click();
+      await settled(page);
+      const fill = await bar.locator('[data-part="bar"]').getAttribute('fill');
+      const neighbour = await chart(page).getByRole('button', { name: /^17:00: / }).locator('[data-part="bar"]').getAttribute('fill');
+      expect(fill).not.toBe(neighbour);
+      await expect(chart(page).getByRole('button', { name: new RegExp(`^18:00: \\d+\\${t.decimal}\\d{2}$`) })).toHaveCount(1);
+      await chart(page).screenshot({ path: testInfo.outputPath('chart-selected.png') });
+    });
+
+    test('the extremes are the cheapest and dearest of the day\'s tiles, and now', async ({ page }) => {
+      const box = (label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
+      // Read together, so both rest on the same tariffs (they arrive a moment after the prices).
+      const extremesAndTiles = async () => {
+        const amounts = (await tileAmounts(page, t.decimal)).map((tile) => tile.amount);
+        const cheap = amountOf((await box(t.cheap).getAttribute('aria-label'))!, t.decimal);
+        const dear = amountOf((await box(t.dear).getAttribute('aria-label'))!, t.decimal);
+        return [cheap - Math.min(...amounts), dear - Math.max(...amounts)];
+      };
+      await expect.poll(extremesAndTiles).toEqual([0, 0]);
+      await expect(box(t.now)).toHaveAttribute('aria-label', new RegExp(`^${t.now}: 14:00, `));
+    });
+
+    test('the cheapest window is the cheapest run of the configured length from now on', async ({ page }, testInfo) => {
+      await page.getByRole('button', { name: 'Spot', exact: true }).click();
+      const card = page.getByTestId('window-row').first().locator('xpath=ancestor::div[contains(@class, "MuiCard-root")]');
+      await expect(card.getByText(t.cheapestTitle)).toBeVisible();
+      await expect.poll(async () => (await tileAmounts(page, t.decimal))[14]!.amount).toBeLessThan(1);
+      const spot = (await tileAmounts(page, t.decimal)).map((tile) => tile.amount);
+      let best = 14;
+      const mean = (start: number) => (spot[start]! + spot[start + 1]! + spot[start + 2]!) / 3;
+      for (let start = 15; start <= 21; start++) if (mean(start) < mean(best) - 1e-9) best = start;
+      const pad = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
+      const row = card.getByTestId('window-row').first();
+      await expect(row).toContainText(t.cheapestRow);
+      await expect(row).toContainText(`${pad(best)} - ${pad(best + 3)}`);
+      // The tiles are rounded to two decimals, so their mean may differ from the card's in the last digit.
+      expect(Math.abs(amountOf(await row.innerText(), t.decimal) - mean(best))).toBeLessThanOrEqual(0.011);
+      await settled(page);
+      await card.screenshot({ path: testInfo.outputPath('cheapest-average.png') });
+
+      await card.getByRole('button', { name: 'Total', exact: true }).click();
+      await expect(row).toContainText(/kr$/);
+      expect(Math.abs(amountOf(await row.innerText(), t.decimal) - mean(best) * 2)).toBeLessThanOrEqual(0.021);
+      await card.screenshot({ path: testInfo.outputPath('cheapest-total.png') });
+    });
+
+    test('switching price type and interval changes the amounts', async ({ page }, testInfo) => {
+      const before = await tileAmounts(page, t.decimal);
+      await page.getByRole('button', { name: 'Spot', exact: true }).click();
+      await expect.poll(async () => (await tileAmounts(page, t.decimal))[14]!.amount).toBeLessThan(before[14]!.amount);
+      await page.getByRole('button', { name: '15M', exact: true }).click();
+      await expect(tiles(page)).toHaveCount(96);
+      await expect(tiles(page).filter({ hasText: `${t.now} 14:45` })).toHaveCount(1);
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath('spot-quarters.png'), fullPage: true });
+      // The choice is kept: a reload shows the same.
+      await page.reload();
+      await page.getByRole('button', { name: t.priceTab, exact: true }).click();
+      await expect(tiles(page)).toHaveCount(96);
+      await expect(page.getByRole('button', { name: 'Spot', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    });
+  });
+}
