@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { toIsoDate } from 'shared_utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
 import { PriceCarousel } from './price_carousel.tsx';
 import { hourlyPrices, priceViewContainer, quarterPrices, renderInScope } from './view_test_scope.tsx';
 
@@ -53,14 +54,36 @@ describe('PriceCarousel', () => {
     expect(currentTimes()).toEqual([]);
   });
 
-  it('opens with the current hour centred in the width it is given', async () => {
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
-    const scrollWidth = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(24 * 136);
-    await showCarousel();
-    // 14 tiles of 136 before it, centred in 400: 14 x 136 - (400 - 136) / 2.
-    expect(screen.getByTestId('price-carousel').scrollLeft).toBe(1772);
-    width.mockRestore();
-    scrollWidth.mockRestore();
+  describe('in a carousel 400 wide', () => {
+    beforeEach(() => {
+      const spies = [
+        vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
+        vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(96 * 136),
+      ];
+      return () => spies.forEach((spy) => spy.mockRestore());
+    });
+    const scrollLeft = () => screen.getByTestId('price-carousel').scrollLeft;
+
+    it('opens with the current hour centred', async () => {
+      await showCarousel();
+      // 14 tiles of 136 before it, centred in 400: 14 x 136 - (400 - 136) / 2.
+      expect(scrollLeft()).toBe(1772);
+    });
+
+    it('centres the four quarters of now again when the interval changes today', async () => {
+      const { container } = await showCarousel({ prices: () => quarterPrices(day, amounts) });
+      expect(scrollLeft()).toBe(1772);
+      await act(() => container.notifier(appSettingsNotifierProvider).setPriceInterval('fifteenMin'));
+      // 56 quarters before them, the group of four 544 wide: 56 x 136 - (400 - 544) / 2.
+      await waitFor(() => expect(scrollLeft()).toBe(7688));
+    });
+
+    it('scrolls to the first tile of an hour picked in a chart', async () => {
+      const { container } = await showCarousel();
+      act(() => container.notifier(chartSyncProvider).selectHour(3, 'consumption'));
+      // 3 x 136 - (400 - 136) / 2.
+      await waitFor(() => expect(scrollLeft()).toBe(276));
+    });
   });
 
   it('shows the placeholder when no entry has an amount in the chosen currency', async () => {
