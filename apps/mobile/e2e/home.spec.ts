@@ -117,10 +117,14 @@ test('the header opens the settings from the settings button and from the addres
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('header.png') });
 
+  await button(page, 'Forrige dag').click();
+  await expect(selectedDay(page)).toHaveText('09-06-2026');
   await page.getByTestId('settings_button').click();
   await expect(page).toHaveURL(/\/settings$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
+  // Back from the settings, the day the user left is still selected.
+  await expect(selectedDay(page)).toHaveText('09-06-2026');
 
   await page.getByRole('link', { name: 'Ikke konfigureret' }).click();
   await expect(page).toHaveURL(/\/settings$/);

@@ -2,9 +2,11 @@
 // every navigation, and a screen view for every named page that comes to the
 // top of the history.
 import { Box, Button, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { createBrowserRouter, isRouteErrorResponse, Outlet, redirect, useNavigate, useRouteError, useSearchParams, type RouteObject } from 'react-router';
 import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
-import type { ProviderContainer } from '../providers/core/index.ts';
+import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
+import { useContainer, type ProviderContainer } from '../providers/core/index.ts';
 import { analyticsServiceProvider } from '../providers/analytics_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings_provider.ts';
 import { HomePage } from '../screens/home_page.tsx';
@@ -20,7 +22,7 @@ export function appRoutes(container: ProviderContainer): RouteObject[] {
   return [
     {
       path: homePath,
-      Component: Outlet,
+      Component: RootLayout,
       ErrorBoundary: RouteErrorPage,
       HydrateFallback: () => null,
       loader: ({ request }) => {
@@ -57,6 +59,16 @@ export function trackScreens(router: AppRouter, observer: AnalyticsRouteObserver
   const stop = router.subscribe(report);
   report();
   return stop;
+}
+
+/**
+ * The settings page stands in for the home page while it is open; the
+ * selected day is kept meanwhile, so going back shows the day the user left.
+ */
+function RootLayout() {
+  const container = useContainer();
+  useEffect(() => container.sub(appDateNotifierProvider), [container]);
+  return <Outlet />;
 }
 
 function SettingsRoute() {
