@@ -20,11 +20,14 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
 }
 
-/** A sideways drag across the lower part of the day page; negative `dx` turns forward. */
+/**
+ * A sideways drag along the day navigator's row, where no card lies (a drag
+ * that starts on the price tiles or a chart is theirs); negative `dx` turns forward.
+ */
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = (await page.getByTestId('day-pager').boundingBox())!;
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height - 40;
+  const x = box.x + box.width * 0.3 - dx / 2;
+  const y = box.y + 24;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y + 4, { steps: 8 });
