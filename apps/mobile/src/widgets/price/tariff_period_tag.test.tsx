@@ -31,5 +31,4 @@ describe('LoadTypeTag', () => {
     expect([summer.backgroundColor, summer.textColor]).toEqual(['rgba(0, 77, 64, 0.702)', '#B2DFDB']);
     expect([winter.backgroundColor, winter.textColor]).toEqual([summer.backgroundColor, summer.textColor]);
   });
-
 });
