@@ -6,10 +6,10 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope.tsx';
-import { appColorNotifierProvider } from '../../../providers/app_color_provider.ts';
 import { useWatch } from '../../../providers/core/index.ts';
 import { onboardingProvider } from '../../../providers/onboarding_provider.ts';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
+import { StepHero } from './step_heading.tsx';
 import { AnalyticsIcon, CheckIcon, LocationPinIcon } from '../../../widgets/onboarding/onboarding_icons.tsx';
 import { profilePresentation } from '../../../widgets/onboarding/profile_presentation.ts';
 import { bigButtonSx } from './onboarding_welcome.tsx';
@@ -44,7 +44,6 @@ interface SummaryItem {
 export function OnboardingComplete({ onComplete, isCompleting = false, saveFailed = false }: OnboardingCompleteProps) {
   const l10n = useAppLocalizations();
   const { scheme } = useTheme().palette;
-  const colors = useWatch(appColorNotifierProvider);
   const state = useWatch(onboardingProvider);
 
   const items: SummaryItem[] = [];
@@ -62,21 +61,14 @@ export function OnboardingComplete({ onComplete, isCompleting = false, saveFaile
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 3, overflowY: 'auto' }}>
       <Box sx={{ flex: 1 }} />
-      <Entrance scaleFrom={0} durationMs={600}>
-        <Box sx={{ width: 96, height: 96, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: scheme.primaryContainer }}>
-          <CheckIcon sx={{ fontSize: 56, color: scheme.primary }} />
-        </Box>
-      </Entrance>
-      <Entrance delayMs={300} from={{ y: 0.3 }} sx={{ mt: 4 }}>
-        <Typography variant="headlineLarge" component="h1" sx={{ fontWeight: 700, color: colors.whiteText }}>
-          {l10n.choose(texts.title)}
-        </Typography>
-      </Entrance>
-      <Entrance delayMs={400} from={{ y: 0.3 }} sx={{ mt: 2 }}>
-        <Typography variant="bodyLarge" sx={{ color: colors.lightGreyText }}>
-          {l10n.choose(texts.body)}
-        </Typography>
-      </Entrance>
+      <StepHero
+        icon={<CheckIcon sx={{ fontSize: 56, color: scheme.primary }} />}
+        badgeRadius="50%"
+        badgeScaleFrom={0}
+        titleDelayMs={300}
+        title={l10n.choose(texts.title)}
+        body={l10n.choose(texts.body)}
+      />
       {items.length > 0 && (
         <Entrance delayMs={500} from={{ y: 0.2 }} sx={{ mt: 3, width: '100%' }}>
           <Card sx={{ px: 2, textAlign: 'left' }}>

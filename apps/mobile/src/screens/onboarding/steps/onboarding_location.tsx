@@ -17,6 +17,7 @@ import { glnRegistryProvider } from '../../../providers/tariff_provider.ts';
 import type { GlnRegistry } from '../../../services/gln_registry.ts';
 import { AddressAutocompleteField } from '../../../widgets/address/address_autocomplete_field.tsx';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
+import { StepHeading } from './step_heading.tsx';
 import { onboardingButtonTexts, OnboardingButtonRow } from '../../../widgets/onboarding/onboarding_button_row.tsx';
 import { CheckCircleIcon } from '../../../widgets/onboarding/onboarding_icons.tsx';
 
@@ -89,16 +90,7 @@ export function OnboardingLocation() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', px: 3, pb: 2, overflowY: 'auto' }}>
-      <Entrance from={{ y: -0.2 }}>
-        <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 700, color: colors.whiteText, textAlign: 'center' }}>
-          {l10n.choose(texts.title)}
-        </Typography>
-      </Entrance>
-      <Entrance delayMs={100} sx={{ mt: 1 }}>
-        <Typography variant="bodyMedium" sx={{ color: colors.lightGreyText, textAlign: 'center' }}>
-          {l10n.choose(texts.subtitle)}
-        </Typography>
-      </Entrance>
+      <StepHeading title={l10n.choose(texts.title)} subtitle={l10n.choose(texts.subtitle)} />
       <Entrance delayMs={200} sx={{ mt: 3 }}>
         <AddressAutocompleteField onAddressSelected={(address) => void onAddressSelected(address)} />
       </Entrance>

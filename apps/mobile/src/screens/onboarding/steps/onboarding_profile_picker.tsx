@@ -7,10 +7,10 @@ import { useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope.tsx';
 import { userProfileValues, type UserProfile } from '../../../models/user_profile.ts';
-import { appColorNotifierProvider } from '../../../providers/app_color_provider.ts';
 import { useNotifier, useWatch } from '../../../providers/core/index.ts';
 import { onboardingProvider } from '../../../providers/onboarding_provider.ts';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
+import { StepHeading } from './step_heading.tsx';
 import { onboardingButtonTexts, OnboardingButtonRow } from '../../../widgets/onboarding/onboarding_button_row.tsx';
 import { CheckCircleIcon, ExpandMoreIcon } from '../../../widgets/onboarding/onboarding_icons.tsx';
 import { profilePresentation } from '../../../widgets/onboarding/profile_presentation.ts';
@@ -105,7 +105,6 @@ function ProfileCard({ profile, isSelected, isExpanded, onTap, l10n }: ProfileCa
 
 export function OnboardingProfilePicker() {
   const l10n = useAppLocalizations();
-  const colors = useWatch(appColorNotifierProvider);
   const onboarding = useNotifier(onboardingProvider);
   const selected = useWatch(onboardingProvider).selectedProfile;
   const [expanded, setExpanded] = useState<UserProfile | undefined>(undefined);
@@ -117,16 +116,7 @@ export function OnboardingProfilePicker() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', px: 3, pb: 2 }}>
-      <Entrance from={{ y: -0.2 }}>
-        <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 700, color: colors.whiteText, textAlign: 'center' }}>
-          {l10n.choose(texts.title)}
-        </Typography>
-      </Entrance>
-      <Entrance delayMs={100} sx={{ mt: 1 }}>
-        <Typography variant="bodyMedium" sx={{ color: colors.lightGreyText, textAlign: 'center' }}>
-          {l10n.choose(texts.subtitle)}
-        </Typography>
-      </Entrance>
+      <StepHeading title={l10n.choose(texts.title)} subtitle={l10n.choose(texts.subtitle)} />
       <Box sx={{ flex: 1, overflowY: 'auto', mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {userProfileValues.map((profile, i) => (
           <Entrance key={profile} delayMs={100 + 50 * i} from={{ x: 0.1 }}>
