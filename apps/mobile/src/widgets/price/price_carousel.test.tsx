@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { toIsoDate } from 'shared_utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
@@ -68,6 +69,26 @@ describe('PriceCarousel', () => {
       await showCarousel();
       // 14 tiles of 136 before it, centred in 400: 14 x 136 - (400 - 136) / 2.
       expect(scrollLeft()).toBe(1772);
+    });
+
+    it('opens centred also when effects run twice (StrictMode)', async () => {
+      const setup = await priceViewContainer(() => hourlyPrices(day, amounts));
+      renderInScope(
+        <StrictMode>
+          <PriceCarousel />
+        </StrictMode>,
+        setup.container,
+      );
+      await act(() => setup.container.flush());
+      expect(scrollLeft()).toBe(1772);
+    });
+
+    it('keeps the position the user left across a rebuild', async () => {
+      const { container } = await showCarousel();
+      screen.getByTestId('price-carousel').scrollLeft = 500;
+      await act(() => container.notifier(appSettingsNotifierProvider).setCurrencyDisplayType('symbol'));
+      await act(() => container.flush());
+      expect(scrollLeft()).toBe(500);
     });
 
     it('centres the four quarters of now again when the interval changes today', async () => {
