@@ -1,22 +1,32 @@
 import { CachedComparisonResults } from './cached_comparison_results.ts';
-import type { DashboardLayout } from './dashboard_layout.ts';
+import { dashboardLayoutDefault, type DashboardLayout } from './dashboard_layout.ts';
 import type { DashboardTab } from './dashboard_tab.ts';
 import type { DSO } from './dso.ts';
-import type { OptimizationMode } from './optimization_mode.ts';
-import type {
-  ConsumptionDisplayMode,
-  ConsumptionUnit,
-  Currency,
-  CurrencyDisplayType,
-  Language,
-  NumberFormatPreference,
-  PriceArea,
-  PriceInterval,
-  PriceType,
-  TimeZone,
+import { optimizationModeDefault, type OptimizationMode } from './optimization_mode.ts';
+import {
+  consumptionDisplayModeDefault,
+  consumptionUnitDefault,
+  currencyDefault,
+  currencyDisplayTypeDefault,
+  languageDefault,
+  numberFormatPreferenceDefault,
+  priceAreaDefault,
+  priceIntervalDefault,
+  priceTypeDefault,
+  timeZoneDefault,
+  type ConsumptionDisplayMode,
+  type ConsumptionUnit,
+  type Currency,
+  type CurrencyDisplayType,
+  type Language,
+  type NumberFormatPreference,
+  type PriceArea,
+  type PriceInterval,
+  type PriceType,
+  type TimeZone,
 } from './price_settings.ts';
-import type { SubscriptionComparisonPeriod } from './subscription_comparison_result.ts';
-import type { ThemeMode } from './theme_mode.ts';
+import { subscriptionComparisonPeriodDefault, type SubscriptionComparisonPeriod } from './subscription_comparison_result.ts';
+import { themeModeDefault, type ThemeMode } from './theme_mode.ts';
 import type { UserProfile } from './user_profile.ts';
 
 // Every user setting in one immutable record. Each field is stored in the
@@ -108,18 +118,18 @@ export type ClearableSettingsField = {
 
 /** What a field holds when the store has no entry for it. */
 export const appSettingsDefaults: AppSettingsFields = Object.freeze({
-  priceType: 'eltarif',
-  priceArea: 'dk2',
-  timezone: 'dk',
+  priceType: priceTypeDefault,
+  priceArea: priceAreaDefault,
+  timezone: timeZoneDefault,
   timeFormat: 'HH:mm',
   dateFormat: 'dd-MM-yyyy',
-  currency: 'dkk',
-  language: 'dk',
-  consumptionUnit: 'kwh',
-  consumptionDisplayMode: 'usage',
-  currencyDisplayType: 'all',
-  themeMode: 'dark',
-  priceInterval: 'hourly',
+  currency: currencyDefault,
+  language: languageDefault,
+  consumptionUnit: consumptionUnitDefault,
+  consumptionDisplayMode: consumptionDisplayModeDefault,
+  currencyDisplayType: currencyDisplayTypeDefault,
+  themeMode: themeModeDefault,
+  priceInterval: priceIntervalDefault,
   dso: 'radius',
   gridCompanyGln: undefined,
   gridCompanyName: undefined,
@@ -149,17 +159,17 @@ export const appSettingsDefaults: AppSettingsFields = Object.freeze({
   quietHoursEnd: 7,
   subscriptionChargesJson: undefined,
   subscriptionChargesEnabled: true,
-  dashboardLayout: 'overview',
+  dashboardLayout: dashboardLayoutDefault,
   applianceConfigsJson: undefined,
-  numberFormatPreference: 'auto',
+  numberFormatPreference: numberFormatPreferenceDefault,
   showGreenEnergy: true,
-  optimizationMode: 'cheapest',
+  optimizationMode: optimizationModeDefault,
   renewableLowThreshold: 80,
   renewableHighThreshold: 86,
   co2LowThreshold: 100,
   co2HighThreshold: 200,
   fixedRateComparisonDKK: undefined,
-  comparisonPeriod: 'last30Days',
+  comparisonPeriod: subscriptionComparisonPeriodDefault,
   cachedComparisonResults: CachedComparisonResults.empty,
   userProfile: undefined,
   hasCompletedOnboarding: false,
