@@ -12,7 +12,7 @@ import { cheapestWindowProvider } from '../../providers/cheapest_window_provider
 import { useWatch } from '../../providers/core/index.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { BMText } from '../text/bm_text.tsx';
-import { EcoIcon, TrendingDownIcon, WashingMachineIcon } from './onboarding_icons.tsx';
+import { EcoIcon, TrendingDownIcon, WashingMachineIcon } from '../common/app_icons.tsx';
 
 const texts = {
   cheapestTitle: { en: 'Cheapest 3 hours', da: 'Billigste 3 timer' },

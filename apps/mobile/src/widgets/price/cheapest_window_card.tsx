@@ -25,7 +25,7 @@ import { ScaleDown } from '../layout/scale_down.tsx';
 import { CheapestWindowPriceModePicker } from '../pickers/cheapest_window_price_mode_picker.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { noAmountText } from './price_amount.tsx';
-import { WashingMachineIcon } from './price_icons.tsx';
+import { WashingMachineIcon } from '../common/app_icons.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 
 const texts = {

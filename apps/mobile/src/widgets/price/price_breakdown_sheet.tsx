@@ -24,7 +24,7 @@ import { clockProvider, useNotifier, useWatch } from '../../providers/core/index
 import { priceFormatterNotifierProvider, vatDisplayModeProvider } from '../../providers/price_formatter_provider.ts';
 import { tariffProvider } from '../../providers/tariff_provider.ts';
 import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
-import { CheckCircleIcon, CloseIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from './price_icons.tsx';
+import { CheckCircleIcon, CloseIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from '../common/app_icons.tsx';
 import { LoadTypeTag, TariffPeriodTag } from './tariff_period_tag.tsx';
 
 const texts = {

@@ -6,7 +6,7 @@ import { useNotifier } from '../../../providers/core/index.ts';
 import { onboardingProvider } from '../../../providers/onboarding_provider.ts';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { StepHero } from './step_heading.tsx';
-import { BoltIcon } from '../../../widgets/onboarding/onboarding_icons.tsx';
+import { BoltIcon } from '../../../widgets/common/app_icons.tsx';
 
 const texts = {
   title: { en: 'Welcome to Bemoli', da: 'Velkommen til Bemoli' },
