@@ -1,9 +1,8 @@
 // The cheapest run of consecutive whole hours of one day, chosen by the spot
 // price alone (tariffs, taxes and VAT do not take part). Pure functions.
 import { CheapestWindow } from '../models/cheapest_window.ts';
-import { SpotPrice } from '../models/spot_price.ts';
-
-const minuteMs = 60_000;
+import { aggregateToHourly, meanOfPresent } from '../models/hourly_spot_prices.ts';
+import type { SpotPrice } from '../models/spot_price.ts';
 
 /**
  * The window of `hours` consecutive hours, starting at `firstHour` or later,
@@ -49,32 +48,6 @@ export function findWindowFromHour(prices: readonly SpotPrice[], startHour: numb
   return windowOf(window);
 }
 
-/** Quarter hours become hourly means; a list whose first two intervals lie an hour or more apart stays as it is. */
-function aggregateToHourly(prices: readonly SpotPrice[]): readonly SpotPrice[] {
-  if (prices.length < 2) return prices;
-  const stepMinutes = Math.trunc((prices[1]!.from.getTime() - prices[0]!.from.getTime()) / minuteMs);
-  if (stepMinutes >= 60) return prices;
-
-  const byHour = new Map<number, SpotPrice[]>();
-  for (const price of prices) {
-    const group = byHour.get(price.fromHour);
-    if (group) group.push(price);
-    else byHour.set(price.fromHour, [price]);
-  }
-  const hourly = [...byHour].map(([hour, group]) => {
-    const first = group[0]!.from;
-    return new SpotPrice({
-      from: new Date(first.getFullYear(), first.getMonth(), first.getDate(), hour),
-      // Hour 24 rolls over to the next day's midnight.
-      to: new Date(first.getFullYear(), first.getMonth(), first.getDate(), hour + 1),
-      amountDKK: meanOfPresent(group.map((p) => p.amountDKK)),
-      amountEUR: meanOfPresent(group.map((p) => p.amountEUR)),
-      priceArea: group[0]!.priceArea,
-    });
-  });
-  return hourly.sort((a, b) => a.fromHour - b.fromHour);
-}
-
 /** A missing or repeated hour breaks the run. */
 function isConsecutive(run: readonly SpotPrice[]): boolean {
   return run.every((p, i) => i === 0 || p.fromHour === run[i - 1]!.fromHour + 1);
@@ -88,9 +61,4 @@ function windowOf(run: readonly SpotPrice[]): CheapestWindow {
     averagePriceEUR: meanOfPresent(run.map((p) => p.amountEUR)),
     prices: run,
   });
-}
-
-function meanOfPresent(values: readonly (number | undefined)[]): number | undefined {
-  const present = values.filter((v): v is number => v !== undefined);
-  return present.length === 0 ? undefined : present.reduce((sum, v) => sum + v, 0) / present.length;
 }

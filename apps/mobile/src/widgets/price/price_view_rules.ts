@@ -5,20 +5,15 @@
 import type { AppDate } from '../../models/app_date.ts';
 import type { PriceRangeKind } from '../../models/price_range_kind.ts';
 import type { Currency, PriceInterval } from '../../models/price_settings.ts';
-import { SpotPrice } from '../../models/spot_price.ts';
+import { aggregateToHourly, minutesBetweenFirstTwo } from '../../models/hourly_spot_prices.ts';
+import type { SpotPrice } from '../../models/spot_price.ts';
+
+export { aggregateToHourly };
 import type { ThemeMode } from '../../models/theme_mode.ts';
 import { PriceThreshold, type PriceThresholdSettings } from '../../services/price_threshold.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { darkColorScheme, lightColorScheme, type ColorScheme } from '../../themes/color_scheme.ts';
 import { cssColor } from '../../themes/css_color.ts';
-
-const minuteMs = 60_000;
-
-function minutesBetweenFirstTwo(prices: readonly SpotPrice[]): number {
-  const [first, second] = prices;
-  if (first === undefined || second === undefined) return Number.NaN;
-  return Math.trunc((second.from.getTime() - first.from.getTime()) / minuteMs);
-}
 
 /** The interval of a list's data: quarter-hourly only when its first two entries start exactly 15 minutes apart. */
 export function detectDataInterval(prices: readonly SpotPrice[]): PriceInterval {
@@ -31,48 +26,6 @@ export function filterByInterval(prices: readonly SpotPrice[], setting: PriceInt
     return aggregateToHourly(prices);
   }
   return prices;
-}
-
-function meanOfPresent(values: readonly (number | undefined)[]): number | undefined {
-  let sum = 0;
-  let count = 0;
-  for (const value of values) {
-    if (value === undefined) continue;
-    sum += value;
-    count += 1;
-  }
-  return count === 0 ? undefined : sum / count;
-}
-
-/**
- * One entry per hour of the day, each the mean of its quarters' present
- * amounts. The two runs of the hour repeated when the clocks go back share a
- * `fromHour` and so become one entry. Lists already hourly (first two entries
- * 60 minutes or more apart) come back unchanged.
- */
-export function aggregateToHourly(prices: readonly SpotPrice[]): readonly SpotPrice[] {
-  if (prices.length < 2 || minutesBetweenFirstTwo(prices) >= 60) return prices;
-  const groups = new Map<number, SpotPrice[]>();
-  for (const price of prices) {
-    const group = groups.get(price.fromHour);
-    if (group === undefined) groups.set(price.fromHour, [price]);
-    else group.push(price);
-  }
-  const hourly: SpotPrice[] = [];
-  for (const [hour, group] of groups) {
-    const first = group[0]!;
-    const { from: day } = first;
-    hourly.push(
-      new SpotPrice({
-        from: new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour),
-        to: new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour + 1),
-        amountDKK: meanOfPresent(group.map((p) => p.amountDKK)),
-        amountEUR: meanOfPresent(group.map((p) => p.amountEUR)),
-        priceArea: first.priceArea,
-      }),
-    );
-  }
-  return hourly.sort((a, b) => a.from.getTime() - b.from.getTime());
 }
 
 /**
