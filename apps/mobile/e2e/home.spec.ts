@@ -34,27 +34,33 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A swipe over half the page: it turns the day by distance alone, however slow a loaded machine makes it. */
+async function swipeDay(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const { width } = (await page.getByTestId('day-pager').boundingBox())!;
+  await swipe(page, direction === 'next' ? -width / 2 : width / 2);
+}
+
 test('swipes and arrows move between the days the app allows', async ({ page, standins }, testInfo) => {
   await setClock(page, standins, new Date('2026-06-10T10:00:00+02:00'));
   await openPriceTab(page);
   await expect(selectedDay(page)).toHaveText('10-06-2026');
   await expect(button(page, 'Gå til i dag')).toBeDisabled();
 
-  await swipe(page, -200);
+  await swipeDay(page, 'next');
   await expect(selectedDay(page)).toHaveText('11-06-2026');
   await expect(button(page, 'Næste dag')).toBeDisabled();
-  await swipe(page, -200);
+  await swipeDay(page, 'next');
   await expect(selectedDay(page)).toHaveText('12-06-2026');
   await expect(notAvailable(page)).toBeVisible();
   // The day after that is refused: the pager springs back and the day stays.
-  await swipe(page, -200);
+  await swipeDay(page, 'next');
   await expect(selectedDay(page)).toHaveText('12-06-2026');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('day-after-tomorrow.png') });
 
-  await swipe(page, 200);
-  await swipe(page, 200);
-  await swipe(page, 200);
+  await swipeDay(page, 'previous');
+  await swipeDay(page, 'previous');
+  await swipeDay(page, 'previous');
   await expect(selectedDay(page)).toHaveText('09-06-2026');
   await expect(notAvailable(page)).toHaveCount(0);
   await button(page, 'Forrige dag').click();
