@@ -18,6 +18,19 @@ const lowerLayers = [
 
 const viewLibraries = ['react', 'react-dom', 'react-dom/*', 'react/*', '@mui/*', '@emotion/*', 'react-router', 'jotai', 'jotai/*', 'jotai-family'];
 
+const testFiles = ['**/*.test.{ts,tsx}', '**/*.bench.ts', '**/testing/**', '**/*.testing.{ts,tsx}'];
+const testSupport = { group: ['**/testing/**', '**/*.testing.*', '**/*.testing'], message: 'Test support stays out of product modules.' };
+
+// One import restriction for a set of files: product modules also may not
+// reach test support, which the tests themselves use.
+function withTestSupportRule({ files, ignores = [], patterns }) {
+  return [
+    { files, ignores: [...ignores, ...testFiles], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, testSupport] }] } },
+    // A file matches an inner list when it matches all of its globs.
+    { files: files.flatMap((f) => testFiles.map((t) => [f, t])), ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } },
+  ];
+}
+
 export default defineConfig(
   { ignores: ['**/node_modules/**', '**/dist/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
   js.configs.recommended,
@@ -35,31 +48,24 @@ export default defineConfig(
     files: ['apps/mobile/e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  {
-    // Views and notifiers reach Jotai only through the provider layer.
+  // Views and notifiers reach Jotai only through the provider layer.
+  ...withTestSupportRule({
     files: ['apps/mobile/src/**/*.{ts,tsx}'],
     ignores: ['apps/mobile/src/providers/core/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['jotai', 'jotai/*', 'jotai-family'], message: 'Use the provider layer in src/providers/core.' }] },
-      ],
-    },
-  },
+    patterns: [{ group: ['jotai', 'jotai/*', 'jotai-family'], message: 'Use the provider layer in src/providers/core.' }],
+  }),
+  // Models, services, database, utils, data and the clients run in workers
+  // and Node tests: no React, no DOM.
+  ...withTestSupportRule({
+    files: lowerLayers,
+    patterns: [
+      { group: viewLibraries, message: 'No React or view libraries below the providers.' },
+      { group: ['**/providers/**', '**/widgets/**', '**/screens/**'], message: 'Lower layers never import upward.' },
+    ],
+  }),
   {
-    // Models, services, database, utils, data and the clients run in workers
-    // and Node tests: no React, no DOM.
     files: lowerLayers,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: viewLibraries, message: 'No React or view libraries below the providers.' },
-            { group: ['**/providers/**', '**/widgets/**', '**/screens/**'], message: 'Lower layers never import upward.' },
-          ],
-        },
-      ],
       'no-restricted-globals': [
         'error',
         { name: 'window', message: 'No DOM below the providers.' },

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DanishAddress } from './danish_address.ts';
 import { DawaAddressApi } from './dawa_address_api.ts';
 import { DawaApiException } from './dawa_api_exception.ts';
-import { rejectionOf, standinSessionPerTest } from './test_standins.ts';
+import { rejectionOf, standinSessionPerTest } from './test_standins.testing.ts';
 
 const session = standinSessionPerTest();
 const api = () => new DawaAddressApi({ baseUrl: session.server.url, get: session.get });

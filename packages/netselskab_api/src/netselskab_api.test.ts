@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NetselskabApi } from './netselskab_api.ts';
 import { NetselskabApiException } from './netselskab_api_exception.ts';
 import { NetselskabResult } from './netselskab_result.ts';
-import { rejectionOf, standinSessionPerTest } from './test_standins.ts';
+import { rejectionOf, standinSessionPerTest } from './test_standins.testing.ts';
 
 const session = standinSessionPerTest();
 const api = () => new NetselskabApi({ baseUrl: session.server.url, get: session.get });

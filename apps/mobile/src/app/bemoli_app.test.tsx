@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ThemeMode } from '../models/theme_mode.ts';
+import type { ThemeMode } from '../models/settings/theme_mode.ts';
 import { usesDarkTheme } from './bemoli_app.tsx';
 
 describe('usesDarkTheme', () => {

@@ -1,13 +1,13 @@
 import { startStandins, type RunningStandins } from 'standins';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../database/app_database.ts';
-import { createTestContainer } from '../providers/core/index.ts';
+import { createTestContainer } from '../testing/test_container.ts';
 import { appDatabaseProvider } from '../providers/database_providers.ts';
-import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings_provider.ts';
-import { openPriceContainer } from '../providers/test_price_container.ts';
-import { InMemoryCredentialStore } from '../services/credential_store.ts';
-import { InMemoryPreferenceStore, type PreferenceValue } from '../services/preference_store.ts';
-import { SettingsService } from '../services/settings_service.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
+import { openPriceContainer } from '../testing/test_price_container.ts';
+import { InMemoryCredentialStore } from '../services/customer_data/credential_store.ts';
+import { InMemoryPreferenceStore, type PreferenceValue } from '../services/settings/preference_store.ts';
+import { SettingsService } from '../services/settings/settings_service.ts';
 import { captureDebugLog } from '../utils/debug_log.ts';
 import { deferredSteps, initializeLanguageFromSystemLocale, runDeferredSteps } from './deferred_initialization.ts';
 

@@ -4,8 +4,8 @@
 // notifications from being set up.
 import { languageOfLocale } from '../l10n/app_localizations.ts';
 import type { ProviderContainer } from '../providers/core/index.ts';
-import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings_provider.ts';
-import { priceSyncServiceProvider } from '../providers/spot_price_providers.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
+import { priceSyncServiceProvider } from '../providers/price/spot_price_providers.ts';
 import { debugLog } from '../utils/debug_log.ts';
 
 /** What the entry point learns before the first frame. */

@@ -1,7 +1,7 @@
 // Tariffs that are always available without any network, in kr per kWh
 // without VAT: the national amounts and the seasonal time-of-use rates of the
 // five grid companies we know by name.
-import type { DSO } from '../models/dso.ts';
+import type { DSO } from '../models/tariffs/dso.ts';
 
 export const nationalAmounts = {
   transmissionTariff: 0.058,

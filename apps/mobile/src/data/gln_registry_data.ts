@@ -1,6 +1,6 @@
 // The Danish grid companies by GLN. The order of the list decides ties when
 // names are matched by substring.
-import { GlnEntry } from '../models/gln_entry.ts';
+import { GlnEntry } from '../models/tariffs/gln_entry.ts';
 
 export const glnRegistryEntries: readonly GlnEntry[] = [
   new GlnEntry('5790000705689', 'Radius Elnet A/S'),

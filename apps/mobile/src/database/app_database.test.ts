@@ -1,7 +1,7 @@
 import type { AppDatabase } from './app_database.ts';
 import { eq } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { openTestDatabase, sampleRowSql } from './test_database.ts';
+import { openTestDatabase, sampleRowSql } from '../testing/test_database.ts';
 import { schemaEntities, userDataEntities } from './schema.ts';
 
 const publicTables = ['elspot_prices_table', 'cache_metadata_table', 'c_o2_emissions_table', 'c_o2_cache_metadata_table', 'datahub_tariffs_table', 'gln_registry_table'];

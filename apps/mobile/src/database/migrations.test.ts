@@ -3,7 +3,7 @@ import { AppDatabase } from './app_database.ts';
 import { openInMemoryExecutor, type InProcessExecutor } from './in_process_executor.ts';
 import { schemaEntities, type SchemaEntity } from './schema.ts';
 import * as s from './schema.ts';
-import { sampleRowSql } from './test_database.ts';
+import { sampleRowSql } from '../testing/test_database.ts';
 import type { RunResult, SqlExecutor, SqlRow, SqlStatement, SqlValue, StatementResult } from './sql_executor.ts';
 
 // The version with which each table came into the schema.

@@ -4,7 +4,7 @@ import { InvalidDataError, insertOrReplaceStatement, insertStatement, validateIn
 import { openInMemoryExecutor } from './in_process_executor.ts';
 import { schemaEntities } from './schema.ts';
 import { cacheMetadataTable, elspotPricesTable } from './tables/index.ts';
-import { openTestDatabase } from './test_database.ts';
+import { openTestDatabase } from '../testing/test_database.ts';
 
 describe('the table definitions', () => {
   it.each(schemaEntities.map((entity) => [entity.name, entity] as const))(

@@ -7,7 +7,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { daysOfRange } from '../utils/calendar_day.ts';
 import { ElspotPriceDao } from './daos/elspot_price_dao.ts';
 import { elspotPricesTableDdl } from './tables/index.ts';
-import { openTestDatabase } from './test_database.ts';
+import { openTestDatabase } from '../testing/test_database.ts';
 
 const hourCount = 26_304;
 const firstHour = new Date(2024, 0, 1);

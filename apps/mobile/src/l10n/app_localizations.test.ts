@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Language } from '../models/price_settings.ts';
+import type { Language } from '../models/settings/price_settings.ts';
 import {
   type AppLocaleName,
   AppLocalizationsDa,

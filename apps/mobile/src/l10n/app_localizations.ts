@@ -1,4 +1,4 @@
-import type { Language } from '../models/price_settings.ts';
+import type { Language } from '../models/settings/price_settings.ts';
 
 export const supportedLocaleNames = ['da', 'en'] as const;
 export type AppLocaleName = (typeof supportedLocaleNames)[number];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../utils/clock.ts';
 import { appDateNotifierProvider } from './app_date_provider.ts';
-import { createTestContainer } from './core/index.ts';
+import { createTestContainer } from '../testing/test_container.ts';
 
 function setUp(now: string, selected?: Date) {
   const clock = new FakeClock(now);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../utils/clock.ts';
 import { appDateNotifierProvider } from './app_date_provider.ts';
 import { chartSyncProvider } from './chart_sync_provider.ts';
-import { createTestContainer } from './core/index.ts';
+import { createTestContainer } from '../testing/test_container.ts';
 
 describe('chartSyncProvider', () => {
   it('holds the picked hour until the selected day changes to another date', async () => {

@@ -10,8 +10,9 @@ import { MeteringPointChargesDao } from '../database/daos/metering_point_charges
 import { MeteringPointsCacheDao } from '../database/daos/metering_points_cache_dao.ts';
 import { ProductionCacheMetadataDao } from '../database/daos/production_cache_metadata_dao.ts';
 import { ProductionDao } from '../database/daos/production_dao.ts';
-import { openTestDatabase } from '../database/test_database.ts';
-import { createTestContainer, UnimplementedError, type Provider } from './core/index.ts';
+import { openTestDatabase } from '../testing/test_database.ts';
+import { UnimplementedError, type Provider } from './core/index.ts';
+import { createTestContainer } from '../testing/test_container.ts';
 import {
   appDatabaseProvider,
   cacheMetadataDaoProvider,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../utils/clock.ts';
-import { createTestContainer } from './core/index.ts';
+import { createTestContainer } from '../testing/test_container.ts';
 import { dateFormatterNotifierProvider, firstAppDate, lastAppDate } from './date_formatter_provider.ts';
 
 describe('dateFormatterNotifierProvider', () => {

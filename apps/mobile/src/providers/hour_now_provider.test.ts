@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../utils/clock.ts';
-import { createTestContainer } from './core/index.ts';
+import { createTestContainer } from '../testing/test_container.ts';
 import { hourNowNotifierProvider } from './hour_now_provider.ts';
 import { pageVisibilityProvider, type PageVisibility } from './page_visibility_provider.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsService } from '../services/analytics_service.ts';
+import type { AnalyticsService } from '../services/analytics/analytics_service.ts';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 
 function recordingObserver() {

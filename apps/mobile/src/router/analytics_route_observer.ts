@@ -1,4 +1,4 @@
-import type { AnalyticsService } from '../services/analytics_service.ts';
+import type { AnalyticsService } from '../services/analytics/analytics_service.ts';
 import { routeNameOf } from './app_routes.ts';
 
 /** A page on the navigation stack; dialogs and sheets carry no name. */

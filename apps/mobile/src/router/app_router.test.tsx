@@ -1,12 +1,13 @@
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { analyticsServiceProvider } from '../providers/analytics_provider.ts';
-import { createTestContainer, type ProviderContainer } from '../providers/core/index.ts';
-import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings_provider.ts';
-import type { AnalyticsService } from '../services/analytics_service.ts';
-import { InMemoryCredentialStore } from '../services/credential_store.ts';
-import { InMemoryPreferenceStore } from '../services/preference_store.ts';
-import { SettingsService } from '../services/settings_service.ts';
+import { analyticsServiceProvider } from '../providers/analytics/analytics_provider.ts';
+import { type ProviderContainer } from '../providers/core/index.ts';
+import { createTestContainer } from '../testing/test_container.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
+import type { AnalyticsService } from '../services/analytics/analytics_service.ts';
+import { InMemoryCredentialStore } from '../services/customer_data/credential_store.ts';
+import { InMemoryPreferenceStore } from '../services/settings/preference_store.ts';
+import { SettingsService } from '../services/settings/settings_service.ts';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 import { appRoutes, trackScreens, type AppRouter } from './app_router.tsx';
 

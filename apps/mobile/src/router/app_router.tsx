@@ -7,8 +7,8 @@ import { createBrowserRouter, isRouteErrorResponse, Outlet, redirect, useNavigat
 import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
 import { useContainer, type ProviderContainer } from '../providers/core/index.ts';
-import { analyticsServiceProvider } from '../providers/analytics_provider.ts';
-import { appSettingsNotifierProvider } from '../providers/settings_provider.ts';
+import { analyticsServiceProvider } from '../providers/analytics/analytics_provider.ts';
+import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { HomePage } from '../screens/home_page.tsx';
 import { OnboardingPage } from '../screens/onboarding_page.tsx';
 import { SettingsPage } from '../screens/settings_page.tsx';

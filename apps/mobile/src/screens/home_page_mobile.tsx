@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
 import { useNotifier, useWatch } from '../providers/core/index.ts';
-import { dashboardTabProvider } from '../providers/dashboard_tab_provider.ts';
+import { dashboardTabProvider } from '../providers/dashboard/dashboard_tab_provider.ts';
 import { hourNowNotifierProvider } from '../providers/hour_now_provider.ts';
 import { AppHeader } from '../widgets/navigation/app_header.tsx';
 import { HomeBottomNavigation } from '../widgets/navigation/home_bottom_navigation.tsx';

@@ -4,9 +4,9 @@ import { AppBar, Box, Button, FormControlLabel, Stack, Switch, TextField, Toolba
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
-import { analyticsServiceProvider } from '../providers/analytics_provider.ts';
+import { analyticsServiceProvider } from '../providers/analytics/analytics_provider.ts';
 import { useContainer, useNotifier, useWatch } from '../providers/core/index.ts';
-import { appSettingsNotifierProvider } from '../providers/settings_provider.ts';
+import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { homePath } from '../router/app_routes.ts';
 
 const texts = {

@@ -1,4 +1,4 @@
-import type { ThemeMode } from '../models/theme_mode.ts';
+import type { ThemeMode } from '../models/settings/theme_mode.ts';
 import { cssColor } from './css_color.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Language, NumberFormatPreference } from '../models/price_settings.ts';
+import type { Language, NumberFormatPreference } from '../models/settings/price_settings.ts';
 import { NumberFormatter } from './number_formatter.ts';
 
 const danish = new NumberFormatter('danish', 'dk');

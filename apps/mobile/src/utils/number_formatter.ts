@@ -1,7 +1,7 @@
 // Numbers as text in Danish ("da_DK": 1.234,50) or English ("en_US":
 // 1,234.50) style, with a fixed count of decimals. Separators and rounding
 // are those of the platform's locale data.
-import type { Language, NumberFormatPreference } from '../models/price_settings.ts';
+import type { Language, NumberFormatPreference } from '../models/settings/price_settings.ts';
 
 export class NumberFormatter {
   private readonly formats = new Map<string, Intl.NumberFormat>();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../utils/clock.ts';
 import type { AppDatabase } from '../app_database.ts';
-import { openTestDatabase } from '../test_database.ts';
+import { openTestDatabase } from '../../testing/test_database.ts';
 import { ApplianceLogsDao } from './appliance_logs_dao.ts';
 
 const dayMs = 86_400_000;

@@ -1,4 +1,4 @@
-import { ConsumptionDataPoint } from '../../models/consumption_data_point.ts';
+import { ConsumptionDataPoint } from '../../models/consumption/consumption_data_point.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { DayMap } from './day_map.ts';
 import { MeteredHours } from './metered_hours.ts';

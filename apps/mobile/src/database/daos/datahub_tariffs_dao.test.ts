@@ -2,7 +2,7 @@ import { DatahubPricelistRecord, type DatahubPricelistRecordFields } from 'datah
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../utils/clock.ts';
 import type { AppDatabase } from '../app_database.ts';
-import { openTestDatabase } from '../test_database.ts';
+import { openTestDatabase } from '../../testing/test_database.ts';
 import { DatahubTariffsDao } from './datahub_tariffs_dao.ts';
 
 const radius = '5790000705689';

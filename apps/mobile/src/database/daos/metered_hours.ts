@@ -4,7 +4,7 @@
 import { and, asc, eq, gte, lte } from 'drizzle-orm';
 import { quantityQualityValues, type QuantityQuality } from 'eloverblik_api';
 import { enumByName } from 'shared_utils';
-import type { MeteredHourFields } from '../../models/metered_hour.ts';
+import type { MeteredHourFields } from '../../models/consumption/metered_hour.ts';
 import { localMidnight } from '../../utils/calendar_day.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { insertOrReplaceStatement, upsertStatement } from '../companion_statements.ts';

@@ -1,11 +1,11 @@
 import type { QuantityQuality } from 'eloverblik_api';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConsumptionDataPoint } from '../../models/consumption_data_point.ts';
-import type { MeteredHourFields } from '../../models/metered_hour.ts';
-import { ProductionDataPoint } from '../../models/production_data_point.ts';
+import { ConsumptionDataPoint } from '../../models/consumption/consumption_data_point.ts';
+import type { MeteredHourFields } from '../../models/consumption/metered_hour.ts';
+import { ProductionDataPoint } from '../../models/production/production_data_point.ts';
 import { FakeClock } from '../../utils/clock.ts';
 import type { AppDatabase } from '../app_database.ts';
-import { openTestDatabase } from '../test_database.ts';
+import { openTestDatabase } from '../../testing/test_database.ts';
 import { ConsumptionCacheMetadataDao } from './consumption_cache_metadata_dao.ts';
 import { ConsumptionDao } from './consumption_dao.ts';
 import { ProductionCacheMetadataDao } from './production_cache_metadata_dao.ts';

@@ -2,7 +2,7 @@ import { Charge, MeteringPoint, MeteringPointCharges, Tariff, TariffPrice } from
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../utils/clock.ts';
 import type { AppDatabase } from '../app_database.ts';
-import { openTestDatabase } from '../test_database.ts';
+import { openTestDatabase } from '../../testing/test_database.ts';
 import { MeteringPointChargesDao } from './metering_point_charges_dao.ts';
 import { MeteringPointsCacheDao } from './metering_points_cache_dao.ts';
 import { tokenDigest } from './token_digest.ts';

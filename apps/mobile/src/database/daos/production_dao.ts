@@ -1,4 +1,4 @@
-import { ProductionDataPoint } from '../../models/production_data_point.ts';
+import { ProductionDataPoint } from '../../models/production/production_data_point.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { MeteredHours } from './metered_hours.ts';
 

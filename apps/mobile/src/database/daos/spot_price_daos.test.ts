@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../utils/clock.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { InvalidDataError } from '../companion_statements.ts';
-import { openTestDatabase } from '../test_database.ts';
+import { openTestDatabase } from '../../testing/test_database.ts';
 import { CacheMetadataDao } from './cache_metadata_dao.ts';
 import { ElspotPriceDao } from './elspot_price_dao.ts';
 

@@ -16,6 +16,5 @@ export {
 export { createProviderContainer, ProviderContainer, type ContainerOptions } from './provider_container.ts';
 export { ProviderScope, useContainer, useNotifier, useSelect, useWatch } from './provider_scope.tsx';
 export type { Listener, ListenOptions, Ref, Watchable } from './ref.ts';
-export { createTestContainer } from './test_container.ts';
 export { UnimplementedError } from './unimplemented_error.ts';
 export { valueEquals } from './value_equals.ts';

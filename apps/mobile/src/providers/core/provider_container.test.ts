@@ -6,7 +6,7 @@ import { family } from './family.ts';
 import { Notifier } from './notifier.ts';
 import { futureProvider, notifierProvider, provider, rootProvider } from './provider.ts';
 import type { Watchable } from './ref.ts';
-import { createTestContainer } from './test_container.ts';
+import { createTestContainer } from '../../testing/test_container.ts';
 import { UnimplementedError } from './unimplemented_error.ts';
 
 function deferred<T>() {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Notifier } from './notifier.ts';
 import { notifierProvider, provider } from './provider.ts';
 import { ProviderScope, useContainer, useNotifier, useSelect, useWatch } from './provider_scope.tsx';
-import { createTestContainer } from './test_container.ts';
+import { createTestContainer } from '../../testing/test_container.ts';
 
 type Prefs = { readonly area: string; readonly tabs: number };
 class PrefsNotifier extends Notifier<Prefs> {

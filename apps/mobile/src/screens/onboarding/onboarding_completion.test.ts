@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openTestDatabase } from '../../database/test_database.ts';
-import { AppSettings } from '../../models/app_settings.ts';
-import { analyticsServiceProvider } from '../../providers/analytics_provider.ts';
-import { createTestContainer, type ProviderContainer } from '../../providers/core/index.ts';
+import { openTestDatabase } from '../../testing/test_database.ts';
+import { AppSettings } from '../../models/settings/app_settings.ts';
+import { analyticsServiceProvider } from '../../providers/analytics/analytics_provider.ts';
+import { type ProviderContainer } from '../../providers/core/index.ts';
+import { createTestContainer } from '../../testing/test_container.ts';
 import { appDatabaseProvider } from '../../providers/database_providers.ts';
-import { onboardingProvider } from '../../providers/onboarding_provider.ts';
-import { OnboardingState, onboardingStep, type OnboardingFields } from '../../providers/onboarding_state.ts';
-import { settingsServiceProvider } from '../../providers/settings_provider.ts';
-import type { AnalyticsEvent, AnalyticsProperties, AnalyticsService } from '../../services/analytics_service.ts';
-import { InMemoryCredentialStore } from '../../services/credential_store.ts';
-import { InMemoryPreferenceStore } from '../../services/preference_store.ts';
-import { SettingsService } from '../../services/settings_service.ts';
+import { onboardingProvider } from '../../providers/onboarding/onboarding_provider.ts';
+import { OnboardingState, onboardingStep, type OnboardingFields } from '../../providers/onboarding/onboarding_state.ts';
+import { settingsServiceProvider } from '../../providers/settings/settings_provider.ts';
+import type { AnalyticsEvent, AnalyticsProperties, AnalyticsService } from '../../services/analytics/analytics_service.ts';
+import { InMemoryCredentialStore } from '../../services/customer_data/credential_store.ts';
+import { InMemoryPreferenceStore } from '../../services/settings/preference_store.ts';
+import { SettingsService } from '../../services/settings/settings_service.ts';
 import { completeOnboarding, resetForOnboarding, settingsAfterOnboarding } from './onboarding_completion.ts';
 import { stepDots } from './onboarding_page.tsx';
 

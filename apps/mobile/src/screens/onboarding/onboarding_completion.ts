@@ -1,14 +1,14 @@
 // What "Start" on the last onboarding page does: the collected choices go into
 // the settings in one update, analytics hears of it, and the flow starts over.
-import type { AppSettings } from '../../models/app_settings.ts';
-import { DSO } from '../../models/dso.ts';
-import type { UserProfile } from '../../models/user_profile.ts';
-import { analyticsServiceProvider } from '../../providers/analytics_provider.ts';
+import type { AppSettings } from '../../models/settings/app_settings.ts';
+import { DSO } from '../../models/tariffs/dso.ts';
+import type { UserProfile } from '../../models/settings/user_profile.ts';
+import { analyticsServiceProvider } from '../../providers/analytics/analytics_provider.ts';
 import type { ProviderContainer } from '../../providers/core/index.ts';
 import { appDatabaseProvider } from '../../providers/database_providers.ts';
-import { onboardingProvider } from '../../providers/onboarding_provider.ts';
-import type { OnboardingState } from '../../providers/onboarding_state.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import { onboardingProvider } from '../../providers/onboarding/onboarding_provider.ts';
+import type { OnboardingState } from '../../providers/onboarding/onboarding_state.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 
 /**
  * The settings with the onboarding's choices: the confirmed location (an

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { DawaAddressApi, type DanishAddress } from 'netselskab_api';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dawaAddressApiProvider } from '../../providers/address_search_provider.ts';
+import { dawaAddressApiProvider } from '../../providers/tariffs/address_search_provider.ts';
 import { FakeClock } from '../../utils/clock.ts';
-import { renderInScope, settingsContainer } from '../price/view_test_scope.tsx';
+import { renderInScope, settingsContainer } from '../../testing/view_test_scope.tsx';
 import { AddressAutocompleteField } from './address_autocomplete_field.tsx';
 
 afterEach(cleanup);

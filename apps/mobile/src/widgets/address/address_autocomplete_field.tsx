@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { DanishAddress } from 'netselskab_api';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
-import { addressSearchProvider } from '../../providers/address_search_provider.ts';
+import { addressSearchProvider } from '../../providers/tariffs/address_search_provider.ts';
 import { clockProvider, useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { CloseIcon, LocationPinOutlineIcon, SearchIcon } from '../common/app_icons.tsx';
 

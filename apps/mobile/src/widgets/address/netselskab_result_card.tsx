@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
-import type { DsoLookupResult } from '../../providers/address_search_provider.ts';
+import type { DsoLookupResult } from '../../providers/tariffs/address_search_provider.ts';
 import { CheckCircleIcon, CheckIcon, GlobeIcon, InfoIcon, PhoneIcon, WarningIcon } from '../common/app_icons.tsx';
 import { onboardingButtonTexts } from '../onboarding/onboarding_button_row.tsx';
 

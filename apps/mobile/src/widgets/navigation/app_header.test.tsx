@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dashboardTabProvider } from '../../providers/dashboard_tab_provider.ts';
-import { renderInScope, settingsContainer } from '../price/view_test_scope.tsx';
+import { dashboardTabProvider } from '../../providers/dashboard/dashboard_tab_provider.ts';
+import { renderInScope, settingsContainer } from '../../testing/view_test_scope.tsx';
 import { AppHeader } from './app_header.tsx';
 import { HomeBottomNavigation } from './home_bottom_navigation.tsx';
 

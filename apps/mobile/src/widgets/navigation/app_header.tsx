@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { useSelect } from '../../providers/core/index.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { settingsPath } from '../../router/app_routes.ts';
 import { ArrowDropDownIcon, HomeIcon, SettingsIcon } from '../common/app_icons.tsx';
 

@@ -2,12 +2,12 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
-import { DashboardTabSetExtension } from '../../models/dashboard_tab.ts';
-import { fallbackUserProfile, UserProfileExtension } from '../../models/user_profile.ts';
+import { DashboardTabSetExtension } from '../../models/settings/dashboard_tab.ts';
+import { fallbackUserProfile, UserProfileExtension } from '../../models/settings/user_profile.ts';
 import { useNotifier, useSelect, useWatch } from '../../providers/core/index.ts';
-import { dashboardTabProvider } from '../../providers/dashboard_tab_provider.ts';
-import { enabledTabsProvider } from '../../providers/enabled_tabs_provider.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import { dashboardTabProvider } from '../../providers/dashboard/dashboard_tab_provider.ts';
+import { enabledTabsProvider } from '../../providers/settings/enabled_tabs_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { tabIcons, tabLabels } from './home_tabs.tsx';
 
 export function HomeBottomNavigation() {

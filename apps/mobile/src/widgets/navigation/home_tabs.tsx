@@ -2,7 +2,7 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import type { TextPair } from '../../l10n/app_localizations.ts';
-import type { DashboardTab } from '../../models/dashboard_tab.ts';
+import type { DashboardTab } from '../../models/settings/dashboard_tab.ts';
 import { BoltIcon, LeafIcon, SchoolIcon, SolarPanelIcon, TrendingUpIcon } from '../common/app_icons.tsx';
 
 export const tabLabels: Readonly<Record<DashboardTab, TextPair>> = {

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toIsoDate } from 'shared_utils';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
-import { createTestContainer, ProviderScope, useWatch } from '../../providers/core/index.ts';
+import { ProviderScope, useWatch } from '../../providers/core/index.ts';
+import { createTestContainer } from '../../testing/test_container.ts';
 import { FakeClock } from '../../utils/clock.ts';
 import { SwipeableDayView } from './swipeable_day_view.tsx';
 

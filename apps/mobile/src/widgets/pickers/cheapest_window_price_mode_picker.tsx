@@ -1,7 +1,7 @@
 // Average price or total cost in the cheapest-window card. The mode lives in
 // memory only: every start of the app shows averages again.
-import type { CheapestWindowPriceMode } from '../../models/cheapest_window.ts';
-import { cheapestWindowModeProvider } from '../../providers/cheapest_window_providers.ts';
+import type { CheapestWindowPriceMode } from '../../models/price/cheapest_window.ts';
+import { cheapestWindowModeProvider } from '../../providers/price/cheapest_window_providers.ts';
 import { useNotifier, useWatch } from '../../providers/core/index.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { SegmentedPicker, type Segment } from './segmented_picker.tsx';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cheapestWindowModeProvider } from '../../providers/cheapest_window_providers.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
-import { SettingsService } from '../../services/settings_service.ts';
-import { InMemoryCredentialStore } from '../../services/credential_store.ts';
-import { renderInScope, settingsContainer } from '../price/view_test_scope.tsx';
+import { cheapestWindowModeProvider } from '../../providers/price/cheapest_window_providers.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import { SettingsService } from '../../services/settings/settings_service.ts';
+import { InMemoryCredentialStore } from '../../services/customer_data/credential_store.ts';
+import { renderInScope, settingsContainer } from '../../testing/view_test_scope.tsx';
 import { CheapestWindowPriceModePicker } from './cheapest_window_price_mode_picker.tsx';
 import { PriceIntervalPicker } from './price_interval_picker.tsx';
 import { PriceTypePicker } from './price_type_picker.tsx';

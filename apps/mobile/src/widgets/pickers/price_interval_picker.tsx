@@ -1,8 +1,8 @@
 // Hourly or quarter-hour prices, switched in the price chart's header. The
 // choice is a setting, so it is saved and every price view follows it.
-import { priceIntervalCode, priceIntervalValues, type PriceInterval } from '../../models/price_settings.ts';
+import { priceIntervalCode, priceIntervalValues, type PriceInterval } from '../../models/settings/price_settings.ts';
 import { useNotifier, useWatch } from '../../providers/core/index.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { SegmentedPicker, type Segment } from './segmented_picker.tsx';
 

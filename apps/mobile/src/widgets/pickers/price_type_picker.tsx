@@ -1,8 +1,8 @@
 // Spot price alone or the full price, switched where the prices are shown.
 // The choice is a setting, so it is saved and every price view follows it.
-import type { PriceType } from '../../models/price_settings.ts';
+import type { PriceType } from '../../models/settings/price_settings.ts';
 import { useContainer, useNotifier, useSelect } from '../../providers/core/index.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { debugLog } from '../../utils/debug_log.ts';
 import { SegmentedPicker, type Segment } from './segmented_picker.tsx';

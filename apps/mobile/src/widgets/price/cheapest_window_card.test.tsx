@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { toIsoDate } from 'shared_utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsDa, AppLocalizationsEn } from '../../l10n/app_localizations.ts';
-import { TariffData } from '../../services/tariff_data.ts';
+import { TariffData } from '../../services/tariffs/tariff_data.ts';
 import { FakeClock } from '../../utils/clock.ts';
 import { CheapestWindowCard, windowDurationLabel, windowTotalCost } from './cheapest_window_card.tsx';
-import { hourlyPrices, priceViewContainer, renderInScope } from './view_test_scope.tsx';
+import { hourlyPrices, priceViewContainer, renderInScope } from '../../testing/view_test_scope.tsx';
 
 afterEach(cleanup);
 

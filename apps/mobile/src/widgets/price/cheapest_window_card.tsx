@@ -5,21 +5,21 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import type { CheapestWindow, CheapestWindowPriceMode } from '../../models/cheapest_window.ts';
-import { currencySymbol } from '../../models/price_settings.ts';
-import { appColorNotifierProvider } from '../../providers/app_color_provider.ts';
+import type { CheapestWindow, CheapestWindowPriceMode } from '../../models/price/cheapest_window.ts';
+import { currencySymbol } from '../../models/settings/price_settings.ts';
+import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import {
   cheapestWindowBeforeMidnightProvider,
   cheapestWindowModeProvider,
   cheapestWindowProvider,
   cheapestWindowTomorrowProvider,
   currentWindowProvider,
-} from '../../providers/cheapest_window_providers.ts';
+} from '../../providers/price/cheapest_window_providers.ts';
 import { hasValue, useSelect, useWatch, type AsyncValue } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
-import { priceFormatterNotifierProvider } from '../../providers/price_formatter_provider.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
-import type { PriceFormatter } from '../../services/price_formatter.ts';
+import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import type { PriceFormatter } from '../../services/price/price_formatter.ts';
 import { ResponsiveHeaderRow } from '../layout/responsive_header_row.tsx';
 import { ScaleDown } from '../layout/scale_down.tsx';
 import { CheapestWindowPriceModePicker } from '../pickers/cheapest_window_price_mode_picker.tsx';

@@ -1,16 +1,16 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SpotPrice } from '../../models/spot_price.ts';
+import { SpotPrice } from '../../models/price/spot_price.ts';
 import { Notifier } from '../../providers/core/index.ts';
-import { priceFormatterNotifierProvider } from '../../providers/price_formatter_provider.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
-import { PriceFormatter } from '../../services/price_formatter.ts';
-import { TariffState } from '../../services/tariff_state.ts';
-import type { PreferenceValue } from '../../services/preference_store.ts';
+import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import { PriceFormatter } from '../../services/price/price_formatter.ts';
+import { TariffState } from '../../services/tariffs/tariff_state.ts';
+import type { PreferenceValue } from '../../services/settings/preference_store.ts';
 import { appColorsDark } from '../../themes/app_colors.ts';
 import { NumberFormatter } from '../../utils/number_formatter.ts';
 import { PriceAmount, PriceAmountAll } from './price_amount.tsx';
-import { renderInScope, settingsContainer } from './view_test_scope.tsx';
+import { renderInScope, settingsContainer } from '../../testing/view_test_scope.tsx';
 
 afterEach(cleanup);
 

@@ -2,11 +2,11 @@
 // `PriceAmountAll` as a carousel tile's start time, amount and unit.
 import Box from '@mui/material/Box';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
-import type { SpotPrice } from '../../models/spot_price.ts';
-import { appColorNotifierProvider } from '../../providers/app_color_provider.ts';
+import type { SpotPrice } from '../../models/price/spot_price.ts';
+import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { useWatch } from '../../providers/core/index.ts';
-import { priceFormatterNotifierProvider } from '../../providers/price_formatter_provider.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { ScaleDown } from '../layout/scale_down.tsx';
 import { BMText } from '../text/bm_text.tsx';
 

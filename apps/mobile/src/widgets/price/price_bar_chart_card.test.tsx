@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { darkColorScheme } from '../../themes/color_scheme.ts';
 import { extractHourFromLabel, PriceBarChart } from './price_bar_chart_card.tsx';
-import { hourlyPrices, priceViewContainer, quarterPrices, renderInScope } from './view_test_scope.tsx';
+import { hourlyPrices, priceViewContainer, quarterPrices, renderInScope } from '../../testing/view_test_scope.tsx';
 
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { BarData, GenericBarChart } from 'chart_kit';
 import { useMemo, type ReactNode } from 'react';
-import type { SpotPrice } from '../../models/spot_price.ts';
+import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';

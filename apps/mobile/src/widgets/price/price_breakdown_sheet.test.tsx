@@ -4,12 +4,12 @@ import { Charge, MeteringPointCharges } from 'eloverblik_api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsDa, AppLocalizationsEn } from '../../l10n/app_localizations.ts';
 import { AppLocalizationsScope } from '../../l10n/app_localizations_scope.tsx';
-import { PriceBreakdown } from '../../models/price_breakdown.ts';
-import { SpotPrice } from '../../models/spot_price.ts';
-import { SubscriptionCharge } from '../../models/subscription_charge.ts';
-import type { TariffSource } from '../../models/tariff_source.ts';
-import type { VatDisplayMode } from '../../models/vat_display_mode.ts';
-import { TariffData } from '../../services/tariff_data.ts';
+import { PriceBreakdown } from '../../models/price/price_breakdown.ts';
+import { SpotPrice } from '../../models/price/spot_price.ts';
+import { SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
+import type { TariffSource } from '../../models/tariffs/tariff_source.ts';
+import type { VatDisplayMode } from '../../models/settings/vat_display_mode.ts';
+import { TariffData } from '../../services/tariffs/tariff_data.ts';
 import { themeDataDark } from '../../themes/dark.ts';
 import { lastUpdatedText, PriceBreakdownView, type PriceBreakdownViewProps } from './price_breakdown_sheet.tsx';
 

@@ -4,9 +4,9 @@ import { toIsoDate } from 'shared_utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { PriceCarousel } from './price_carousel.tsx';
-import { hourlyPrices, priceViewContainer, quarterPrices, renderInScope } from './view_test_scope.tsx';
+import { hourlyPrices, priceViewContainer, quarterPrices, renderInScope } from '../../testing/view_test_scope.tsx';
 
 afterEach(cleanup);
 

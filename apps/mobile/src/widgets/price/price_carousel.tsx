@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo } from 'react';
-import type { SpotPrice } from '../../models/spot_price.ts';
+import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useWatch } from '../../providers/core/index.ts';
 import { PriceUnavailablePlaceholder } from '../states/price_unavailable_placeholder.tsx';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { darkColorScheme } from '../../themes/color_scheme.ts';
 import { PriceExtremesWidget } from './price_extremes_card.tsx';
-import { hourlyPrices, priceViewContainer, quarterPrices, renderInScope } from './view_test_scope.tsx';
+import { hourlyPrices, priceViewContainer, quarterPrices, renderInScope } from '../../testing/view_test_scope.tsx';
 
 afterEach(cleanup);
 

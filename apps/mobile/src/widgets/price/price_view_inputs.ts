@@ -1,17 +1,17 @@
 // What the carousel, the chart and the extremes card all watch: the selected
 // day's prices, the settings, the formatter, the palette and the present hour.
 import type { AppDate } from '../../models/app_date.ts';
-import type { AppSettings } from '../../models/app_settings.ts';
-import type { SpotPrice } from '../../models/spot_price.ts';
+import type { AppSettings } from '../../models/settings/app_settings.ts';
+import type { SpotPrice } from '../../models/price/spot_price.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
-import { appColorNotifierProvider } from '../../providers/app_color_provider.ts';
+import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { clockProvider, useWatch, type AsyncValue } from '../../providers/core/index.ts';
-import { dayPricesOf } from '../../providers/day_prices_provider.ts';
+import { dayPricesOf } from '../../providers/price/day_prices_provider.ts';
 import { hourNowNotifierProvider } from '../../providers/hour_now_provider.ts';
-import { priceFormatterNotifierProvider } from '../../providers/price_formatter_provider.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings_provider.ts';
-import type { PriceFormatter } from '../../services/price_formatter.ts';
+import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import type { PriceFormatter } from '../../services/price/price_formatter.ts';
 import {
   currentHourOf,
   isCurrentHourEntry,

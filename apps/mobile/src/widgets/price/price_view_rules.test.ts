@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppDate } from '../../models/app_date.ts';
-import type { PriceRangeKind } from '../../models/price_range_kind.ts';
-import { SpotPrice } from '../../models/spot_price.ts';
+import type { PriceRangeKind } from '../../models/price/price_range_kind.ts';
+import { SpotPrice } from '../../models/price/spot_price.ts';
 import { appColorsDark, appColorsLight } from '../../themes/app_colors.ts';
 import { darkColorScheme, lightColorScheme } from '../../themes/color_scheme.ts';
 import { cssColor } from '../../themes/css_color.ts';

@@ -3,14 +3,14 @@
 // the level and colour of an entry, and where their lists scroll to. One
 // implementation of each, so the three views never disagree.
 import type { AppDate } from '../../models/app_date.ts';
-import type { PriceRangeKind } from '../../models/price_range_kind.ts';
-import type { Currency, PriceInterval } from '../../models/price_settings.ts';
-import { aggregateToHourly, minutesBetweenFirstTwo } from '../../models/hourly_spot_prices.ts';
-import type { SpotPrice } from '../../models/spot_price.ts';
+import type { PriceRangeKind } from '../../models/price/price_range_kind.ts';
+import type { Currency, PriceInterval } from '../../models/settings/price_settings.ts';
+import { aggregateToHourly, minutesBetweenFirstTwo } from '../../models/price/hourly_spot_prices.ts';
+import type { SpotPrice } from '../../models/price/spot_price.ts';
 
 export { aggregateToHourly };
-import type { ThemeMode } from '../../models/theme_mode.ts';
-import { PriceThreshold, type PriceThresholdSettings } from '../../services/price_threshold.ts';
+import type { ThemeMode } from '../../models/settings/theme_mode.ts';
+import { PriceThreshold, type PriceThresholdSettings } from '../../services/price/price_threshold.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { darkColorScheme, lightColorScheme, type ColorScheme } from '../../themes/color_scheme.ts';
 import { cssColor } from '../../themes/css_color.ts';

@@ -3,8 +3,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { AppLocalizations, TextPair } from '../../l10n/app_localizations.ts';
-import type { Season } from '../../models/season.ts';
-import type { TariffPeriod } from '../../models/tariff_period.ts';
+import type { Season } from '../../models/tariffs/season.ts';
+import type { TariffPeriod } from '../../models/tariffs/tariff_period.ts';
 import { cssColor } from '../../themes/css_color.ts';
 
 export type Brightness = 'light' | 'dark';

@@ -3,8 +3,8 @@
 // the user's position across rebuilds, and follow the shared selected hour.
 import { ScrollController } from 'chart_kit';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { PriceInterval } from '../../models/price_settings.ts';
-import type { SpotPrice } from '../../models/spot_price.ts';
+import type { PriceInterval } from '../../models/settings/price_settings.ts';
+import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { initialScrollOffset, scrollAnimationMs, selectedHourScrollOffset, type ScrollGeometry } from './price_view_rules.ts';
 
 export interface CentredScrollInputs {

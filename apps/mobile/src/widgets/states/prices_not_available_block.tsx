@@ -1,7 +1,7 @@
 // Replaces the cards of every tab on a day whose prices are not out yet.
 import Box from '@mui/material/Box';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
-import { appColorNotifierProvider } from '../../providers/app_color_provider.ts';
+import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { useWatch } from '../../providers/core/index.ts';
 import { ScheduleIcon } from '../common/app_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';

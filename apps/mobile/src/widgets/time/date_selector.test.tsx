@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { dayOf } from '../../utils/calendar_day.ts';
 import { FakeClock } from '../../utils/clock.ts';
-import { renderInScope, settingsContainer } from '../price/view_test_scope.tsx';
+import { renderInScope, settingsContainer } from '../../testing/view_test_scope.tsx';
 import { clampDay, DateSelector, dayOfInputValue } from './date_selector.tsx';
 
 afterEach(cleanup);

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope.tsx';
 import { useWatch } from '../../../providers/core/index.ts';
-import { onboardingProvider } from '../../../providers/onboarding_provider.ts';
+import { onboardingProvider } from '../../../providers/onboarding/onboarding_provider.ts';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { StepHero } from './step_heading.tsx';
 import { AnalyticsIcon, CheckIcon, LocationPinIcon } from '../../../widgets/common/app_icons.tsx';

@@ -1,8 +1,8 @@
 import { NetselskabResult } from 'netselskab_api';
 import { describe, expect, it } from 'vitest';
-import { DSO } from '../../../models/dso.ts';
-import { DsoLookupResult } from '../../../providers/address_search_provider.ts';
-import { GlnRegistry } from '../../../services/gln_registry.ts';
+import { DSO } from '../../../models/tariffs/dso.ts';
+import { DsoLookupResult } from '../../../providers/tariffs/address_search_provider.ts';
+import { GlnRegistry } from '../../../services/tariffs/gln_registry.ts';
 import { glnOfLookupResult, priceAreaOfPostalCode } from './onboarding_location.tsx';
 
 describe('the location step', () => {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope.tsx';
 import { useNotifier } from '../../../providers/core/index.ts';
-import { onboardingProvider } from '../../../providers/onboarding_provider.ts';
+import { onboardingProvider } from '../../../providers/onboarding/onboarding_provider.ts';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { StepHero } from './step_heading.tsx';
 import { BoltIcon } from '../../../widgets/common/app_icons.tsx';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { appColorNotifierProvider } from '../../../providers/app_color_provider.ts';
+import { appColorNotifierProvider } from '../../../providers/settings/app_color_provider.ts';
 import { useWatch } from '../../../providers/core/index.ts';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 

@@ -1,0 +1,100 @@
+// A charge per kWh the user enters by hand (a supplier's surcharge, say),
+// held without VAT. The settings keep the whole list as one compact JSON text.
+import { asJsonArray, asJsonObject, decodeJson, readBool, requireNumber, requireString, type JsonObject } from 'shared_utils';
+import { systemClock, type Clock } from '../../utils/clock.ts';
+
+export interface SubscriptionChargeFields {
+  readonly id: string;
+  readonly name: string;
+  readonly valuePerKwh: number;
+  readonly enabled: boolean;
+}
+
+export class SubscriptionCharge implements SubscriptionChargeFields {
+  readonly id: string;
+  readonly name: string;
+  readonly valuePerKwh: number;
+  readonly enabled: boolean;
+
+  constructor(fields: SubscriptionChargeFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.valuePerKwh = fields.valuePerKwh;
+    this.enabled = fields.enabled;
+  }
+
+  /** A missing or null "enabled" reads as enabled; other keys are required. */
+  static fromJson(json: JsonObject): SubscriptionCharge {
+    return new SubscriptionCharge({
+      id: requireString(json, 'id'),
+      name: requireString(json, 'name'),
+      valuePerKwh: requireNumber(json, 'valuePerKwh'),
+      enabled: readBool(json, 'enabled') ?? true,
+    });
+  }
+
+  /**
+   * The current time in milliseconds since the epoch, as decimal text. Two
+   * charges made within one millisecond would share it, so an id already in
+   * `existing` moves on to the next free millisecond.
+   */
+  static generateId(existing: readonly SubscriptionCharge[] = [], clock: Clock = systemClock): string {
+    const taken = new Set(existing.map((charge) => charge.id));
+    let millis = clock.now().getTime();
+    while (taken.has(String(millis))) millis++;
+    return String(millis);
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name, valuePerKwh: this.valuePerKwh, enabled: this.enabled };
+  }
+
+  /** The id always stays. */
+  copyWith(changes: { name?: string; valuePerKwh?: number; enabled?: boolean }): SubscriptionCharge {
+    return new SubscriptionCharge({
+      id: this.id,
+      name: changes.name ?? this.name,
+      valuePerKwh: changes.valuePerKwh ?? this.valuePerKwh,
+      enabled: changes.enabled ?? this.enabled,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SubscriptionCharge &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.valuePerKwh === this.valuePerKwh &&
+      other.enabled === this.enabled
+    );
+  }
+
+  toString(): string {
+    return `SubscriptionCharge(id: ${this.id}, name: ${this.name}, valuePerKwh: ${this.valuePerKwh}, enabled: ${this.enabled})`;
+  }
+}
+
+/**
+ * Reads the stored list, or gives undefined when the text cannot be read
+ * (not JSON, not an array, or any element `fromJson` rejects). An absent or
+ * empty text is an empty list. Whoever writes the list back must not replace
+ * an unreadable text: that would silently delete every charge it held.
+ */
+export function tryParseSubscriptionCharges(text: string | null | undefined): SubscriptionCharge[] | undefined {
+  if (text == null || text === '') return [];
+  try {
+    return asJsonArray(decodeJson(text)).map((item, i) => SubscriptionCharge.fromJson(asJsonObject(item, `[${i}]`)));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored list for pricing: an unreadable text counts as no charges. */
+export function parseSubscriptionCharges(text: string | null | undefined): SubscriptionCharge[] {
+  return tryParseSubscriptionCharges(text) ?? [];
+}
+
+/** The compact JSON text of the list, in list order. */
+export function subscriptionChargesToJsonString(charges: readonly SubscriptionCharge[]): string {
+  return JSON.stringify(charges.map((charge) => charge.toJson()));
+}

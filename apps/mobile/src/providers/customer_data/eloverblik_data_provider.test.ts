@@ -1,0 +1,269 @@
+import { MeteringPoint, MeteringPointCharges } from 'eloverblik_api';
+import { startStandins, type RunningStandins } from 'standins';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testRefreshToken, testRefreshTokenSeveralPoints } from '../../../../../tools/standins/src/eloverblik.ts';
+import { MeteringPointChargesDao } from '../../database/daos/metering_point_charges_dao.ts';
+import { MeteringPointsCacheDao } from '../../database/daos/metering_points_cache_dao.ts';
+import type { PreferenceValue } from '../../services/settings/preference_store.ts';
+import { captureDebugLog } from '../../utils/debug_log.ts';
+import type { Override } from '../core/index.ts';
+import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing/customer_data_fixture.ts';
+import { appDatabaseProvider, meteringPointChargesDaoProvider, meteringPointsCacheDaoProvider } from '../database_providers.ts';
+import { eloverblikDataProvider } from './eloverblik_data_provider.ts';
+import { sharedEloverblikServiceProvider } from './shared_eloverblik_service_provider.ts';
+
+const start = new Date('2026-11-02T12:00:00Z');
+const consumptionId = '571313100000000011';
+const householdIds = [consumptionId, '571313100000000028'];
+const otherAccountFirstId = '571313100000000035';
+
+let standins: RunningStandins;
+let fixture: CustomerDataFixture;
+
+beforeEach(async () => {
+  standins = await startStandins({ port: 0 });
+});
+
+afterEach(async () => {
+  fixture?.container.dispose();
+  await standins.close();
+});
+
+async function open(
+  options: { token?: string; prefs?: Record<string, PreferenceValue>; overrides?: readonly Override[] } = {},
+): Promise<CustomerDataFixture> {
+  fixture = await openCustomerDataFixture(standins, {
+    now: start,
+    token: 'token' in options ? options.token : testRefreshToken,
+    prefs: { usePersonalizedCharges: false, ...options.prefs },
+    overrides: options.overrides,
+  });
+  return fixture;
+}
+
+const state = () => fixture.container.read(eloverblikDataProvider);
+const notifier = () => fixture.container.notifier(eloverblikDataProvider);
+const loaded = () => fixture.until(() => !state().isLoading);
+const ids = () => state().meteringPoints.map((point) => point.meteringPointId);
+const chargeCalls = () => fixture.requests.filter((path) => path.endsWith('/getcharges')).length;
+const dataCalls = () => fixture.requests.filter((path) => !path.startsWith('/customerapi/api/token')).length;
+
+describe('the shared customer-data service', () => {
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('is absent with %s, and the state stays idle without a request', async (_label, token) => {
+    await open({ token });
+    fixture.container.sub(eloverblikDataProvider);
+    expect(fixture.container.read(sharedEloverblikServiceProvider)).toBeUndefined();
+    await fixture.container.flush();
+    expect(state()).toMatchObject({ isLoading: false, meteringPoints: [] });
+    expect(fixture.requests).toEqual([]);
+  });
+
+  it('keeps its client through other settings changes and replaces it with the token', async () => {
+    await open();
+    fixture.container.sub(sharedEloverblikServiceProvider);
+    const first = fixture.container.read(sharedEloverblikServiceProvider);
+    await fixture.settings().setPriceType('elspot');
+    expect(fixture.container.read(sharedEloverblikServiceProvider)).toBe(first);
+    await fixture.settings().setEloverblikToken(testRefreshTokenSeveralPoints);
+    const second = fixture.container.read(sharedEloverblikServiceProvider);
+    expect(second).not.toBe(first);
+    await expect(first!.getMeteringPoints()).rejects.toThrow();
+  });
+});
+
+describe('EloverblikDataNotifier loads', () => {
+  it('loads the metering points, stores them for the token and records the completion', async () => {
+    await open();
+    fixture.container.sub(eloverblikDataProvider);
+    expect(state().isLoading).toBe(true);
+    await loaded();
+    expect(ids()).toEqual(householdIds);
+    expect(state()).toMatchObject({ isMeteringPointsLoading: false, error: undefined, lastLoadedAt: start, isMeteringPointsFromCache: false });
+    expect((await new MeteringPointsCacheDao(fixture.db).getMeteringPointsIncludingExpired(testRefreshToken))?.length).toBe(2);
+    expect(chargeCalls()).toBe(0);
+  });
+
+  it('with personalised charges takes unexpired stored charges without asking, and refresh always asks', async () => {
+    await open({ prefs: { usePersonalizedCharges: true, selectedMeteringPointId: consumptionId } });
+    await new MeteringPointChargesDao(fixture.db).upsertCharges(
+      MeteringPointCharges.fromJson({ meteringPointId: consumptionId, tariffs: [] }),
+    );
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state().charges?.meteringPointId).toBe(consumptionId);
+    expect(state().charges?.tariffs).toEqual([]);
+    expect(chargeCalls()).toBe(0);
+
+    fixture.setNow(new Date(start.getTime() + 60_000));
+    await expect(notifier().refresh()).resolves.toBeUndefined();
+    expect(chargeCalls()).toBe(1);
+    expect(state().charges?.tariffs?.length).toBe(5);
+    expect(state()).toMatchObject({ isLoading: false, isChargesLoading: false, chargesError: undefined });
+  });
+
+  it('never reads or fetches charges while personalised charges are off', async () => {
+    await open({ prefs: { selectedMeteringPointId: consumptionId } });
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    fixture.setNow(new Date(start.getTime() + 60_000));
+    await notifier().refresh();
+    expect(chargeCalls()).toBe(0);
+    expect(state().charges).toBeUndefined();
+  });
+
+  it('falls back to a stored copy, however old, without an error, and a later success clears the mark', async () => {
+    await open();
+    const storedAt = new Date('2026-01-05T08:00:00Z');
+    fixture.clock.jumpTo(storedAt);
+    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, []);
+    fixture.setNow(start);
+    // An empty stored list is no fallback ...
+    fixture.failData(429);
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state().error).toBe('rate_limit');
+
+    // ... a stored list is.
+    fixture.clock.jumpTo(storedAt);
+    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [
+      MeteringPoint.fromJson({ meteringPointId: consumptionId }),
+    ]);
+    fixture.setNow(new Date(start.getTime() + 60_000));
+    await notifier().refresh();
+    expect(ids()).toEqual([consumptionId]);
+    expect(state()).toMatchObject({ error: undefined, isMeteringPointsFromCache: true, meteringPointsCachedAt: storedAt });
+
+    fixture.failData(undefined);
+    fixture.setNow(new Date(start.getTime() + 120_000));
+    await notifier().refresh();
+    expect(ids()).toEqual(householdIds);
+    expect(state()).toMatchObject({ isMeteringPointsFromCache: false, meteringPointsCachedAt: undefined });
+  });
+
+  it.each<[number | 'network', string]>([
+    [429, 'rate_limit'],
+    [401, 'auth_error'],
+    [403, 'auth_error'],
+    [503, 'service_unavailable'],
+    [500, 'api_error'],
+    ['network', 'connection_error'],
+  ])('records %s without a stored copy as "%s"', async (failure, code) => {
+    await open({ prefs: { usePersonalizedCharges: true, selectedMeteringPointId: consumptionId } });
+    fixture.failData(failure);
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state()).toMatchObject({ error: code, chargesError: code, meteringPoints: [], isMeteringPointsLoading: false, isChargesLoading: false });
+  });
+
+  it('publishes the answer when storing it fails, and logs the storage failure', async () => {
+    const log = captureDebugLog();
+    try {
+      await open({
+        prefs: { usePersonalizedCharges: true, selectedMeteringPointId: consumptionId },
+        overrides: [
+          meteringPointsCacheDaoProvider.overrideWith((ref) => new FailingPointsStore(ref.watch(appDatabaseProvider))),
+          meteringPointChargesDaoProvider.overrideWith((ref) => new FailingChargesStore(ref.watch(appDatabaseProvider))),
+        ],
+      });
+      fixture.container.sub(eloverblikDataProvider);
+      await loaded();
+      expect(ids()).toEqual(householdIds);
+      expect(state()).toMatchObject({ error: undefined, chargesError: undefined, isMeteringPointsFromCache: false });
+      expect(state().charges?.meteringPointId).toBe(consumptionId);
+      expect(log.lines).toEqual(['Failed to store the metering points: Error: disk full', 'Failed to store the charges: Error: disk full']);
+    } finally {
+      log.stop();
+    }
+  });
+});
+
+describe('EloverblikDataNotifier refresh', () => {
+  it('runs once a minute after the last completed load, to the millisecond', async () => {
+    await open();
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    const calls = dataCalls();
+    const before = state();
+    fixture.setNow(new Date(start.getTime() + 20_500));
+    await expect(notifier().refresh()).resolves.toBe(39_500);
+    fixture.setNow(new Date(start.getTime() + 59_999));
+    await expect(notifier().refresh()).resolves.toBe(1);
+    expect(state()).toBe(before);
+    expect(dataCalls()).toBe(calls);
+
+    const at = new Date(start.getTime() + 60_000);
+    fixture.setNow(at);
+    await expect(notifier().refresh()).resolves.toBeUndefined();
+    expect(dataCalls()).toBe(calls + 1);
+    expect(state().lastLoadedAt).toEqual(at);
+    fixture.setNow(new Date(at.getTime() + 1000));
+    await expect(notifier().refresh()).resolves.toBe(59_000);
+  });
+
+  it('does nothing while the initial load runs, or without a token', async () => {
+    await open();
+    const release = fixture.hold('household');
+    fixture.container.sub(eloverblikDataProvider);
+    await fixture.until(() => state().isMeteringPointsLoading);
+    const during = state();
+    await expect(notifier().refresh()).resolves.toBeUndefined();
+    expect(state()).toBe(during);
+    release();
+    await loaded();
+
+    await fixture.settings().setEloverblikToken(null);
+    await expect(notifier().refresh()).resolves.toBeUndefined();
+    expect(state()).toMatchObject({ isLoading: false, meteringPoints: [] });
+  });
+
+  it('clears the loading flag when it fails, and reports the failure', async () => {
+    await open({
+      prefs: { selectedMeteringPointId: consumptionId },
+      overrides: [meteringPointChargesDaoProvider.overrideWith((ref) => new FailingChargesStore(ref.watch(appDatabaseProvider)))],
+    });
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    fixture.setNow(new Date(start.getTime() + 60_000));
+    await expect(notifier().refresh()).rejects.toThrow('disk full');
+    expect(state().isLoading).toBe(false);
+  });
+});
+
+describe('a token change during a load', () => {
+  it("never lets the old token's answer into the new token's state", async () => {
+    await open();
+    const release = fixture.hold('household');
+    fixture.container.sub(eloverblikDataProvider);
+    await fixture.until(() => state().isMeteringPointsLoading);
+    await fixture.settings().setEloverblikToken(testRefreshTokenSeveralPoints);
+    await fixture.until(() => !state().isLoading && state().meteringPoints.length > 0);
+    expect(ids()[0]).toBe(otherAccountFirstId);
+    const newState = state();
+    release();
+    // Let the held request finish: it must publish nothing.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fixture.container.flush();
+    expect(state()).toBe(newState);
+    expect(await new MeteringPointsCacheDao(fixture.db).getMeteringPointsIncludingExpired(testRefreshTokenSeveralPoints)).toHaveLength(5);
+  });
+});
+
+// Stores that fail every write, for the storage-failure cases.
+class FailingPointsStore extends MeteringPointsCacheDao {
+  override upsertMeteringPoints(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
+}
+
+class FailingChargesStore extends MeteringPointChargesDao {
+  override upsertCharges(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
+
+  override deleteChargesForMeteringPoint(): Promise<number> {
+    return Promise.reject(new Error('disk full'));
+  }
+}

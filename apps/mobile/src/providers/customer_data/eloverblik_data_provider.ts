@@ -1,0 +1,186 @@
+import type { MeteringPoint } from 'eloverblik_api';
+import type { MeteringPointsCacheDao } from '../../database/daos/metering_points_cache_dao.ts';
+import { eloverblikErrorCode } from '../../services/customer_data/eloverblik_error_code.ts';
+import type { SharedEloverblikService } from '../../services/customer_data/shared_eloverblik_service.ts';
+import { debugLog } from '../../utils/debug_log.ts';
+import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
+import { meteringPointChargesDaoProvider, meteringPointsCacheDaoProvider } from '../database_providers.ts';
+import { EloverblikDataState } from './eloverblik_data_state.ts';
+import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
+import { sharedEloverblikServiceProvider } from './shared_eloverblik_service_provider.ts';
+
+/** The customer-data service allows a user-started refresh once a minute. */
+const refreshCooldownMs = 60_000;
+
+type Changes = Parameters<EloverblikDataState['copyWith']>[0];
+
+/**
+ * Loads the user's metering points and, with personalised charges, the
+ * selected point's charges. Every load belongs to the build (and so the
+ * token) it started under: once a newer build has started, it publishes
+ * nothing more, and it no longer holds back the new build's load.
+ */
+export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
+  /** The running initial load or refresh; one per build at a time. */
+  private running: { readonly generation: number } | undefined;
+  private lastCompletedAt: Date | undefined;
+
+  build(): EloverblikDataState {
+    const service = this.ref.watch(sharedEloverblikServiceProvider);
+    if (!service) return EloverblikDataState.idle;
+    // The token the service was made with: the stored points are keyed by it.
+    const token = this.ref.watch(appSettingsNotifierProvider.select((settings) => settings.eloverblikToken)) ?? '';
+    const generation = this.generation;
+    this.ref.queueLoad(() => this._initialLoad(service, token, generation));
+    return EloverblikDataState.starting;
+  }
+
+  /**
+   * Loads everything again, at most once per minute after a completed load.
+   * Gives the remaining wait in milliseconds when asked too early (nothing
+   * else happens), otherwise undefined: it ran, a load was running, or there
+   * is no token.
+   */
+  async refresh(): Promise<number | undefined> {
+    if (this.loadRunning) return undefined;
+    const service = this.ref.read(sharedEloverblikServiceProvider);
+    if (!service) return undefined;
+    if (this.lastCompletedAt) {
+      const elapsed = this.now().getTime() - this.lastCompletedAt.getTime();
+      if (elapsed < refreshCooldownMs) return refreshCooldownMs - elapsed;
+    }
+    const generation = this.generation;
+    const run = { generation };
+    this.running = run;
+    this.update(generation, { isLoading: true });
+    try {
+      const settings = this.ref.read(appSettingsNotifierProvider);
+      const id = settings.selectedMeteringPointId || undefined;
+      // So that the charges load below must ask the service.
+      if (id !== undefined) {
+        await this.ref.read(meteringPointChargesDaoProvider).deleteChargesForMeteringPoint(id);
+        if (!this.isCurrent(generation)) return undefined;
+      }
+      if (!(await this._loadMeteringPoints(service, settings.eloverblikToken ?? '', generation))) return undefined;
+      if (settings.usePersonalizedCharges && id !== undefined && !(await this._loadCharges(service, id, generation))) return undefined;
+      this.complete(generation);
+      return undefined;
+    } catch (error) {
+      this.update(generation, { isLoading: false });
+      throw error;
+    } finally {
+      if (this.running === run) this.running = undefined;
+    }
+  }
+
+  private async _initialLoad(service: SharedEloverblikService, token: string, generation: number): Promise<void> {
+    if (this.loadRunning) return;
+    const run = { generation };
+    this.running = run;
+    try {
+      if (!(await this._loadMeteringPoints(service, token, generation))) return;
+      const settings = this.ref.read(appSettingsNotifierProvider);
+      const id = settings.selectedMeteringPointId || undefined;
+      if (settings.usePersonalizedCharges && id !== undefined && !(await this._loadCharges(service, id, generation))) return;
+      this.complete(generation);
+    } finally {
+      if (this.running === run) this.running = undefined;
+    }
+  }
+
+  /** False once the load has been overtaken. */
+  private async _loadMeteringPoints(service: SharedEloverblikService, token: string, generation: number): Promise<boolean> {
+    if (!this.update(generation, { isMeteringPointsLoading: true, clearError: true })) return false;
+    const store = this.ref.read(meteringPointsCacheDaoProvider);
+    let points: MeteringPoint[];
+    try {
+      points = await service.getMeteringPoints();
+    } catch (error) {
+      if (!this.isCurrent(generation)) return false;
+      return this.fallBackToStoredPoints(store, token, error, generation);
+    }
+    if (!this.isCurrent(generation)) return false;
+    try {
+      await store.upsertMeteringPoints(token, points);
+    } catch (error) {
+      // The answer is good: show it, and keep the older stored copy.
+      debugLog(`Failed to store the metering points: ${String(error)}`);
+    }
+    return this.update(generation, {
+      meteringPoints: points,
+      isMeteringPointsLoading: false,
+      isMeteringPointsFromCache: false,
+      clearMeteringPointsCachedAt: true,
+    });
+  }
+
+  /** A stored list, however old, is shown as a normal list marked as stored. */
+  private async fallBackToStoredPoints(store: MeteringPointsCacheDao, token: string, failure: unknown, generation: number): Promise<boolean> {
+    let stored: MeteringPoint[] | null = null;
+    let storedAt: Date | null = null;
+    try {
+      stored = await store.getMeteringPointsIncludingExpired(token);
+      storedAt = await store.getFetchedAt(token);
+    } catch (error) {
+      debugLog(`Failed to read the stored metering points: ${String(error)}`);
+    }
+    if (stored && stored.length > 0) {
+      return this.update(generation, {
+        meteringPoints: stored,
+        isMeteringPointsLoading: false,
+        isMeteringPointsFromCache: true,
+        meteringPointsCachedAt: storedAt,
+      });
+    }
+    return this.update(generation, { isMeteringPointsLoading: false, error: eloverblikErrorCode(failure) });
+  }
+
+  /** Unexpired stored charges first; the service only without them. False once overtaken. */
+  private async _loadCharges(service: SharedEloverblikService, meteringPointId: string, generation: number): Promise<boolean> {
+    if (!this.update(generation, { isChargesLoading: true, clearChargesError: true })) return false;
+    const store = this.ref.read(meteringPointChargesDaoProvider);
+    try {
+      const stored = await store.getCharges(meteringPointId);
+      if (!this.isCurrent(generation)) return false;
+      if (stored) return this.update(generation, { charges: stored, isChargesLoading: false });
+      const answer = await service.getCharges(meteringPointId);
+      if (!this.isCurrent(generation)) return false;
+      if (answer) {
+        try {
+          await store.upsertCharges(answer);
+        } catch (error) {
+          debugLog(`Failed to store the charges: ${String(error)}`);
+        }
+        if (!this.isCurrent(generation)) return false;
+      }
+      // An answer without charges keeps what the state held.
+      return this.update(generation, { charges: answer, isChargesLoading: false });
+    } catch (error) {
+      return this.update(generation, { isChargesLoading: false, chargesError: eloverblikErrorCode(error) });
+    }
+  }
+
+  private complete(generation: number): void {
+    const now = this.now();
+    if (this.update(generation, { isLoading: false, lastLoadedAt: now })) this.lastCompletedAt = now;
+  }
+
+  /** A load of an older build (another token) neither blocks nor is blocked. */
+  private get loadRunning(): boolean {
+    return this.running?.generation === this.generation;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation;
+  }
+
+  private update(generation: number, changes: Changes): boolean {
+    return this.isCurrent(generation) && this.publishIfCurrent(generation, this.state.copyWith(changes));
+  }
+
+  private now(): Date {
+    return this.ref.read(clockProvider).now();
+  }
+}
+
+export const eloverblikDataProvider = notifierProvider('eloverblikDataProvider', () => new EloverblikDataNotifier());

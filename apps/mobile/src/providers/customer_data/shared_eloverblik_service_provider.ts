@@ -1,0 +1,25 @@
+import { EloverblikApi, platformFetch, type FetchFunction } from 'eloverblik_api';
+import { serviceBaseUrl } from '../../build_settings.ts';
+import { SharedEloverblikService } from '../../services/customer_data/shared_eloverblik_service.ts';
+import { clockProvider, provider } from '../core/index.ts';
+import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
+
+/** Where the customer-data client connects; tests point it at the stand-in. */
+export const eloverblikClientOptionsProvider = provider<{ readonly baseUrl: string; readonly fetch: FetchFunction }>(
+  'eloverblikClientOptionsProvider',
+  () => ({ baseUrl: serviceBaseUrl('eloverblik'), fetch: platformFetch }),
+);
+
+/**
+ * The one customer-data client, while a token is stored. Only the token is
+ * watched, so other settings changes keep the client and its access token; a
+ * new token disposes of the old client (closing its connections).
+ */
+export const sharedEloverblikServiceProvider = provider<SharedEloverblikService | undefined>('sharedEloverblikServiceProvider', (ref) => {
+  const token = ref.watch(appSettingsNotifierProvider.select((settings) => settings.eloverblikToken));
+  if (!token) return undefined;
+  const options = ref.watch(eloverblikClientOptionsProvider);
+  const service = new SharedEloverblikService(new EloverblikApi(token, { ...options, clock: ref.watch(clockProvider) }));
+  ref.onDispose(() => service.dispose());
+  return service;
+});

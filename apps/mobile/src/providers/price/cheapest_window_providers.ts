@@ -1,0 +1,98 @@
+// Today's and tomorrow's cheapest windows, the window starting now and the
+// current hour's price. Watching the current hour makes them run again at
+// every full hour (each run reads the clock itself); watching the spot-price
+// service, which every settings change makes anew, at every settings change.
+import { cheapestWindowPriceModeDefault, type CheapestWindow, type CheapestWindowPriceMode } from '../../models/price/cheapest_window.ts';
+import type { SpotPrice } from '../../models/price/spot_price.ts';
+import { findCheapestWindow, findWindowFromHour } from '../../services/price/cheapest_window.ts';
+import { nextDay } from '../../utils/calendar_day.ts';
+import { clockProvider, futureProvider, Notifier, notifierProvider, type Ref } from '../core/index.ts';
+import { hourNowNotifierProvider } from '../hour_now_provider.ts';
+import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
+import { spotpriceServiceNotifierProvider } from './spot_price_providers.ts';
+
+/** What the cheapest-window card shows beside a window; held in memory, `average` at every start. */
+export class CheapestWindowModeNotifier extends Notifier<CheapestWindowPriceMode> {
+  build(): CheapestWindowPriceMode {
+    return cheapestWindowPriceModeDefault;
+  }
+
+  setMode(mode: CheapestWindowPriceMode): void {
+    this.state = mode;
+  }
+}
+
+export const cheapestWindowModeProvider = notifierProvider('cheapestWindowModeProvider', () => new CheapestWindowModeNotifier());
+
+interface DayQuestion {
+  /** The present local time, read once per run. */
+  readonly now: Date;
+  /** `applianceWindowDuration`: the window length in hours. */
+  readonly hours: number;
+  readonly prices: SpotPrice[];
+}
+
+/** Watches what every window provider watches (all before the first wait) and reads the day's list. */
+async function askDay(ref: Ref, day: (now: Date) => Date, watchHour: boolean): Promise<DayQuestion> {
+  if (watchHour) ref.watch(hourNowNotifierProvider);
+  const hours = ref.watch(appSettingsNotifierProvider.select((s) => s.applianceWindowDuration));
+  const service = ref.watch(spotpriceServiceNotifierProvider);
+  const now = ref.watch(clockProvider).now();
+  return { now, hours, prices: await service.getPriceListForDate(day(now)) };
+}
+
+const today = (now: Date) => now;
+
+export const cheapestWindowProvider = futureProvider<CheapestWindow | null>(
+  'cheapestWindowProvider',
+  async (ref) => {
+    const { now, hours, prices } = await askDay(ref, today, true);
+    return prices.length === 0 ? null : findCheapestWindow(now.getHours(), prices, hours);
+  },
+  { autoDispose: true },
+);
+
+export const cheapestWindowTomorrowProvider = futureProvider<CheapestWindow | null>(
+  'cheapestWindowTomorrowProvider',
+  async (ref) => {
+    const { hours, prices } = await askDay(ref, nextDay, false);
+    return prices.length === 0 ? null : findCheapestWindow(0, prices, hours);
+  },
+  { autoDispose: true },
+);
+
+/** Windows that start from now's hour and end by midnight. */
+export const cheapestWindowBeforeMidnightProvider = futureProvider<CheapestWindow | null>(
+  'cheapestWindowBeforeMidnightProvider',
+  async (ref) => {
+    const { now, hours, prices } = await askDay(ref, today, true);
+    const firstHour = now.getHours();
+    const maxStartHour = 24 - hours;
+    if (!prices.some((p) => p.fromHour >= firstHour && p.fromHour <= maxStartHour)) return null;
+    return findCheapestWindow(firstHour, prices, hours, { maxStartHour });
+  },
+  { autoDispose: true },
+);
+
+/** The window that starts at the present hour. */
+export const currentWindowProvider = futureProvider<CheapestWindow | null>(
+  'currentWindowProvider',
+  async (ref) => {
+    const { now, hours, prices } = await askDay(ref, today, true);
+    return prices.length === 0 ? null : findWindowFromHour(prices, now.getHours(), hours);
+  },
+  { autoDispose: true },
+);
+
+/** The first interval of today's list in the present hour (the hour's first quarter on a quarter-hour day). */
+export const currentHourPriceProvider = futureProvider<SpotPrice | null>(
+  'currentHourPriceProvider',
+  async (ref) => {
+    ref.watch(hourNowNotifierProvider);
+    const service = ref.watch(spotpriceServiceNotifierProvider);
+    const now = ref.watch(clockProvider).now();
+    const prices = await service.getPriceListForDate(now);
+    return prices.find((p) => p.fromHour === now.getHours()) ?? null;
+  },
+  { autoDispose: true },
+);

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { AppSettings } from '../../models/settings/app_settings.ts';
+import { SpotPrice } from '../../models/price/spot_price.ts';
+import { SpotPriceService } from '../../services/price/cached_spot_price_service.ts';
+import { FakeClock } from '../../utils/clock.ts';
+import { createTestContainer } from '../../testing/test_container.ts';
+import { dayPricesOf } from './day_prices_provider.ts';
+import { spotpriceServiceNotifierProvider } from './spot_price_providers.ts';
+
+class CountingService extends SpotPriceService {
+  readonly asked: string[] = [];
+
+  getPriceListForDate(date: Date): Promise<SpotPrice[]> {
+    this.asked.push(date.toDateString());
+    const from = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0);
+    return Promise.resolve([new SpotPrice({ from, to: new Date(from.getTime() + 3_600_000), amountDKK: 500, amountEUR: 67, priceArea: 'dk1' })]);
+  }
+}
+
+function setup() {
+  const clock = new FakeClock(new Date(2026, 9, 24, 10, 30));
+  let service = new CountingService(AppSettings.defaults());
+  const services: CountingService[] = [service];
+  const container = createTestContainer({
+    clock,
+    overrides: [spotpriceServiceNotifierProvider.overrideWith(() => service)],
+  });
+  const replaceService = () => {
+    service = new CountingService(AppSettings.defaults());
+    services.push(service);
+    container.invalidate(spotpriceServiceNotifierProvider);
+  };
+  return { clock, container, services, replaceService };
+}
+
+const settings = { priceArea: 'dk1', timezone: 'dk' } as const;
+
+describe('dayPricesProvider', () => {
+  it('loads a day once however often it is read, and again at the next full hour', async () => {
+    const { clock, container, services } = setup();
+    const provider = dayPricesOf(new Date(2026, 9, 25, 15), settings);
+    container.sub(provider);
+    await container.flush();
+    container.read(provider);
+    expect(container.read(dayPricesOf(new Date(2026, 9, 25, 3), settings))).toBe(container.read(provider));
+    expect(container.read(provider).value?.[0]?.from).toEqual(new Date(2026, 9, 25, 0));
+    expect(services[0]!.asked).toEqual(['Sun Oct 25 2026']);
+
+    clock.advance(29 * 60_000);
+    await container.flush();
+    expect(services[0]!.asked).toHaveLength(1);
+    clock.advance(60_000);
+    await container.flush();
+    expect(services[0]!.asked).toEqual(['Sun Oct 25 2026', 'Sun Oct 25 2026']);
+  });
+
+  it('asks the new service after a settings change', async () => {
+    const { container, services, replaceService } = setup();
+    const provider = dayPricesOf(new Date(2026, 9, 24), settings);
+    container.sub(provider);
+    await container.flush();
+    replaceService();
+    await container.flush();
+    expect(services.map((s) => s.asked.length)).toEqual([1, 1]);
+    expect(container.read(provider).status).toBe('data');
+  });
+
+  it.each([
+    ['another day', new Date(2026, 9, 26), settings],
+    ['another area', new Date(2026, 9, 25), { priceArea: 'dk2', timezone: 'dk' } as const],
+    ['another time zone', new Date(2026, 9, 25), { priceArea: 'dk1', timezone: 'utc' } as const],
+  ])('keeps %s apart', (_, day, other) => {
+    expect(dayPricesOf(day, other)).not.toBe(dayPricesOf(new Date(2026, 9, 25), settings));
+  });
+});

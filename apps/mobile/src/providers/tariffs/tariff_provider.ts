@@ -1,0 +1,112 @@
+import { DatahubApiClient } from 'datahub_api';
+import { serviceBaseUrl } from '../../build_settings.ts';
+import { dsoDisplayName, type DSO } from '../../models/tariffs/dso.ts';
+import { WidgetTariffCache } from '../../models/background/widget_tariff_cache.ts';
+import { DatahubTariffLoader, type DatahubTariffSources } from '../../services/tariffs/datahub_tariff_loader.ts';
+import { GlnRegistry } from '../../services/tariffs/gln_registry.ts';
+import { TariffState } from '../../services/tariffs/tariff_state.ts';
+import { WidgetTariffCacheService } from '../../services/background/widget_tariff_cache_service.ts';
+import { debugLog } from '../../utils/debug_log.ts';
+import type { ChargesState } from './charges_state.ts';
+import { chargesProvider } from './charges_provider.ts';
+import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
+import { datahubTariffsDaoProvider } from '../database_providers.ts';
+import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../settings/settings_provider.ts';
+
+/** Its own connection, closed when the provider is disposed. */
+export const datahubApiClientProvider = provider('datahubApiClientProvider', (ref) => {
+  const client = new DatahubApiClient({ baseUrl: serviceBaseUrl('energiDataService'), get: (url, init) => fetch(url, init) });
+  ref.onDispose(() => client.dispose());
+  return client;
+});
+
+export const glnRegistryProvider = provider('glnRegistryProvider', (ref) => {
+  ref.watch(datahubApiClientProvider);
+  return new GlnRegistry();
+});
+
+export const widgetTariffCacheServiceProvider = provider(
+  'widgetTariffCacheServiceProvider',
+  (ref) => new WidgetTariffCacheService(ref.watch(sharedPreferencesProvider)),
+);
+
+/**
+ * The tariffs of the first source that has them: the user's own charges (with
+ * personalised charges on), the DataHub price lists of the grid company's
+ * GLN, the built-in table; none for `DSO.none`. Any settings change, and
+ * while personalised charges are on any charges change, loads again. After
+ * each load with tariffs the widget tariff cache is rewritten.
+ */
+export class TariffNotifier extends Notifier<TariffState> {
+  private readonly datahub = new DatahubTariffLoader();
+  /** Advanced at every build and refresh: only the newest load publishes. */
+  private loadId = 0;
+
+  build(): TariffState {
+    const { dso, usePersonalizedCharges } = this.ref.watch(appSettingsNotifierProvider);
+    const charges = usePersonalizedCharges ? this.ref.watch(chargesProvider) : undefined;
+    const id = ++this.loadId;
+    // While the charges load, their next state rebuilds this notifier.
+    if (!charges?.isLoading) this.ref.queueLoad(() => this.load(id, charges, dso, usePersonalizedCharges, false));
+    return TariffState.loading;
+  }
+
+  /** Loads again with a fresh DataHub answer where the minute allows one; the stored lists stay until it comes. */
+  async refresh(): Promise<void> {
+    if (!this.mounted) return;
+    const id = ++this.loadId;
+    this.state = this.state.copyWith({ isLoading: true });
+    const { dso, usePersonalizedCharges } = this.ref.read(appSettingsNotifierProvider);
+    const charges = usePersonalizedCharges ? this.ref.read(chargesProvider) : undefined;
+    await this.load(id, charges, dso, usePersonalizedCharges, true);
+  }
+
+  private async load(id: number, charges: ChargesState | undefined, dso: DSO, personalised: boolean, fresh: boolean): Promise<void> {
+    const clock = this.ref.read(clockProvider);
+    const time = clock.now();
+    const isCurrent = () => this.mounted && id === this.loadId;
+    let state: TariffState;
+    if (personalised && charges?.charges) {
+      state = TariffState.fromEloverblik(charges.charges, charges.fetchedAt, dsoDisplayName[dso], { now: time });
+    } else {
+      const datahub = await this.datahub.load(() => this.datahubSources(), dso, time, { fresh, isCurrent, clock });
+      if (!isCurrent()) return;
+      state = datahub?.hasTariffs ? datahub : TariffState.fromBundled(dso, time, { now: clock.now() });
+      if (!state.hasTariffs) {
+        // DSO.none: the widget keeps the tariffs it had.
+        this.state = TariffState.none;
+        return;
+      }
+    }
+    this.state = state;
+    this.writeWidgetCache(state);
+  }
+
+  private datahubSources(): DatahubTariffSources {
+    return {
+      dao: this.ref.read(datahubTariffsDaoProvider),
+      client: this.ref.read(datahubApiClientProvider),
+      registry: this.ref.read(glnRegistryProvider),
+    };
+  }
+
+  /** Not awaited; a failed write keeps the earlier copy and changes nothing here. */
+  private writeWidgetCache(state: TariffState): void {
+    const fixed = state.effectiveFixedTariffs;
+    const cache = new WidgetTariffCache({
+      hourlyRates: state.hourlyTariffs,
+      transmissionTariff: fixed.transmissionTariff,
+      systemTariff: fixed.systemTariff,
+      electricityTax: fixed.electricityTax,
+      glnNumber: state.glnNumber,
+      source: state.source,
+      cachedAt: this.ref.read(clockProvider).now(),
+      gridCompanyName: state.gridCompany,
+    });
+    void Promise.resolve()
+      .then(() => this.ref.read(widgetTariffCacheServiceProvider).writeCache(cache))
+      .catch((error: unknown) => debugLog(`Failed to write the widget tariff cache: ${String(error)}`));
+  }
+}
+
+export const tariffProvider = notifierProvider('tariffProvider', () => new TariffNotifier());

@@ -1,0 +1,181 @@
+// The road of every spot price on screen: the database first, the open-data
+// service only for a day that can have prices and has none stored yet.
+import { EnergiDataServiceApiException, spotPriceDatasetOf, type ElspotPrice, type EnergiDataServiceApi, type SpotPriceDataset } from 'elpriser_api';
+import { toIsoDate } from 'shared_utils';
+import type { CacheMetadataDao } from '../../database/daos/cache_metadata_dao.ts';
+import type { ElspotPriceDao } from '../../database/daos/elspot_price_dao.ts';
+import { priceAreaCode, timeZoneCode, type PriceArea, type TimeZone } from '../../models/settings/price_settings.ts';
+import type { SpotPrice } from '../../models/price/spot_price.ts';
+import { arePricesAvailableOn, isTomorrow } from '../../models/app_date.ts';
+import { daysOfRange, localMidnight } from '../../utils/calendar_day.ts';
+import { systemClock, type Clock } from '../../utils/clock.ts';
+import { debugLog } from '../../utils/debug_log.ts';
+import { toSpotPrices } from './spot_price_rows.ts';
+
+// The service limits each dataset separately (about one request a minute).
+
+/** Cleanup keeps 30 days: a plain span, the same time of day. */
+const keptSpanMs = 2_592_000 * 1000;
+/** How long to leave a dataset alone after a 429 that named no Retry-After. */
+const defaultRetryAfterSeconds = 60;
+
+/**
+ * Cache-aside over the stored prices and their fetch records. Every read goes
+ * to the database. Overlapping reads of a day that needs fetching share one
+ * request, and after a 429 a dataset is left alone until its Retry-After.
+ */
+export class PriceRepository {
+  /** Fetches under way, by day and area; a range fetch is registered under each of its days. */
+  private readonly inFlight = new Map<string, Promise<void>>();
+  /** Instants (ms) before which a dataset is not asked. */
+  private readonly blockedUntil = new Map<SpotPriceDataset, number>();
+
+  constructor(
+    private readonly elspotPriceDao: ElspotPriceDao,
+    private readonly cacheMetadataDao: CacheMetadataDao,
+    private readonly api: EnergiDataServiceApi,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /** The day's prices in Danish-hour order; empty when the day has none (yet). */
+  async getPricesForDate(date: Date, priceArea: PriceArea, timeZone: TimeZone): Promise<SpotPrice[]> {
+    const day = localMidnight(date);
+    const area = priceAreaCode[priceArea];
+    const timezone = timeZoneCode[timeZone];
+    const fetched = await this.shouldFetchFromApi(day, area);
+    if (fetched) await this.fetchAndCacheFromApi(day, area, timezone);
+    let rows = await this.elspotPriceDao.getPricesForDate(day, area);
+    if (rows.length === 0 && !fetched) {
+      // The record may count rows that are no longer stored.
+      await this.fetchAndCacheFromApi(day, area, timezone);
+      rows = await this.elspotPriceDao.getPricesForDate(day, area);
+    }
+    return toSpotPrices(rows);
+  }
+
+  /**
+   * Makes sure every day from `start` to `end` is stored. The days that need
+   * fetching are asked in one range request per dataset, not day by day, and
+   * stored with one fetch record each, as a day's own fetch would.
+   */
+  async prefetchPrices(start: Date, end: Date, priceArea: PriceArea, timeZone: TimeZone): Promise<void> {
+    const area = priceAreaCode[priceArea];
+    const timezone = timeZoneCode[timeZone];
+    const days = daysOfRange(start, localMidnight(end));
+    // Registered before the first wait, so that a read starting meanwhile (the
+    // first price view reads today as the app starts) waits for this sync
+    // instead of asking on its own. Days already being fetched are left to that fetch.
+    const underWay = days.flatMap((day) => this.inFlight.get(fetchKey(day, area)) ?? []);
+    const own = days.filter((day) => !this.inFlight.has(fetchKey(day, area)));
+    const syncing = this.share(own.map((day) => fetchKey(day, area)), () => this.fetchMissingDays(own, area, timezone));
+    await Promise.all([...underWay.map(ignoreFailure), syncing]);
+  }
+
+  /** Removes the prices and fetch records older than 30 days. */
+  async cleanupOldData(): Promise<void> {
+    const cutoff = new Date(this.clock.now().getTime() - keptSpanMs);
+    await this.elspotPriceDao.deletePricesOlderThan(cutoff);
+    await this.cacheMetadataDao.deleteMetadataOlderThan(cutoff);
+  }
+
+  private async shouldFetchFromApi(day: Date, area: string): Promise<boolean> {
+    const now = this.clock.now();
+    if (!arePricesAvailableOn(day, now)) return false;
+    const record = await this.cacheMetadataDao.getCacheMetadata(day, area);
+    if (!record) return true;
+    if (record.isTomorrowPrices && day.getTime() <= localMidnight(now).getTime()) {
+      await this.cacheMetadataDao.markDateCached(day, area, false, record.recordCount);
+    }
+    return record.recordCount === 0;
+  }
+
+  private async needsFetch(day: Date, area: string): Promise<boolean> {
+    if (await this.shouldFetchFromApi(day, area)) return true;
+    if (!arePricesAvailableOn(day, this.clock.now())) return false;
+    return (await this.elspotPriceDao.getPricesForDate(day, area)).length === 0;
+  }
+
+  private fetchAndCacheFromApi(day: Date, area: string, timezone: string): Promise<void> {
+    if (!arePricesAvailableOn(day, this.clock.now())) return Promise.resolve();
+    const key = fetchKey(day, area);
+    const underWay = this.inFlight.get(key);
+    // A sync's own database failure is the sync's; the read goes on to its own reads.
+    return underWay ? ignoreFailure(underWay) : this.share([key], () => this.fetchDay(day, area, timezone));
+  }
+
+  /** One range request per dataset for the days that need fetching. */
+  private async fetchMissingDays(days: readonly Date[], area: string, timezone: string): Promise<void> {
+    const missingByDataset = new Map<SpotPriceDataset, Date[]>();
+    for (const day of days) {
+      if (!(await this.needsFetch(day, area))) continue;
+      const dataset = spotPriceDatasetOf(day);
+      missingByDataset.set(dataset, [...(missingByDataset.get(dataset) ?? []), day]);
+    }
+    for (const [dataset, missing] of missingByDataset) await this.fetchRange(dataset, missing, area, timezone);
+  }
+
+  /** Runs `task` once and lets every read of one of `keys` wait for it meanwhile. */
+  private share(keys: readonly string[], task: () => Promise<void>): Promise<void> {
+    const running: Promise<void> = task().finally(() => {
+      for (const key of keys) if (this.inFlight.get(key) === running) this.inFlight.delete(key);
+    });
+    for (const key of keys) this.inFlight.set(key, running);
+    return running;
+  }
+
+  private async fetchDay(day: Date, area: string, timezone: string): Promise<void> {
+    const dataset = spotPriceDatasetOf(day);
+    if (this.isBlocked(dataset)) return;
+    try {
+      const rows = await this.api.getElspotPricesForDate(day, area, timezone);
+      await this.store(day, area, rows);
+    } catch (error) {
+      this.recordFailure(dataset, error);
+    }
+  }
+
+  private async fetchRange(dataset: SpotPriceDataset, days: readonly Date[], area: string, timezone: string): Promise<void> {
+    if (this.isBlocked(dataset)) return;
+    try {
+      const rows = await this.api.getElspotPricesForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
+      // A row belongs to the day whose own query would have returned it.
+      for (const day of days) {
+        const date = toIsoDate(day);
+        await this.store(day, area, rows.filter((row) => queryDateOf(row, timezone) === date));
+      }
+    } catch (error) {
+      this.recordFailure(dataset, error);
+    }
+  }
+
+  /** An empty answer is recorded with 0 rows, so the day is asked again at the next read. */
+  private async store(day: Date, area: string, rows: readonly ElspotPrice[]): Promise<void> {
+    if (rows.length > 0) await this.elspotPriceDao.insertPrices(rows);
+    await this.cacheMetadataDao.markDateCached(day, area, isTomorrow(day, this.clock.now()), rows.length);
+  }
+
+  private isBlocked(dataset: SpotPriceDataset): boolean {
+    return this.clock.now().getTime() < (this.blockedUntil.get(dataset) ?? 0);
+  }
+
+  private recordFailure(dataset: SpotPriceDataset, error: unknown): void {
+    debugLog(`Failed to fetch prices from API: ${String(error)}`);
+    if (error instanceof EnergiDataServiceApiException && error.statusCode === 429) {
+      const seconds = error.retryAfterSeconds ?? defaultRetryAfterSeconds;
+      this.blockedUntil.set(dataset, this.clock.now().getTime() + seconds * 1000);
+    }
+  }
+}
+
+function ignoreFailure(running: Promise<void>): Promise<void> {
+  return running.catch(() => undefined);
+}
+
+function fetchKey(day: Date, area: string): string {
+  return `${toIsoDate(day)}|${area}`;
+}
+
+/** The date a one-day query names: the UTC date in UTC mode, the Danish date otherwise. */
+function queryDateOf(row: ElspotPrice, timezone: string): string {
+  return timezone === 'UTC' ? row.hourUtc.toISOString().slice(0, 10) : toIsoDate(row.hourDk);
+}

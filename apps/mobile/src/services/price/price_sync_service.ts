@@ -1,0 +1,25 @@
+// The start-up synchronisation of the spot prices and the removal of old ones.
+import type { PriceArea, TimeZone } from '../../models/settings/price_settings.ts';
+import { localMidnight, nextDay, shiftDays } from '../../utils/calendar_day.ts';
+import { systemClock, type Clock } from '../../utils/clock.ts';
+import { tomorrowPricesHour } from '../../models/app_date.ts';
+import type { PriceRepository } from './price_repository.ts';
+
+export class PriceSyncService {
+  constructor(
+    private readonly repository: PriceRepository,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /** Today and the six calendar days before it, and tomorrow as well from 13:00. */
+  async performInitialSync(priceArea: PriceArea, timeZone: TimeZone): Promise<void> {
+    const now = this.clock.now();
+    const start = shiftDays(now, -6);
+    const end = now.getHours() >= tomorrowPricesHour ? nextDay(now) : localMidnight(now);
+    await this.repository.prefetchPrices(start, end, priceArea, timeZone);
+  }
+
+  performCleanup(): Promise<void> {
+    return this.repository.cleanupOldData();
+  }
+}

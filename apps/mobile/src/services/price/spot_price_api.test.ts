@@ -1,0 +1,69 @@
+import { EnergiDataServiceApiException } from 'elpriser_api';
+import { startStandins, type RunningStandins } from 'standins';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppSettings } from '../../models/settings/app_settings.ts';
+import { QueryModel } from '../../models/price/spot_price.ts';
+import { dayOf } from '../../utils/calendar_day.ts';
+import { CachedSpotPriceApi } from './cached_spot_price_api.ts';
+import { CachedSpotPriceService } from './cached_spot_price_service.ts';
+import { SpotPriceApi } from './spot_price_api.ts';
+import { openPriceRepositoryFixture } from '../../testing/test_price_repository.ts';
+
+let standins: RunningStandins;
+let requests: string[];
+
+beforeAll(async () => {
+  standins = await startStandins({ port: 0 });
+});
+afterAll(() => standins.close());
+beforeEach(() => {
+  standins.control.reset();
+  standins.control.setNow(new Date(2026, 5, 10, 10));
+  requests = [];
+});
+
+function spotPriceApi(): SpotPriceApi {
+  return new SpotPriceApi({
+    baseUrl: standins.url,
+    get: (url) => {
+      requests.push(decodeURIComponent(url.slice(standins.url.length)));
+      return fetch(url);
+    },
+  });
+}
+
+const query = (date: Date, timeZone: 'dk' | 'utc' = 'dk') => new QueryModel({ date, priceArea: 'dk2', timeZone });
+
+describe('SpotPriceApi', () => {
+  it.each<[string, Date, number, number]>([
+    ['quarter hours', dayOf(2026, 6, 10), 96, 15],
+    ['hours', dayOf(2025, 6, 10), 24, 60],
+  ])('gives a day of %s straight from the service', async (_, day, count, minutes) => {
+    const prices = await spotPriceApi().pricesForDate(query(day));
+    expect(prices).toHaveLength(count);
+    expect(prices[1]!.from.getTime() - prices[0]!.from.getTime()).toBe(minutes * 60_000);
+    expect(prices.every((p) => p.priceArea === 'dk2' && p.to.getTime() - p.from.getTime() === minutes * 60_000)).toBe(true);
+  });
+
+  it('asks even for a day that cannot have prices yet, and gives what the service has', async () => {
+    expect(await spotPriceApi().pricesForDate(query(dayOf(2026, 6, 11)))).toEqual([]);
+    expect(requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-11&end=2026-06-12&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK2"}']);
+  });
+
+  it('passes failures on', async () => {
+    standins.control.fail('energiDataService', 'unavailable');
+    await expect(spotPriceApi().pricesForDate(query(dayOf(2026, 6, 10)))).rejects.toBeInstanceOf(EnergiDataServiceApiException);
+  });
+});
+
+describe('CachedSpotPriceService', () => {
+  it("reads the day through the repository in the settings' area and time zone", async () => {
+    const f = await openPriceRepositoryFixture(standins, new Date(2026, 5, 10, 10));
+    const settings = AppSettings.defaults().copyWith({ priceArea: 'dk1', timezone: 'utc' });
+    const service = new CachedSpotPriceService(settings, new CachedSpotPriceApi(f.repository));
+    const prices = await service.getPriceListForDate(new Date(2026, 5, 9, 18, 30));
+    expect(f.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-09&end=2026-06-10&sort=TimeUTC&timezone=UTC&filter={"PriceArea":"DK1"}']);
+    expect(prices.length).toBeGreaterThan(0);
+    expect(prices.every((p) => p.priceArea === 'dk1')).toBe(true);
+  });
+});

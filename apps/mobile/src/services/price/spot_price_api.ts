@@ -1,0 +1,24 @@
+// Spot prices straight from the open-data service, for the background task,
+// which runs without the app's database.
+import { EnergiDataServiceApi, type HttpGet } from 'elpriser_api';
+import { serviceBaseUrl } from '../../build_settings.ts';
+import { priceAreaCode, timeZoneCode } from '../../models/settings/price_settings.ts';
+import type { QueryModel, SpotPrice } from '../../models/price/spot_price.ts';
+import { toSpotPrices } from './spot_price_rows.ts';
+
+export class SpotPriceApi {
+  private readonly api: EnergiDataServiceApi;
+
+  constructor(options: { readonly baseUrl?: string; readonly get?: HttpGet } = {}) {
+    this.api = new EnergiDataServiceApi({
+      baseUrl: options.baseUrl ?? serviceBaseUrl('energiDataService'),
+      get: options.get ?? ((url) => fetch(url)),
+    });
+  }
+
+  /** The query's day in the service's order. Stores nothing and passes every failure on. */
+  async pricesForDate(query: QueryModel): Promise<SpotPrice[]> {
+    const rows = await this.api.getElspotPricesForDate(query.date, priceAreaCode[query.priceArea], timeZoneCode[query.timeZone]);
+    return toSpotPrices(rows);
+  }
+}

@@ -1,0 +1,117 @@
+// The grid tariffs of a grid company from its DataHub price lists: the stored
+// lists while fresh, else the open-data service at most once per minute,
+// else whatever lists are stored.
+import type { DatahubApiClient, DatahubPricelistRecord } from 'datahub_api';
+import type { DatahubTariffsDao } from '../../database/daos/datahub_tariffs_dao.ts';
+import { dsoDisplayName, type DSO } from '../../models/tariffs/dso.ts';
+import type { Clock } from '../../utils/clock.ts';
+import { debugLog } from '../../utils/debug_log.ts';
+import type { GlnRegistry } from './gln_registry.ts';
+import { TariffState } from './tariff_state.ts';
+
+const requestIntervalMs = 60_000;
+
+export interface DatahubTariffSources {
+  readonly dao: DatahubTariffsDao;
+  readonly client: DatahubApiClient;
+  readonly registry: GlnRegistry;
+}
+
+export interface DatahubLoadOptions {
+  /** Skip the fresh stored lists and ask the service (when allowed); a non-empty answer replaces the stored lists. */
+  readonly fresh: boolean;
+  /** False once the load has been overtaken: it then stops after its next wait. */
+  readonly isCurrent: () => boolean;
+  readonly clock: Clock;
+}
+
+/** Keeps the time of its last request, so one loader asks the service at most once per minute. */
+export class DatahubTariffLoader {
+  private lastRequestAt: Date | undefined;
+
+  /**
+   * A DataHub state for `time`, or undefined: no GLN for the company, no
+   * lists, the load overtaken, or a database failure (logged), each of which
+   * leaves the choice of tariffs to the caller.
+   */
+  async load(sources: () => DatahubTariffSources, dso: DSO, time: Date, options: DatahubLoadOptions): Promise<TariffState | undefined> {
+    if (dso === 'none') return undefined;
+    try {
+      const { dao, client, registry } = sources();
+      const gln = registry.findGlnByName(dsoDisplayName[dso]);
+      if (gln === undefined) return undefined;
+      const name = registry.getDisplayName(gln);
+      const { isCurrent } = options;
+      const state = (records: readonly DatahubPricelistRecord[]) => TariffState.fromDatahub(time, gln, name, records, { now: options.clock.now() });
+
+      if (!options.fresh && (await dao.hasValidCache(gln))) {
+        if (!isCurrent()) return undefined;
+        const valid = await dao.getValidTariffs(gln, time);
+        if (!isCurrent()) return undefined;
+        if (valid.length > 0) return state(await this.withOtherDates(dao, gln, time, valid));
+        if (!isCurrent()) return undefined;
+      }
+
+      const now = options.clock.now();
+      if (this.lastRequestAt === undefined || now.getTime() - this.lastRequestAt.getTime() >= requestIntervalMs) {
+        // Set before asking, so a failed request counts too.
+        this.lastRequestAt = now;
+        const answer = await ask(client, time, gln);
+        if (!isCurrent()) return undefined;
+        if (answer.length > 0) {
+          await store(dao, gln, answer, options.fresh);
+          if (!isCurrent()) return undefined;
+          return state(await this.withOtherDates(dao, gln, time, answer));
+        }
+      }
+
+      // Inside the minute, or the service failed or had nothing: the stored lists, however old.
+      const stored = await dao.getTariffsForGln(gln);
+      if (!isCurrent()) return undefined;
+      return stored.length > 0 ? state(stored) : undefined;
+    } catch (error) {
+      debugLog(`Failed to read the stored DataHub price lists: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The lists for `time` plus the stored lists of other dates, so that hours
+   * of other days are priced by the lists valid then. Best effort: without
+   * them the hours fall back to the 24 values of `time`.
+   */
+  private async withOtherDates(
+    dao: DatahubTariffsDao,
+    gln: string,
+    time: Date,
+    records: readonly DatahubPricelistRecord[],
+  ): Promise<DatahubPricelistRecord[]> {
+    try {
+      const stored = await dao.getTariffsForGln(gln);
+      return [...records, ...stored.filter((row) => !row.isValidAt(time) && !records.some((record) => record.equals(row)))];
+    } catch (error) {
+      debugLog(`Failed to read the stored DataHub price lists of other dates: ${String(error)}`);
+      return [...records];
+    }
+  }
+}
+
+/** Service failures count as no answer; the caller goes on with what is stored. */
+async function ask(client: DatahubApiClient, time: Date, gln: string): Promise<DatahubPricelistRecord[]> {
+  try {
+    return await client.getTariffsValidAt(time, gln);
+  } catch (error) {
+    debugLog(`Failed to fetch DataHub price lists: ${String(error)}`);
+    return [];
+  }
+}
+
+/** A failed store is logged: the answer is good and is used all the same. */
+async function store(dao: DatahubTariffsDao, gln: string, answer: readonly DatahubPricelistRecord[], replace: boolean): Promise<void> {
+  try {
+    if (replace) await dao.deleteTariffsForGln(gln);
+    await dao.upsertTariffs(answer);
+  } catch (error) {
+    debugLog(`Failed to store DataHub price lists: ${String(error)}`);
+  }
+}

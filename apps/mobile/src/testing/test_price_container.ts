@@ -1,0 +1,44 @@
+// A provider container over a fresh in-memory database, stored settings and
+// the open-data stand-in (for tests).
+import type { RunningStandins } from 'standins';
+import { InMemoryCredentialStore } from '../services/customer_data/credential_store.ts';
+import { InMemoryPreferenceStore, type PreferenceValue } from '../services/settings/preference_store.ts';
+import { SettingsService } from '../services/settings/settings_service.ts';
+import { openPriceRepositoryFixture, type PriceRepositoryFixture } from './test_price_repository.ts';
+import { type AsyncValue, type ProviderContainer, type Watchable } from '../providers/core/index.ts';
+import { createTestContainer } from './test_container.ts';
+import { appDatabaseProvider } from '../providers/database_providers.ts';
+import { energiDataServiceApiProvider } from '../providers/energi_data_service_api_provider.ts';
+import { settingsServiceProvider } from '../providers/settings/settings_provider.ts';
+
+export interface PriceContainer {
+  readonly fixture: PriceRepositoryFixture;
+  readonly container: ProviderContainer;
+}
+
+export async function openPriceContainer(standins: RunningStandins, now: Date, preferences: Record<string, PreferenceValue> = {}): Promise<PriceContainer> {
+  const fixture = await openPriceRepositoryFixture(standins, now);
+  const settings = new SettingsService(new InMemoryPreferenceStore(preferences), new InMemoryCredentialStore());
+  await settings.loadToken();
+  const container = createTestContainer({
+    overrides: [
+      appDatabaseProvider.overrideWithValue(fixture.db),
+      settingsServiceProvider.overrideWithValue(settings),
+      energiDataServiceApiProvider.overrideWithValue(fixture.api),
+    ],
+    clock: fixture.clock,
+  });
+  return { fixture, container };
+}
+
+/** The provider's value once its load has finished (it must be watched). */
+export async function settledValue<T>(container: ProviderContainer, provider: Watchable<AsyncValue<T>>): Promise<AsyncValue<T>> {
+  // The load waits on the stand-in over the network, which may take more than one flush.
+  for (let attempt = 0; attempt < 500; attempt++) {
+    await container.flush();
+    const value = container.read(provider);
+    if (value.status !== 'loading') return value;
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  throw new Error('the load did not finish');
+}
