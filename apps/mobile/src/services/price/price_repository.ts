@@ -10,14 +10,13 @@ import { arePricesAvailableOn, isTomorrow } from '../../models/app_date.ts';
 import { daysOfRange, localMidnight } from '../../utils/calendar_day.ts';
 import { systemClock, type Clock } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
+import { ignoreFailure, RequestGate } from '../request_gate.ts';
 import { toSpotPrices } from './spot_price_rows.ts';
 
 // The service limits each dataset separately (about one request a minute).
 
 /** Cleanup keeps 30 days: a plain span, the same time of day. */
 const keptSpanMs = 2_592_000 * 1000;
-/** How long to leave a dataset alone after a 429 that named no Retry-After. */
-const defaultRetryAfterSeconds = 60;
 
 /**
  * Cache-aside over the stored prices and their fetch records. Every read goes
@@ -25,17 +24,17 @@ const defaultRetryAfterSeconds = 60;
  * request, and after a 429 a dataset is left alone until its Retry-After.
  */
 export class PriceRepository {
-  /** Fetches under way, by day and area; a range fetch is registered under each of its days. */
-  private readonly inFlight = new Map<string, Promise<void>>();
-  /** Instants (ms) before which a dataset is not asked. */
-  private readonly blockedUntil = new Map<SpotPriceDataset, number>();
+  /** Fetches under way by day and area; the 429 gate by dataset. */
+  private readonly gate: RequestGate;
 
   constructor(
     private readonly elspotPriceDao: ElspotPriceDao,
     private readonly cacheMetadataDao: CacheMetadataDao,
     private readonly api: EnergiDataServiceApi,
     private readonly clock: Clock = systemClock,
-  ) {}
+  ) {
+    this.gate = new RequestGate(clock);
+  }
 
   /** The day's prices in Danish-hour order; empty when the day has none (yet). */
   async getPricesForDate(date: Date, priceArea: PriceArea, timeZone: TimeZone): Promise<SpotPrice[]> {
@@ -65,9 +64,9 @@ export class PriceRepository {
     // Registered before the first wait, so that a read starting meanwhile (the
     // first price view reads today as the app starts) waits for this sync
     // instead of asking on its own. Days already being fetched are left to that fetch.
-    const underWay = days.flatMap((day) => this.inFlight.get(fetchKey(day, area)) ?? []);
-    const own = days.filter((day) => !this.inFlight.has(fetchKey(day, area)));
-    const syncing = this.share(own.map((day) => fetchKey(day, area)), () => this.fetchMissingDays(own, area, timezone));
+    const underWay = days.flatMap((day) => this.gate.underWay(fetchKey(day, area)) ?? []);
+    const own = days.filter((day) => !this.gate.underWay(fetchKey(day, area)));
+    const syncing = this.gate.share(own.map((day) => fetchKey(day, area)), () => this.fetchMissingDays(own, area, timezone));
     await Promise.all([...underWay.map(ignoreFailure), syncing]);
   }
 
@@ -97,10 +96,8 @@ export class PriceRepository {
 
   private fetchAndCacheFromApi(day: Date, area: string, timezone: string): Promise<void> {
     if (!arePricesAvailableOn(day, this.clock.now())) return Promise.resolve();
-    const key = fetchKey(day, area);
-    const underWay = this.inFlight.get(key);
     // A sync's own database failure is the sync's; the read goes on to its own reads.
-    return underWay ? ignoreFailure(underWay) : this.share([key], () => this.fetchDay(day, area, timezone));
+    return this.gate.join(fetchKey(day, area), () => this.fetchDay(day, area, timezone));
   }
 
   /** One range request per dataset for the days that need fetching. */
@@ -114,18 +111,9 @@ export class PriceRepository {
     for (const [dataset, missing] of missingByDataset) await this.fetchRange(dataset, missing, area, timezone);
   }
 
-  /** Runs `task` once and lets every read of one of `keys` wait for it meanwhile. */
-  private share(keys: readonly string[], task: () => Promise<void>): Promise<void> {
-    const running: Promise<void> = task().finally(() => {
-      for (const key of keys) if (this.inFlight.get(key) === running) this.inFlight.delete(key);
-    });
-    for (const key of keys) this.inFlight.set(key, running);
-    return running;
-  }
-
   private async fetchDay(day: Date, area: string, timezone: string): Promise<void> {
     const dataset = spotPriceDatasetOf(day);
-    if (this.isBlocked(dataset)) return;
+    if (this.gate.isClosed(dataset)) return;
     try {
       const rows = await this.api.getElspotPricesForDate(day, area, timezone);
       await this.store(day, area, rows);
@@ -135,7 +123,7 @@ export class PriceRepository {
   }
 
   private async fetchRange(dataset: SpotPriceDataset, days: readonly Date[], area: string, timezone: string): Promise<void> {
-    if (this.isBlocked(dataset)) return;
+    if (this.gate.isClosed(dataset)) return;
     try {
       const rows = await this.api.getElspotPricesForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
       // A row belongs to the day whose own query would have returned it.
@@ -154,21 +142,12 @@ export class PriceRepository {
     await this.cacheMetadataDao.markDateCached(day, area, isTomorrow(day, this.clock.now()), rows.length);
   }
 
-  private isBlocked(dataset: SpotPriceDataset): boolean {
-    return this.clock.now().getTime() < (this.blockedUntil.get(dataset) ?? 0);
-  }
-
   private recordFailure(dataset: SpotPriceDataset, error: unknown): void {
     debugLog(`Failed to fetch prices from API: ${String(error)}`);
     if (error instanceof EnergiDataServiceApiException && error.statusCode === 429) {
-      const seconds = error.retryAfterSeconds ?? defaultRetryAfterSeconds;
-      this.blockedUntil.set(dataset, this.clock.now().getTime() + seconds * 1000);
+      this.gate.close(dataset, error.retryAfterSeconds);
     }
   }
-}
-
-function ignoreFailure(running: Promise<void>): Promise<void> {
-  return running.catch(() => undefined);
 }
 
 function fetchKey(day: Date, area: string): string {

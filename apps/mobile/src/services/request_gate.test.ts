@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../utils/clock.ts';
+import { RequestGate } from './request_gate.ts';
+
+describe('RequestGate', () => {
+  it.each([
+    { retryAfter: undefined, openAfterMs: 60_000 },
+    { retryAfter: 5, openAfterMs: 5_000 },
+  ])('stays closed for the Retry-After ($retryAfter s), else 60 s', ({ retryAfter, openAfterMs }) => {
+    const clock = new FakeClock('2026-03-14T12:00:00');
+    const gate = new RequestGate(clock);
+    gate.close('Elspotprices', retryAfter);
+    expect(gate.isClosed('Elspotprices')).toBe(true);
+    expect(gate.isClosed('CO2EmisProg')).toBe(false);
+    expect(gate.reopensAt('Elspotprices')?.getTime()).toBe(clock.now().getTime() + openAfterMs);
+    clock.advance(openAfterMs - 1);
+    expect(gate.isClosed('Elspotprices')).toBe(true);
+    clock.advance(1);
+    expect(gate.isClosed('Elspotprices')).toBe(false);
+    expect(gate.reopensAt('Elspotprices')).toBeUndefined();
+  });
+
+  it('shares one task among the keys it runs for and releases them after a failure', async () => {
+    const gate = new RequestGate(new FakeClock(0));
+    let runs = 0;
+    let fail!: (error: Error) => void;
+    const first = gate.share(['a', 'b'], () => {
+      runs += 1;
+      return new Promise<void>((_, reject) => (fail = reject));
+    });
+    const joined = gate.join('b', async () => {
+      runs += 1;
+    });
+    fail(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(joined).resolves.toBeUndefined();
+    expect(runs).toBe(1);
+    expect(gate.underWay('a')).toBeUndefined();
+    await gate.join('a', async () => {
+      runs += 1;
+    });
+    expect(runs).toBe(2);
+  });
+});
