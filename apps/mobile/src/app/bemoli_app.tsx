@@ -12,6 +12,7 @@ import { appSettingsNotifierProvider } from '../providers/settings/settings_prov
 import { createAppRouter, type AppRouter } from '../router/app_router.tsx';
 import { themeDataDark } from '../themes/dark.ts';
 import { themeDataLight } from '../themes/light.ts';
+import { SnackBarHost } from '../widgets/common/snack_bar_host.tsx';
 import { DatabaseStatusNotice, type ConnectionStatusSource } from './database_status_notice.tsx';
 
 // One router per container, made at the first frame and kept: a new theme or
@@ -69,8 +70,10 @@ export function BemoliApp({ connection }: { connection: ConnectionStatusSource }
       <CssBaseline />
       {animateThemeChange && <GlobalStyles styles={themeChange} />}
       <AppLocalizationsScope locale={locale}>
-        <DatabaseStatusNotice connection={connection} />
-        <RouterProvider router={router} />
+        <SnackBarHost>
+          <DatabaseStatusNotice connection={connection} />
+          <RouterProvider router={router} />
+        </SnackBarHost>
       </AppLocalizationsScope>
     </ThemeProvider>
   );

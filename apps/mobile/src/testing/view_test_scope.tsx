@@ -20,6 +20,7 @@ import type { AppSettings } from '../models/settings/app_settings.ts';
 import { FakeClock, type Clock } from '../utils/clock.ts';
 import { captureDebugLog } from '../utils/debug_log.ts';
 import { onTestFinished } from 'vitest';
+import { SnackBarHost } from '../widgets/common/snack_bar_host.tsx';
 
 export interface ViewTestSetup {
   readonly container: ProviderContainer;
@@ -48,13 +49,15 @@ export async function settingsContainer(
   return { container, prefs };
 }
 
-/** Renders in the language and theme the container's settings hold. */
+/** Renders in the language and theme the container's settings hold, under the app's snack-bar host. */
 export function renderInScope(ui: ReactNode, container: ProviderContainer): RenderResult {
   const settings = container.read(appSettingsNotifierProvider);
   return render(
     <ProviderScope container={container}>
       <AppLocalizationsScope locale={localeNameOfLanguage(settings.language)}>
-        <ThemeProvider theme={settings.themeMode === 'dark' ? themeDataDark : themeDataLight}>{ui}</ThemeProvider>
+        <ThemeProvider theme={settings.themeMode === 'dark' ? themeDataDark : themeDataLight}>
+          <SnackBarHost>{ui}</SnackBarHost>
+        </ThemeProvider>
       </AppLocalizationsScope>
     </ProviderScope>,
   );
