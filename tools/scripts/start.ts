@@ -8,7 +8,8 @@ const live = process.argv.includes('--live');
 await buildApp();
 let targets = targetsFromEnv(process.env);
 if (!live) {
-  const standins = await startStandins({ port: Number(process.env.STANDINS_PORT ?? 4180) });
+  // As strict as the live open-data service: each dataset answers once a minute.
+  const standins = await startStandins({ port: Number(process.env.STANDINS_PORT ?? 4180), datasetLimit: true });
   console.log(`Stand-in services at ${standins.url}`);
   targets = allAt(standins.url);
 }

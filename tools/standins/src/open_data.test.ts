@@ -204,3 +204,53 @@ describe('bad queries', () => {
     expect(body.message).toBeTruthy();
   });
 });
+
+describe('the per-dataset limit', () => {
+  const spot = { start: '2026-11-01', end: '2026-11-02', sort: 'TimeDK', timezone: 'DK', filter: '{"PriceArea":"DK1"}' };
+  const co2 = { ...spot, sort: 'Minutes5DK' };
+  const lists = { filter: '{"GLN_Number":"5790000705689"}', start: '2026-11-01', limit: '1000' };
+  const at = (time: string) => standins.control.setNow(new Date(time));
+  const retryAfter = async (dataset: string, params: Record<string, string>) => {
+    const response = await fetch(`${standins.url}/dataset/${dataset}?${new URLSearchParams(params).toString()}`);
+    return response.status === 429 ? Number(response.headers.get('retry-after')) : response.status;
+  };
+
+  it('answers each dataset once a minute and refuses the rest with the seconds left', async () => {
+    standins.control.limitDatasets(true);
+    at('2026-11-02T12:00:00Z');
+    expect(await retryAfter('DayAheadPrices', spot)).toBe(200);
+    expect(await retryAfter('CO2EmisProg', co2)).toBe(200);
+    expect(await retryAfter('DatahubPricelist', lists)).toBe(200);
+    at('2026-11-02T12:00:20.500Z');
+    expect(await retryAfter('DayAheadPrices', spot)).toBe(40);
+    expect(await retryAfter('CO2EmisProg', co2)).toBe(40);
+    expect(await retryAfter('DatahubPricelist', lists)).toBe(40);
+    expect(await retryAfter('Elspotprices', { ...spot, start: '2025-01-15', end: '2025-01-16', sort: 'HourDK' })).toBe(200);
+    // A refused request does not start the minute again.
+    at('2026-11-02T12:01:00Z');
+    expect(await retryAfter('DayAheadPrices', spot)).toBe(200);
+    expect(await retryAfter('DayAheadPrices', spot)).toBe(60);
+  });
+
+  it('is off in tests until turned on, over HTTP as well, and a reset turns it off', async () => {
+    expect([await retryAfter('DayAheadPrices', spot), await retryAfter('DayAheadPrices', spot)]).toEqual([200, 200]);
+    const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await control({ datasetLimit: 'yes' })).status).toBe(400);
+    expect((await (await control({ datasetLimit: true })).json()).datasetLimit).toBe(true);
+    expect([await retryAfter('DayAheadPrices', spot), await retryAfter('DayAheadPrices', spot)]).toEqual([200, 60]);
+    standins.control.reset();
+    standins.control.setNow(new Date('2026-11-02T12:00:00Z'));
+    expect(await retryAfter('DayAheadPrices', spot)).toBe(200);
+  });
+
+  it('is on from the start when the stand-ins are started with it, also after a reset', async () => {
+    const limited = await startStandins({ datasetLimit: true });
+    try {
+      limited.control.reset();
+      const ask = () => fetch(`${limited.url}/dataset/DayAheadPrices?${new URLSearchParams(spot).toString()}`);
+      expect([(await ask()).status, (await ask()).status]).toEqual([200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});

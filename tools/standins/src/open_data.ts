@@ -2,6 +2,7 @@
 // price lists, answered from synthetic data by the server's clock.
 import { co2Records, co2Shape } from './open_data/co2.ts';
 import { datahubRecords, datahubShape } from './open_data/datahub_pricelist.ts';
+import { datasetLimitRefusal } from './open_data/dataset_limit.ts';
 import { BadQuery, badRequest, datasetAnswer, readDatasetQuery, type DatasetQuery, type DatasetRecord, type DatasetShape } from './open_data/dataset_query.ts';
 import { dayAheadRecords, dayAheadShape, elspotRecords, elspotShape } from './open_data/spot_prices.ts';
 import type { StandinRoute } from './server.ts';
@@ -12,6 +13,8 @@ function datasetRoute(dataset: string, shape: DatasetShape, records: (query: Dat
     method: 'GET',
     path: new RegExp(`^/dataset/${dataset}$`),
     handle(request, context) {
+      const refusal = datasetLimitRefusal(dataset, context);
+      if (refusal) return refusal;
       try {
         const query = readDatasetQuery(request.url, shape);
         return datasetAnswer(dataset, records(query, context.now()), query);

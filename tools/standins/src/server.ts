@@ -3,6 +3,7 @@
 // clock and flip switches that make a service fail.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { datasetLimitMemory } from './open_data/dataset_limit.ts';
 import { standinRoutes } from './routes.ts';
 
 export const standinServices = ['energiDataService', 'eloverblik', 'dawa', 'netselskab'] as const;
@@ -30,6 +31,8 @@ export interface StandinResponse {
 export interface StandinContext {
   /** The server's clock: real time unless a test has set it. */
   now(): Date;
+  /** Whether the open-data service holds every dataset to one request a minute, as the live one does. */
+  readonly datasetLimit: boolean;
   /** State a route keeps for this server (rate limits, say); a reset forgets it. */
   remember<T>(key: string, create: () => T): T;
 }
@@ -47,6 +50,12 @@ export class StandinControl {
   private offsetMs = 0;
   readonly failures = new Map<StandinService, Failure>();
   private readonly memory = new Map<string, unknown>();
+  datasetLimit: boolean;
+
+  /** `datasetLimit` is the limit switch's setting at start and after every reset. */
+  constructor(private readonly defaults: { readonly datasetLimit: boolean } = { datasetLimit: false }) {
+    this.datasetLimit = defaults.datasetLimit;
+  }
 
   now(): Date {
     return new Date(this.fixedNow ?? Date.now() + this.offsetMs);
@@ -67,11 +76,18 @@ export class StandinControl {
     else this.failures.delete(service);
   }
 
+  /** Turns the per-dataset limit on or off; turning it on starts every dataset's minute afresh. */
+  limitDatasets(on: boolean): void {
+    this.datasetLimit = on;
+    this.memory.delete(datasetLimitMemory);
+  }
+
   reset(): void {
     this.fixedNow = undefined;
     this.offsetMs = 0;
     this.failures.clear();
     this.memory.clear();
+    this.datasetLimit = this.defaults.datasetLimit;
   }
 }
 
@@ -95,20 +111,27 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     control.reset();
     return { status: 200, json: { ok: true } };
   }
-  let body: { now?: string | null; failures?: Record<string, string | null> };
+  let body: { now?: string | null; failures?: Record<string, string | null>; datasetLimit?: boolean };
   try {
     body = JSON.parse(request.body || '{}') as typeof body;
   } catch {
     return { status: 400, json: { error: 'body is not JSON' } };
   }
   if (body.now !== undefined) control.setNow(body.now === null ? undefined : new Date(body.now));
+  if (body.datasetLimit !== undefined) {
+    if (typeof body.datasetLimit !== 'boolean') return { status: 400, json: { error: 'datasetLimit must be true or false' } };
+    control.limitDatasets(body.datasetLimit);
+  }
   for (const [service, failure] of Object.entries(body.failures ?? {})) {
     const known = standinServices.find((s) => s === service);
     const kind = failureNames.find((f) => f === failure);
     if (!known || (failure !== null && !kind)) return { status: 400, json: { error: `unknown switch ${service}=${failure}` } };
     control.fail(known, kind);
   }
-  return { status: 200, json: { now: control.now().toISOString(), failures: Object.fromEntries(control.failures) } };
+  return {
+    status: 200,
+    json: { now: control.now().toISOString(), failures: Object.fromEntries(control.failures), datasetLimit: control.datasetLimit },
+  };
 }
 
 async function respond(request: StandinRequest, control: StandinControl, routes: readonly StandinRoute[]): Promise<StandinResponse> {
@@ -146,8 +169,10 @@ export interface RunningStandins {
   close(): Promise<void>;
 }
 
-export async function startStandins(options: { port?: number; routes?: readonly StandinRoute[] } = {}): Promise<RunningStandins> {
-  const control = new StandinControl();
+export async function startStandins(
+  options: { port?: number; routes?: readonly StandinRoute[]; datasetLimit?: boolean } = {},
+): Promise<RunningStandins> {
+  const control = new StandinControl({ datasetLimit: options.datasetLimit ?? false });
   const routes = options.routes ?? standinRoutes;
   const server = createServer((req, res) => {
     void (async () => {
