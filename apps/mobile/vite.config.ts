@@ -16,7 +16,13 @@ export default defineConfig(({ mode }) => {
         filename: 'service_worker.ts',
         registerType: 'autoUpdate',
         injectRegister: false,
-        injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,wasm}'], maximumFileSizeToCacheInBytes: 5_000_000 },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
+          // Analytics is no part of the offline app, and the app opens SQLite
+          // through the SAH-pool file system, never through the async proxy.
+          globIgnores: ['**/analytics-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
+          maximumFileSizeToCacheInBytes: 5_000_000,
+        },
         manifest: {
           name: 'Bemoli',
           short_name: 'Bemoli',
@@ -36,7 +42,17 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: '127.0.0.1', port: 5173, proxy },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
-    build: { outDir: 'dist', emptyOutDir: true },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      // The size check of `npm test` reads the first page and the lazy chunks from it.
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.includes('/node_modules/posthog-js/')) ? 'assets/analytics-[hash].js' : 'assets/[name]-[hash].js'),
+        },
+      },
+    },
     worker: { format: 'es' },
   };
 });

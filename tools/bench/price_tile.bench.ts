@@ -8,6 +8,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
 import { allAt } from '../../apps/mobile/service_proxy.ts';
 import { startStandins, type RunningStandins } from '../standins/src/server.ts';
+import { bundleReport, printBundleReport } from '../scripts/bundle_report.ts';
 import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
 
 const runs = 5;
@@ -19,6 +20,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   await buildApp();
+  printBundleReport(bundleReport());
   standins = await startStandins();
   app = await serveApp({ port: 0, targets: allAt(standins.url) });
   browser = await chromium.launch({ executablePath: findChromium() });

@@ -5,8 +5,16 @@ import { serviceProxy, type ServiceTargets } from '../../apps/mobile/service_pro
 
 export const appRoot = fileURLToPath(new URL('../../apps/mobile/', import.meta.url));
 
+/** A production build, also when the caller runs under a test runner that set NODE_ENV to "test". */
 export async function buildApp(): Promise<void> {
-  await build({ root: appRoot, configFile: `${appRoot}vite.config.ts`, logLevel: 'warn' });
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: appRoot, configFile: `${appRoot}vite.config.ts`, mode: 'production', logLevel: 'warn' });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 export interface RunningApp {

@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, unit tests, production build, browser tests;
+// `npm test`: typecheck, lint, unit tests, production build, the first
+// page's size budget (counted as one test), browser tests;
 // then one closing line "N passed, N failed" summed over Vitest and Playwright.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -36,6 +37,8 @@ failed += Number(vitest?.numFailedTests ?? 0);
 if (!vitestOk && !vitest?.numFailedTests) failed += 1;
 
 if (step('build', 'npx', ['vite', 'build', 'apps/mobile'])) {
+  if (step('first page size', 'npx', ['tsx', 'tools/scripts/bundle_report.ts', '--check'])) passed += 1;
+  else failed += 1;
   const e2eOk = step('browser tests', 'npx', ['playwright', 'test']);
   const stats = readJson(`${reports}/playwright.json`)?.stats as Record<string, number> | undefined;
   passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0);

@@ -26,9 +26,8 @@ async function main(root: HTMLElement): Promise<void> {
   // The file is opened by the first statement, not here.
   const connection = openConnection();
   const database = new AppDatabase(connection);
-  // Never fails and gives up after a short wait: analytics cannot hold up the start.
+  // Set up after the first paint (see the router), so analytics cannot hold up the start.
   const analytics = new PostHogAnalyticsService({ preferences, client: analyticsClientOfBuild(), clock: systemClock, sampleRate: 100 });
-  await analytics.initialize();
 
   const container = createProviderContainer({
     overrides: [

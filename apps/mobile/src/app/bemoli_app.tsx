@@ -9,7 +9,7 @@ import { AppLocalizationsScope } from '../l10n/app_localizations_scope.tsx';
 import type { ThemeMode } from '../models/settings/theme_mode.ts';
 import { useContainer, useWatch, type ProviderContainer } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
-import { createAppRouter, type AppRouter } from '../router/app_router.tsx';
+import { createAppRouter, startScreenReports, type AppRouter } from '../router/app_router.tsx';
 import { themeDataDark } from '../themes/dark.ts';
 import { themeDataLight } from '../themes/light.ts';
 import { SnackBarHost } from '../widgets/common/snack_bar_host.tsx';
@@ -55,6 +55,7 @@ export function BemoliApp({ connection }: { connection: ConnectionStatusSource }
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const locale = localeNameOfLanguage(settings.language);
 
+  useEffect(() => startScreenReports(router, container), [router, container]);
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { systemClock, type Clock } from '../utils/clock.ts';
 import { provider } from './core/index.ts';
 
@@ -7,7 +6,8 @@ export class DateFormatter {
   readonly pattern = 'dd-MM-y';
 
   format(date: Date): string {
-    return format(date, this.pattern);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
   }
 }
 

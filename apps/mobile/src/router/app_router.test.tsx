@@ -1,5 +1,5 @@
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { analyticsServiceProvider } from '../providers/analytics/analytics_provider.ts';
 import { type ProviderContainer } from '../providers/core/index.ts';
 import { createTestContainer } from '../testing/test_container.ts';
@@ -18,10 +18,9 @@ afterEach(() => {
   container.dispose();
 });
 
+// The settings and onboarding pages load their modules on first visit.
 async function settled(): Promise<void> {
-  for (let i = 0; i < 20 && (!router.state.initialized || router.state.navigation.state !== 'idle'); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
+  await vi.waitFor(() => expect(router.state.initialized && router.state.navigation.state === 'idle').toBe(true));
 }
 
 async function open(hasCompletedOnboarding: boolean, entry: string) {

@@ -2,7 +2,7 @@
 // every navigation, and a screen view for every named page that comes to the
 // top of the history.
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { createBrowserRouter, isRouteErrorResponse, Outlet, redirect, useNavigate, useRouteError, useSearchParams, type RouteObject } from 'react-router';
 import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
@@ -10,8 +10,6 @@ import { useContainer, type ProviderContainer } from '../providers/core/index.ts
 import { analyticsServiceProvider } from '../providers/analytics/analytics_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { HomePage } from '../screens/home_page.tsx';
-import { OnboardingPage } from '../screens/onboarding_page.tsx';
-import { SettingsPage } from '../screens/settings_page.tsx';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 import { homePath, onboardingPath, onboardingRedirect, opensEloverblikToken, settingsPath } from './app_routes.ts';
 
@@ -33,18 +31,32 @@ export function appRoutes(container: ProviderContainer): RouteObject[] {
       shouldRevalidate: () => true,
       children: [
         { index: true, Component: HomePage },
-        { path: settingsPath.slice(1), Component: SettingsRoute },
-        { path: onboardingPath.slice(1), Component: OnboardingPage },
+        // Both pages load on first visit: the first price view needs neither.
+        { path: settingsPath.slice(1), lazy: settingsRoute },
+        { path: onboardingPath.slice(1), lazy: async () => ({ Component: (await import('../screens/onboarding_page.tsx')).OnboardingPage }) },
       ],
     },
   ];
 }
 
-/** The app's router over the browser history, reporting screens to the analytics service. */
+/** The app's router over the browser history. */
 export function createAppRouter(container: ProviderContainer): AppRouter {
-  const router = createBrowserRouter(appRoutes(container));
-  trackScreens(router, new AnalyticsRouteObserver(container.read(analyticsServiceProvider)));
-  return router;
+  return createBrowserRouter(appRoutes(container));
+}
+
+const reportingRouters = new WeakSet<AppRouter>();
+
+/**
+ * Sets analytics up (called after the first paint, so its library never
+ * weighs on it), then reports screens from the one open then on; once per
+ * router, also when StrictMode runs the caller's effect twice.
+ */
+export function startScreenReports(router: AppRouter, container: ProviderContainer): void {
+  if (reportingRouters.has(router)) return;
+  reportingRouters.add(router);
+  const analytics = container.read(analyticsServiceProvider);
+  // Never rejects: a failed set-up leaves analytics off for the run.
+  void analytics.initialize().then(() => trackScreens(router, new AnalyticsRouteObserver(analytics)));
 }
 
 /** Reports each settled navigation (the first location included) once; returns the unsubscribe function. */
@@ -71,9 +83,14 @@ function RootLayout() {
   return <Outlet />;
 }
 
-function SettingsRoute() {
-  const [search] = useSearchParams();
-  return <SettingsPage openEloverblikToken={opensEloverblikToken(search)} />;
+async function settingsRoute(): Promise<{ Component: ComponentType }> {
+  const { SettingsPage } = await import('../screens/settings_page.tsx');
+  return {
+    Component: function SettingsRoute() {
+      const [search] = useSearchParams();
+      return <SettingsPage openEloverblikToken={opensEloverblikToken(search)} />;
+    },
+  };
 }
 
 const errorTexts = {

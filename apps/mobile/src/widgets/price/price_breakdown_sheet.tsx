@@ -457,18 +457,11 @@ function DraggableSheet({ open, onClose, children }: { open: boolean; onClose: (
   );
 }
 
-/**
- * Gives the function that opens the sheet for a price, and the element the
- * caller places once in its tree to host it. Opening returns at once.
- */
-export function usePriceBreakdownSheet(): { readonly showPriceBreakdownSheet: (price: SpotPrice) => void; readonly sheet: ReactNode } {
-  const [price, setPrice] = useState<SpotPrice | undefined>(undefined);
-  const close = () => setPrice(undefined);
-  const sheet =
-    price === undefined ? null : (
-      <DraggableSheet open onClose={close}>
-        <PriceBreakdownSheet price={price} onClose={close} />
-      </DraggableSheet>
-    );
-  return { showPriceBreakdownSheet: setPrice, sheet };
+/** The sheet over the page for one price; the caller unmounts it on close. */
+export function PriceBreakdownModal({ price, onClose }: { readonly price: SpotPrice; readonly onClose: () => void }) {
+  return (
+    <DraggableSheet open onClose={onClose}>
+      <PriceBreakdownSheet price={price} onClose={onClose} />
+    </DraggableSheet>
+  );
 }

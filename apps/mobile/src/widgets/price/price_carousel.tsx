@@ -10,7 +10,7 @@ import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useWatch } from '../../providers/core/index.ts';
 import { PriceUnavailablePlaceholder } from '../states/price_unavailable_placeholder.tsx';
 import { PriceAmountAll } from './price_amount.tsx';
-import { usePriceBreakdownSheet } from './price_breakdown_sheet.tsx';
+import { usePriceBreakdownSheet } from './use_price_breakdown_sheet.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 import { entryStateOf, usePriceViewInputs, type PriceViewInputs } from './price_view_inputs.ts';
 import { arePricesUnavailable, carouselScrollGeometry, carouselTileColors, filterByInterval } from './price_view_rules.ts';

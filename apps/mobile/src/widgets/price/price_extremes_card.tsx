@@ -12,7 +12,7 @@ import type { PriceFormatter } from '../../services/price/price_formatter.ts';
 import { ScaleDown } from '../layout/scale_down.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { noAmountText } from './price_amount.tsx';
-import { usePriceBreakdownSheet } from './price_breakdown_sheet.tsx';
+import { usePriceBreakdownSheet } from './use_price_breakdown_sheet.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 import { entryStateOf, usePriceViewInputs } from './price_view_inputs.ts';
 import { aggregateToHourly, extremesBoxColors, extremesCurrentBoxColors, type EntryColors } from './price_view_rules.ts';

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import { type ChangeEvent, useRef } from 'react';
 import { toIsoDate } from 'shared_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
@@ -76,8 +75,8 @@ export function DateSelector() {
       <IconButton aria-label={l10n.choose(texts.previousDay)} onClick={() => notifier.setPreviousDate()} sx={iconColor}>
         <ChevronLeftIcon />
       </IconButton>
-      <Tooltip title={l10n.choose(texts.goToToday)}>
-        <span>
+      {/* A plain title: the popper library is too heavy for the first page's only tooltip. */}
+      <span title={l10n.choose(texts.goToToday)}>
           <IconButton
             aria-label={l10n.choose(texts.goToToday)}
             disabled={isToday}
@@ -86,8 +85,7 @@ export function DateSelector() {
           >
             <CalendarIcon />
           </IconButton>
-        </span>
-      </Tooltip>
+      </span>
       <Box sx={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
         <ButtonBase
           aria-label={l10n.choose(texts.pickDate)}

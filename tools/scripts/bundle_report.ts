@@ -1,0 +1,148 @@
+// The first page's JavaScript and the lazy chunks of a production build,
+// read from Vite's manifest. `npm test` runs it with `--check` after the
+// build: the run fails when the first page (the entry and everything it
+// imports statically) is above its gzip budget, or when a module the app
+// imports lazily has been pulled into the first page by a static import.
+// `npm run bench` prints the same report.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, extname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const firstPageBudgetBytes = 250 * 1024;
+
+const appRoot = fileURLToPath(new URL('../../apps/mobile/', import.meta.url));
+const distDir = join(appRoot, 'dist');
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly src?: string;
+  readonly name?: string;
+  readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+}
+
+type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+export interface ChunkSize {
+  readonly name: string;
+  readonly file: string;
+  readonly gzipBytes: number;
+}
+
+export interface BundleReport {
+  readonly firstPage: readonly ChunkSize[];
+  readonly firstPageGzipBytes: number;
+  readonly lazyChunks: readonly ChunkSize[];
+  readonly worker: readonly ChunkSize[];
+  /** Lazily imported modules that the build put into the first page. */
+  readonly lazyInFirstPage: readonly string[];
+}
+
+function readManifest(): Manifest {
+  return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(join(distDir, file))).length;
+}
+
+function sizeOf(key: string, chunk: ManifestChunk): ChunkSize {
+  return { name: chunk.src ?? chunk.name ?? key, file: chunk.file, gzipBytes: gzipBytes(chunk.file) };
+}
+
+/** The manifest keys of the entry and of every chunk it imports statically, transitively. */
+function staticClosure(manifest: Manifest, entryKey: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  visit(entryKey);
+  return seen;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    const isSource = ['.ts', '.tsx'].includes(extname(entry.name)) && !/\.(test|testing|bench)\.tsx?$/.test(entry.name);
+    return isSource ? [path] : [];
+  });
+}
+
+/** Every `import('…')` of the app's product code: a relative one as its path from the app root, a package by its name. */
+export function lazyImports(srcDir: string = join(appRoot, 'src')): string[] {
+  const found = new Set<string>();
+  for (const file of sourceFiles(srcDir)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
+      const specifier = match[1] ?? '';
+      found.add(specifier.startsWith('.') ? relative(appRoot, resolve(dirname(file), specifier)) : specifier);
+    }
+  }
+  return [...found].sort();
+}
+
+function isChunkOf(lazy: string, chunk: ManifestChunk): boolean {
+  const src = chunk.src ?? '';
+  return lazy.startsWith('src/') ? src === lazy : src.includes(`/node_modules/${lazy}/`) || src.includes(`packages/${lazy}/`);
+}
+
+export function bundleReport(): BundleReport {
+  const manifest = readManifest();
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+  if (entryKey === undefined) throw new Error('The manifest names no entry');
+  const firstPageKeys = staticClosure(manifest, entryKey);
+  const firstPage = [...firstPageKeys].map((key) => sizeOf(key, manifest[key] as ManifestChunk));
+  const lazyChunks = Object.entries(manifest)
+    .filter(([key, chunk]) => chunk.isDynamicEntry && !firstPageKeys.has(key))
+    .map(([key, chunk]) => sizeOf(key, chunk));
+  const lazyInFirstPage = lazyImports().filter((lazy) => {
+    const own = Object.entries(manifest).find(([, chunk]) => isChunkOf(lazy, chunk));
+    return own === undefined || firstPageKeys.has(own[0]) || own[1].isDynamicEntry !== true;
+  });
+  const worker = readdirSync(join(distDir, 'assets'))
+    .filter((file) => /^(database_worker|sqlite3).*\.(js|wasm)$/.test(file))
+    .map((file) => ({ name: file.replace(/-[\w-]{8}\./, '.'), file: `assets/${file}`, gzipBytes: gzipBytes(`assets/${file}`) }));
+  return {
+    firstPage,
+    firstPageGzipBytes: firstPage.reduce((sum, chunk) => sum + chunk.gzipBytes, 0),
+    lazyChunks: lazyChunks.sort((a, b) => b.gzipBytes - a.gzipBytes),
+    worker,
+    lazyInFirstPage,
+  };
+}
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+export function printBundleReport(report: BundleReport): void {
+  console.log(`first page JS: ${kib(report.firstPageGzipBytes)} gzip (budget ${kib(firstPageBudgetBytes)})`);
+  for (const chunk of report.firstPage) console.log(`  ${chunk.file.padEnd(40)} ${kib(chunk.gzipBytes)}`);
+  console.log('lazy chunks:');
+  for (const chunk of report.lazyChunks) console.log(`  ${chunk.name.padEnd(60)} ${kib(chunk.gzipBytes)}`);
+  console.log('database worker:');
+  for (const chunk of report.worker) console.log(`  ${chunk.name.padEnd(40)} ${kib(chunk.gzipBytes)}`);
+}
+
+/** The budget's verdict: the failures, empty when the build is within it. */
+export function budgetFailures(report: BundleReport): string[] {
+  const failures: string[] = [];
+  if (report.firstPageGzipBytes > firstPageBudgetBytes) {
+    failures.push(`The first page's JavaScript is ${kib(report.firstPageGzipBytes)} gzip, above ${kib(firstPageBudgetBytes)}.`);
+  }
+  for (const lazy of report.lazyInFirstPage) failures.push(`${lazy} is imported lazily but the build put it into the first page (a static import reaches it).`);
+  return failures;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const report = bundleReport();
+  printBundleReport(report);
+  if (process.argv.includes('--check')) {
+    const failures = budgetFailures(report);
+    for (const failure of failures) console.log(`FAIL ${failure}`);
+    process.exit(failures.length === 0 ? 0 : 1);
+  }
+}
