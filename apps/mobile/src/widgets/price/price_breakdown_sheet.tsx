@@ -4,12 +4,11 @@
 // whatever the currency and price-type settings.
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { MeteringPointCharges } from 'eloverblik_api';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { PriceBreakdown } from '../../models/price/price_breakdown.ts';
@@ -24,6 +23,7 @@ import { clockProvider, useNotifier, useWatch } from '../../providers/core/index
 import { priceFormatterNotifierProvider, vatDisplayModeProvider } from '../../providers/price/price_formatter_provider.ts';
 import { tariffProvider } from '../../providers/tariffs/tariff_provider.ts';
 import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
+import { DraggableSheet, type SheetFractions } from '../common/draggable_sheet.tsx';
 import { CheckCircleIcon, CloseIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from '../common/app_icons.tsx';
 import { LoadTypeTag, TariffPeriodTag } from './tariff_period_tag.tsx';
 
@@ -392,75 +392,13 @@ export function PriceBreakdownSheet({ price, onClose }: { readonly price: SpotPr
   );
 }
 
-/** Fractions of the window height: where the sheet opens and how far it can be dragged. */
-const openFraction = 0.45;
-const minFraction = 0.3;
-const maxFraction = 0.9;
-/** Released this far below the least height, the sheet closes. */
-const closeFraction = 0.22;
-
-/** A bottom sheet whose height follows its handle, between 30 % and 90 % of the window. */
-function DraggableSheet({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
-  const [fraction, setFraction] = useState(openFraction);
-  const drag = useRef<{ startY: number; startFraction: number } | undefined>(undefined);
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { startY: event.clientY, startFraction: fraction };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const start = drag.current;
-    if (start === undefined) return;
-    const moved = (start.startY - event.clientY) / window.innerHeight;
-    setFraction(Math.min(maxFraction, Math.max(closeFraction, start.startFraction + moved)));
-  };
-  const onPointerUp = () => {
-    if (drag.current === undefined) return;
-    drag.current = undefined;
-    if (fraction < minFraction - 0.04) {
-      setFraction(openFraction);
-      onClose();
-    } else {
-      setFraction((f) => Math.max(minFraction, f));
-    }
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            height: `${fraction * 100}dvh`,
-            maxWidth: 640,
-            mx: 'auto',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            display: 'flex',
-            flexDirection: 'column',
-            pb: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
-    >
-      <Box
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        sx={{ display: 'flex', justifyContent: 'center', py: 1.5, cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
-      >
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
-      </Box>
-      <Box sx={{ overflowY: 'auto', px: 3, pb: 3, flex: 1 }}>{children}</Box>
-    </Drawer>
-  );
-}
+/** The sheet opens at 45 % of the window and can be dragged between 30 % and 90 %. */
+const breakdownSheetFractions: SheetFractions = { open: 0.45, least: 0.3, most: 0.9 };
 
 /** The sheet over the page for one price; the caller unmounts it on close. */
 export function PriceBreakdownModal({ price, onClose }: { readonly price: SpotPrice; readonly onClose: () => void }) {
   return (
-    <DraggableSheet open onClose={onClose}>
+    <DraggableSheet open onClose={onClose} fractions={breakdownSheetFractions}>
       <PriceBreakdownSheet price={price} onClose={onClose} />
     </DraggableSheet>
   );
