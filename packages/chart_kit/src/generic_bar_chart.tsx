@@ -8,7 +8,7 @@ import { useChartStyles } from './chart_styles.ts';
 import type { LegendItem } from './legend_item.ts';
 import type { LegendPosition } from './legend_position.ts';
 import type { ScrollController } from './scroll_controller.ts';
-import { useElementWidth } from './use_element_width.ts';
+import { useElementSize } from './use_element_size.ts';
 import { useGrowAnimation } from './use_grow_animation.ts';
 import { ValueAxis } from './value_axis.tsx';
 
@@ -91,7 +91,8 @@ export function GenericBarChart({
 }: GenericBarChartProps) {
   const styles = useChartStyles();
   const animationValue = useGrowAnimation(data, animationDuration, animate);
-  const [measureRef, availableWidth] = useElementWidth<HTMLDivElement>();
+  const [measureRef, measuredSize] = useElementSize<HTMLDivElement>();
+  const availableWidth = measuredSize?.width;
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const format = (value: number) => formatValue(value, formatter, valueFormatter);
