@@ -34,21 +34,34 @@ describe('DatahubApiClient', () => {
   });
 
   it('keeps the lists valid at the time, in answer order', async () => {
-    const all = await client().getGridTariffs(radius, new Date(2025, 2, 15, 10));
-    const valid = await client().getTariffsValidAt(new Date(2025, 2, 15, 10), radius);
+    const time = new Date(2025, 2, 15, 10);
+    const all = await client().getGridTariffs(radius, time);
+    const valid = await client().getTariffsValidAt(time, radius);
     expect(all.length).toBeGreaterThan(valid.length);
-    expect(valid.map((r) => r.chargeTypeCode)).toEqual(['RAD_C', 'RAD_C_T']);
-    expect(valid.every((r) => r.glnNumber === radius && r.isValidAt(new Date(2025, 2, 15, 10)))).toBe(true);
-    expect(valid[0]!.getPriceForHour(18)).toBe(1.26);
-    expect(valid[1]!.getPriceForHour(18)).toBe(0.012);
+    expect(valid.every((r) => r.glnNumber === radius && r.isValidAt(time))).toBe(true);
+    const household = valid.filter((r) => r.chargeTypeCode === 'DT_C_01');
+    expect(household.map((r) => r.getPriceForHour(18))).toEqual([1.26]);
+  });
+
+  it('keeps the lists valid at the time or later, so the next season comes along', async () => {
+    const lastWinterDay = new Date(2026, 2, 31, 13);
+    const lists = await client().getTariffsValidFrom(lastWinterDay, radius);
+    const household = lists.filter((r) => r.chargeTypeCode === 'DT_C_01');
+    expect(household.map((r) => [r.validFrom, r.getPriceForHour(18)])).toEqual([
+      [new Date(2027, 3, 1), 0.605],
+      [new Date(2026, 9, 1), 1.26],
+      [new Date(2026, 3, 1), 0.55],
+      [new Date(2025, 9, 1), 1.26],
+    ]);
+    expect((await client().getTariffsValidAt(lastWinterDay, radius)).filter((r) => r.chargeTypeCode === 'DT_C_01')).toHaveLength(1);
   });
 
   it.each(['5790000705689', '5790001089030', '5790000705184', '5790000392261', '5790000610976'])('finds price lists for GLN %s', async (gln) => {
-    expect(await client().getTariffsValidAt(new Date(2026, 9, 25, 18), gln)).toHaveLength(2);
+    expect((await client().getTariffsValidAt(new Date(2026, 9, 25, 18), gln)).length).toBeGreaterThan(1);
   });
 
   it('gives an empty list for a GLN without lists', async () => {
-    expect(await client().getTariffsValidAt(new Date(2026, 0, 1), '5790000432752')).toEqual([]);
+    expect(await client().getTariffsValidAt(new Date(2026, 0, 1), '5790000000005')).toEqual([]);
   });
 
   it('raises the text form with the status of a 500', async () => {

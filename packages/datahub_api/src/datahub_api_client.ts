@@ -24,6 +24,12 @@ export class DatahubApiClient {
     return records.filter((record) => record.isValidAt(time));
   }
 
+  /** The GLN's price lists valid at `time` or later, in answer order, so next season's lists come along. */
+  async getTariffsValidFrom(time: Date, glnNumber: string): Promise<DatahubPricelistRecord[]> {
+    const records = await this.getGridTariffs(glnNumber, time);
+    return records.filter((record) => record.validTo === undefined || time <= record.validTo);
+  }
+
   async getGridTariffs(glnNumber: string, date: Date): Promise<DatahubPricelistRecord[]> {
     return [...(await this.fetchPricelist({ GLN_Number: glnNumber }, date)).records];
   }

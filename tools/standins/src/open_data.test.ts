@@ -157,31 +157,46 @@ describe('DataHub price lists', () => {
   const radius = JSON.stringify({ GLN_Number: '5790000705689' });
 
   it('answers the lists still valid from the start day, newest first', async () => {
-    const { body } = await ask('DatahubPricelist', { filter: radius, start: '2025-03-15', limit: '1000' });
+    const { body } = await ask('DatahubPricelist', { filter: radius, start: '2026-11-02', limit: '1000' });
     expect(body.dataset).toBe('DatahubPricelist');
-    expect(body.records.map((r) => r.ValidFrom)).toEqual([
-      '2026-10-01T00:00:00',
-      '2026-04-01T00:00:00',
-      '2025-10-01T00:00:00',
-      '2025-04-01T00:00:00',
-      '2025-01-01T00:00:00',
-      '2025-01-01T00:00:00',
-    ]);
+    expect(body.records.map((r) => r.ValidFrom)).toEqual(['2027-04-01T00:00:00', '2026-10-01T00:00:00', ...Array(6).fill('2025-01-01T00:00:00')]);
     expect(body.records.every((r) => r.GLN_Number === '5790000705689' && r.ChargeOwner === 'Radius Elnet A/S')).toBe(true);
   });
 
   it('honours the limit', async () => {
-    const { body } = await ask('DatahubPricelist', { filter: radius, start: '2025-03-15', limit: '2' });
-    expect([body.total, body.records.length]).toEqual([6, 2]);
+    const { body } = await ask('DatahubPricelist', { filter: radius, start: '2026-11-02', limit: '2' });
+    expect([body.total, body.records.length]).toEqual([8, 2]);
   });
 
-  it('has lists for each of the five grid companies and none for others', async () => {
-    for (const gln of ['5790000705689', '5790001089030', '5790000705184', '5790000392261', '5790000610976']) {
+  it('holds, beside the household tariff, subscriptions, fees and other tariffs, as a real answer does', async () => {
+    const { body } = await ask('DatahubPricelist', { filter: radius, start: '2024-01-01', limit: '1000' });
+    const kinds = body.records.map((r) => `${String(r.ChargeType)} ${String(r.ChargeTypeCode)} ${String(r.Note)}`);
+    expect(new Set(kinds)).toEqual(
+      new Set([
+        'D03 DC_C_01 Nettarif C time',
+        'D03 DT_C_01 Nettarif C time',
+        'D01 DT-ABO-C Netabonnement C',
+        'D01 DT-ABO-P Abonnement produktion',
+        'D02 DT-GEB-01 Gebyr for flytning',
+        'D03 DT-A Nettarif A time',
+        'D03 DT-B Nettarif B time',
+        'D03 DT-PROD Indfødningstarif',
+      ]),
+    );
+  });
+
+  it('has lists for each of its grid companies and Energinet, and none for others', async () => {
+    const resolutions = async (gln: string) => {
       const { body } = await ask('DatahubPricelist', { filter: JSON.stringify({ GLN_Number: gln }), start: '2026-11-02', limit: '1000' });
-      expect(body.records.map((r) => r.ResolutionDuration)).toEqual(['PT1H', 'P1D']);
+      return body.records.filter((r) => String(r.Note).trim().toLowerCase().startsWith('nettarif c')).map((r) => r.ResolutionDuration);
+    };
+    for (const gln of ['5790000705689', '5790001089030', '5790000705184', '5790000392261', '5790000610976', '5790001095277']) {
+      expect(await resolutions(gln)).toEqual(['PT1H', 'PT1H']);
     }
+    expect(await resolutions('5790001089023')).toEqual(['P1D', 'P1D']);
     const { body } = await ask('DatahubPricelist', { filter: JSON.stringify({ GLN_Number: '5790000432752' }), start: '2026-11-02', limit: '1000' });
-    expect(body.records).toEqual([]);
+    expect(body.records.map((r) => r.Note)).toEqual(['Transmissions nettarif', 'Systemtarif', 'Elafgift']);
+    expect((await ask('DatahubPricelist', { filter: JSON.stringify({ GLN_Number: '5790000000005' }), start: '2026-11-02' })).body.records).toEqual([]);
   });
 });
 

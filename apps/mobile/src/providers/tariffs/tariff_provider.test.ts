@@ -38,6 +38,7 @@ afterEach(async () => {
 });
 
 interface Setup {
+  readonly now?: Date;
   readonly token?: string;
   readonly prefs?: Record<string, PreferenceValue>;
   readonly overrides?: readonly Override[];
@@ -45,7 +46,7 @@ interface Setup {
 
 async function open(setup: Setup = {}): Promise<CustomerDataFixture> {
   fixture = await openCustomerDataFixture(standins, {
-    now: start,
+    now: setup.now ?? start,
     token: setup.token,
     prefs: { dso: 'radius', usePersonalizedCharges: false, ...setup.prefs },
     overrides: setup.overrides,
@@ -80,16 +81,16 @@ const personalised = { token: testRefreshToken, prefs: { usePersonalizedCharges:
 describe('the three tariff sources price the same hour', () => {
   it.each<[string, Setup, (() => void) | undefined, TariffSource, number]>([
     ["the user's own charges", personalised, undefined, 'eloverblik', 1.1754],
-    ['the DataHub price lists of the GLN (time-of-use list and daily surcharge)', {}, undefined, 'datahub', 1.26 + 0.012],
+    ['the household tariff among the DataHub price lists of the GLN', {}, undefined, 'datahub', 1.26],
     ['the built-in table when DataHub fails', {}, () => standins.control.fail('energiDataService', 'server_error'), 'bundled', 1.0934],
     [
       'DataHub when the charges fail without a stored copy',
       personalised,
       () => standins.control.fail('eloverblik', 'unavailable'),
       'datahub',
-      1.26 + 0.012,
+      1.26,
     ],
-    ['DataHub while no token is stored, even with personalised charges on', { prefs: personalised.prefs }, undefined, 'datahub', 1.272],
+    ['DataHub while no token is stored, even with personalised charges on', { prefs: personalised.prefs }, undefined, 'datahub', 1.26],
   ])('%s', async (_label, setup, before, source, grid) => {
     await open(setup);
     before?.();
@@ -160,6 +161,25 @@ describe('tariff fall-backs', () => {
     expect(await priced()).toMatchObject({ source: 'bundled', grid: 1.0934 });
   });
 
+  it('takes the built-in table, and says why, when the lists hold no household tariff', async () => {
+    await open();
+    const others = (await allRadiusLists()).filter((list) => !list.note.startsWith('Nettarif C'));
+    await new DatahubTariffsDao(fixture.db).upsertTariffs(others);
+    standins.control.fail('energiDataService', 'unavailable');
+    expect(await priced()).toMatchObject({ source: 'bundled', grid: 1.0934 });
+    expect(log.lines).toContainEqual(expect.stringContaining(`No household grid tariff among the ${others.length} DataHub price lists of GLN ${radiusGln}`));
+  });
+
+  it('keeps the next season\'s list of the answer, for the hours after the change', async () => {
+    await open({ now: new Date(2026, 2, 31, 13) });
+    fixture.container.sub(priceFormatterNotifierProvider);
+    await loaded();
+    const formatter = fixture.container.read(priceFormatterNotifierProvider);
+    expect(datahubRequests()).toBe(1);
+    expect(formatter.getBreakdown(hourAt(new Date(2026, 2, 31, 18)))!.gridTariff).toBe(1.26);
+    expect(formatter.getBreakdown(hourAt(new Date(2026, 3, 1, 18)))!.gridTariff).toBe(0.55);
+  });
+
   it('uses lists stored days ago, valid now, when the service fails', async () => {
     await open();
     fixture.clock.jumpTo(later(-3 * 86_400_000));
@@ -212,7 +232,8 @@ describe('TariffNotifier.refresh', () => {
     fixture.container.sub(tariffProvider);
     await loaded();
     const notifier = fixture.container.notifier(tariffProvider);
-    const stray = (await allRadiusLists()).find((list) => list.validTo !== undefined && list.validTo < start)!;
+    const answered = (await storedLists()).length;
+    const stray = (await allRadiusLists()).find((list) => list.chargeTypeCode === 'DC_C_01')!;
     await new DatahubTariffsDao(fixture.db).upsertTariffs([stray]);
 
     fixture.setNow(later(10_000));
@@ -227,14 +248,15 @@ describe('TariffNotifier.refresh', () => {
     await notifier.refresh();
     expect(datahubRequests()).toBe(2);
     expect(state().source).toBe('datahub');
-    expect(await storedLists()).toHaveLength(3);
+    expect(await storedLists()).toHaveLength(answered + 1);
 
     standins.control.fail('energiDataService', undefined);
     fixture.setNow(later(120_000));
     await notifier.refresh();
     expect(datahubRequests()).toBe(3);
     expect(state().source).toBe('datahub');
-    expect((await storedLists()).map((list) => list.chargeTypeCode).sort()).toEqual(['RAD_C', 'RAD_C_T']);
+    expect(await storedLists()).toHaveLength(answered);
+    expect((await storedLists()).some((list) => list.equals(stray))).toBe(false);
   });
 });
 
@@ -280,7 +302,7 @@ describe('each hour priced by the tariffs of its own date', () => {
   };
   it.each<[string, Setup, () => Promise<void> | void, number, number]>([
     ['built-in table: the June evening at summer rates', {}, () => standins.control.fail('energiDataService', 'server_error'), 1.0934, 0.4738],
-    ['DataHub: the June evening by the summer list stored earlier', {}, storeEveryListLongAgo, 1.272, 0.55 + 0.012],
+    ['DataHub: the June evening by the summer list stored earlier', {}, storeEveryListLongAgo, 1.26, 0.55],
     ["the user's charges: today's prices, the only ones the service gives", personalised, () => undefined, 1.1754, 1.1754],
   ])('%s', async (_label, setup, prepare, november, june) => {
     await open(setup);
@@ -296,7 +318,7 @@ describe('each hour priced by the tariffs of its own date', () => {
 /** Every radius list the stand-in has, valid or not. */
 async function allRadiusLists() {
   const client = new DatahubApiClient({ baseUrl: standins.url, get: (url, init) => fetch(url, init) });
-  return client.getGridTariffs(radiusGln, new Date(2025, 0, 1));
+  return client.getGridTariffs(radiusGln, new Date(2024, 0, 1));
 }
 
 class BrokenListStore extends DatahubTariffsDao {

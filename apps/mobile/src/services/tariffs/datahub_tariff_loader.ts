@@ -42,7 +42,11 @@ export class DatahubTariffLoader {
       if (gln === undefined) return undefined;
       const name = registry.getDisplayName(gln);
       const { isCurrent } = options;
-      const state = (records: readonly DatahubPricelistRecord[]) => TariffState.fromDatahub(time, gln, name, records, { now: options.clock.now() });
+      const state = (records: readonly DatahubPricelistRecord[]) => {
+        const made = TariffState.fromDatahub(time, gln, name, records, { now: options.clock.now() });
+        if (!made.hasTariffs) debugLog(`No household grid tariff among the ${records.length} DataHub price lists of GLN ${gln}`);
+        return made;
+      };
 
       if (!options.fresh && (await dao.hasValidCache(gln))) {
         if (!isCurrent()) return undefined;
@@ -99,7 +103,7 @@ export class DatahubTariffLoader {
 /** Service failures count as no answer; the caller goes on with what is stored. */
 async function ask(client: DatahubApiClient, time: Date, gln: string): Promise<DatahubPricelistRecord[]> {
   try {
-    return await client.getTariffsValidAt(time, gln);
+    return await client.getTariffsValidFrom(time, gln);
   } catch (error) {
     debugLog(`Failed to fetch DataHub price lists: ${String(error)}`);
     return [];

@@ -5,13 +5,23 @@ import { TariffState } from './tariff_state.ts';
 
 const now = new Date(2026, 0, 15, 9, 30);
 
-function list(fields: { code: string; from: Date; to?: Date; resolution?: string; prices: (h: number) => number | undefined }): DatahubPricelistRecord {
+const radiusGln = '5790000705689';
+
+function list(fields: {
+  code: string;
+  type?: string;
+  note?: string;
+  from: Date;
+  to?: Date;
+  resolution?: string;
+  prices: (h: number) => number | undefined;
+}): DatahubPricelistRecord {
   return new DatahubPricelistRecord({
     chargeOwner: 'Radius Elnet A/S',
-    glnNumber: '5790000705689',
-    chargeType: 'D03',
+    glnNumber: radiusGln,
+    chargeType: fields.type ?? 'D03',
     chargeTypeCode: fields.code,
-    note: '',
+    note: fields.note ?? 'Nettarif C time',
     description: '',
     validFrom: fields.from,
     validTo: fields.to,
@@ -20,32 +30,32 @@ function list(fields: { code: string; from: Date; to?: Date; resolution?: string
   });
 }
 
-const winter = list({ code: 'C', from: new Date(2025, 9, 1), to: new Date(2026, 3, 1), prices: (h) => (h === 18 ? 0.2 : 0.1) });
-const discount = list({ code: 'D', from: new Date(2026, 0, 1), prices: (h) => (h === 18 ? 0.05 : h === 3 ? undefined : 0) });
-const surcharge = list({ code: 'T', from: new Date(2025, 0, 1), resolution: 'P1D', prices: (h) => (h === 0 ? 0.01 : undefined) });
-const expired = list({ code: 'X', from: new Date(2025, 0, 1), to: new Date(2026, 0, 10), prices: () => 9 });
-const summer = list({ code: 'C', from: new Date(2026, 3, 1), to: new Date(2026, 9, 1), prices: (h) => (h === 18 ? 0.6 : 0.3) });
+const winter = list({ code: 'DT_C_01', from: new Date(2025, 9, 1), to: new Date(2026, 3, 1), prices: (h) => (h === 18 ? 0.2 : 0.1) });
+const subscription = list({ code: 'DT-ABO', type: 'D01', note: 'Netabonnement C', from: new Date(2025, 0, 1), resolution: 'P1M', prices: (h) => (h === 0 ? 30 : undefined) });
+const tariffA = list({ code: 'DT_A_01', note: 'Nettarif A time', from: new Date(2025, 0, 1), prices: () => 0.05 });
+const expired = list({ code: 'DC_C_01', from: new Date(2025, 0, 1), to: new Date(2026, 0, 10), prices: () => 9 });
+const summer = list({ code: 'DT_C_01', from: new Date(2026, 3, 1), to: new Date(2026, 9, 1), prices: (h) => (h === 18 ? 0.6 : 0.3) });
 
 describe('TariffState.fromDatahub', () => {
-  it('adds up the lists valid at the time, a daily list to every hour, and ignores the rest', () => {
-    const state = TariffState.fromDatahub(now, '5790000705689', undefined, [expired, winter, discount, surcharge, summer], { now });
+  it('takes the household tariff in force, never subscriptions or other tariffs, and keeps every list', () => {
+    const state = TariffState.fromDatahub(now, radiusGln, undefined, [expired, winter, subscription, tariffA, summer], { now });
     expect(state.source).toBe('datahub');
-    expect(state.getTariffForHour(18)).toBeCloseTo(0.26, 12);
-    expect(state.getTariffForHour(3)).toBeCloseTo(0.11, 12);
+    expect(state.getTariffForHour(18)).toBe(0.2);
+    expect(state.getTariffForHour(3)).toBe(0.1);
     expect(state.gridCompany).toBe('Radius Elnet A/S');
-    expect(state).toMatchObject({ glnNumber: '5790000705689', lastUpdated: now, isLoading: false, fixedTariffs: undefined, dso: undefined });
+    expect(state).toMatchObject({ glnNumber: radiusGln, lastUpdated: now, isLoading: false, fixedTariffs: undefined, dso: undefined });
     expect(state.datahubRecords).toHaveLength(5);
   });
 
   it('names the company as given, else by the first list', () => {
-    expect(TariffState.fromDatahub(now, 'gln', 'Given', [winter]).gridCompany).toBe('Given');
+    expect(TariffState.fromDatahub(now, radiusGln, 'Given', [winter]).gridCompany).toBe('Given');
   });
 
   it.each([
     ['no lists', []],
-    ['no list valid at the time', [expired, summer]],
+    ['no household tariff in force at the time', [expired, summer, subscription, tariffA]],
   ])('gives the initial state for %s', (_label, records) => {
-    expect(TariffState.fromDatahub(now, 'gln', undefined, records)).toBe(TariffState.initial);
+    expect(TariffState.fromDatahub(now, radiusGln, undefined, records)).toBe(TariffState.initial);
   });
 });
 
@@ -76,11 +86,11 @@ describe('TariffState pricing', () => {
     ['built-in table: the season of the hour', TariffState.fromBundled('radius', loadedInMay), 1.0934, 0.4738],
     [
       'DataHub: the lists valid then',
-      TariffState.fromDatahub(loadedInMay, 'gln', 'Radius', [winter, summer, surcharge]),
-      0.2 + 0.01,
-      0.6 + 0.01,
+      TariffState.fromDatahub(loadedInMay, radiusGln, 'Radius', [winter, summer, subscription]),
+      0.2,
+      0.6,
     ],
-    ['DataHub without a list valid then: the stored 24 values', TariffState.fromDatahub(loadedInMay, 'gln', 'Radius', [summer]), 0.6, 0.6],
+    ['DataHub without a list valid then: the stored 24 values', TariffState.fromDatahub(loadedInMay, radiusGln, 'Radius', [summer]), 0.6, 0.6],
   ])('%s', (_label, state, january, may) => {
     expect(state.gridTariffAt(januaryEvening)).toBeCloseTo(january, 12);
     expect(state.gridTariffAt(mayEvening)).toBeCloseTo(may, 12);
@@ -88,11 +98,20 @@ describe('TariffState pricing', () => {
   });
 
   it('counts only the new list at the instant one hands over to the next', () => {
-    const state = TariffState.fromDatahub(new Date(2026, 3, 1, 0), 'gln', 'Radius', [winter, summer]);
-    // Both ends are valid at the load instant, so the stored hours add both ...
-    expect(state.getTariffForHour(0)).toBeCloseTo(0.4, 12);
-    // ... but the interval that starts there belongs to the summer list alone.
-    expect(state.gridTariffAt(new Date(2026, 3, 1, 0))).toBeCloseTo(0.3, 12);
+    const state = TariffState.fromDatahub(new Date(2026, 3, 1, 0), radiusGln, 'Radius', [winter, summer]);
+    expect(state.getTariffForHour(0)).toBe(0.3);
+    expect(state.gridTariffAt(new Date(2026, 3, 1, 0))).toBe(0.3);
+    expect(state.gridTariffAt(new Date(2026, 2, 31, 23))).toBe(0.1);
+  });
+
+  it('names the list that prices each hour', () => {
+    const named = (record: DatahubPricelistRecord, description: string) => record.copyWith({ note: '', description });
+    const state = TariffState.fromDatahub(loadedInMay, radiusGln, 'Radius', [named(winter, 'Nettarif C vinter'), named(summer, 'Nettarif C sommer')]);
+    expect(state.gridTariffNameAt(januaryEvening)).toBe('Nettarif C vinter');
+    expect(state.gridTariffNameAt(mayEvening)).toBe('Nettarif C sommer');
+    // No list then: the hour takes the stored values, and their list's name.
+    expect(state.gridTariffNameAt(new Date(2027, 0, 5))).toBe('Nettarif C sommer');
+    expect(TariffState.fromBundled('radius', loadedInMay).gridTariffNameAt(mayEvening)).toBeUndefined();
   });
 
   it('keeps the current charges for every date, with national amounts they lack', () => {

@@ -11,6 +11,7 @@ import { seasonForDate } from '../../models/tariffs/season.ts';
 import { tariffPeriodForHour } from '../../models/tariffs/tariff_period.ts';
 import { tariffSourceText, type TariffSource } from '../../models/tariffs/tariff_source.ts';
 import { systemClock } from '../../utils/clock.ts';
+import { householdTariffAt, type HouseholdTariff } from './household_tariff.ts';
 import { TariffData, type TariffStatePricing } from './tariff_data.ts';
 
 export interface TariffStateFields {
@@ -27,6 +28,8 @@ export interface TariffStateFields {
   readonly lastUpdated?: Date;
   /** The price lists the state was made from. */
   readonly datahubRecords?: readonly DatahubPricelistRecord[];
+  /** Of those, the household tariff in force when the state was made: the 24 hourly values. */
+  readonly householdTariff?: HouseholdTariff;
   /** The customer charges the state was made from. */
   readonly charges?: MeteringPointCharges;
   /** The grid company of a built-in state. */
@@ -51,21 +54,6 @@ function checkHour(hour: number): void {
   if (!Number.isInteger(hour) || hour < 0 || hour > 23) throw new RangeError(`Hour must be between 0 and 23, got: ${hour}`);
 }
 
-/** Several valid lists of one GLN add up (a time-of-use tariff and a flat surcharge, say). */
-function sumOfLists(records: readonly DatahubPricelistRecord[], hour: number): number {
-  // A list without hourly resolution has one price for the whole day.
-  return records.reduce((sum, record) => sum + (record.getPriceForHour(hour) ?? 0), 0);
-}
-
-/**
- * Whether a list prices the interval starting at `time`. A list that ends
- * exactly there has handed over to its successor, so only one of the two
- * counts at a season change.
- */
-function coversInterval(record: DatahubPricelistRecord, time: Date): boolean {
-  return record.validFrom <= time && (record.validTo === undefined || time < record.validTo);
-}
-
 export class TariffState implements TariffStateFields, TariffStatePricing {
   readonly source: TariffSource;
   readonly hourlyTariffs: readonly number[];
@@ -76,6 +64,7 @@ export class TariffState implements TariffStateFields, TariffStatePricing {
   readonly error: string | undefined;
   readonly lastUpdated: Date | undefined;
   readonly datahubRecords: readonly DatahubPricelistRecord[] | undefined;
+  readonly householdTariff: HouseholdTariff | undefined;
   readonly charges: MeteringPointCharges | undefined;
   readonly dso: DSO | undefined;
 
@@ -89,6 +78,7 @@ export class TariffState implements TariffStateFields, TariffStatePricing {
     this.error = fields.error;
     this.lastUpdated = fields.lastUpdated;
     this.datahubRecords = fields.datahubRecords;
+    this.householdTariff = fields.householdTariff;
     this.charges = fields.charges;
     this.dso = fields.dso;
   }
@@ -142,9 +132,9 @@ export class TariffState implements TariffStateFields, TariffStatePricing {
   }
 
   /**
-   * The lists of `records` valid at `time` (both ends included), summed per
-   * hour; the initial state when none is. Every given list is kept, so hours
-   * of other dates can be priced by the lists valid then.
+   * The household tariff in force at `time` out of a GLN's lists; the initial
+   * state when none is. Every given list is kept, so hours of other dates can
+   * be priced by the lists in force then.
    */
   static fromDatahub(
     time: Date,
@@ -153,15 +143,16 @@ export class TariffState implements TariffStateFields, TariffStatePricing {
     records: readonly DatahubPricelistRecord[],
     options: MadeAt = {},
   ): TariffState {
-    const valid = records.filter((record) => record.isValidAt(time));
-    if (valid.length === 0) return TariffState.initial;
+    const householdTariff = householdTariffAt(glnNumber, records, time);
+    if (householdTariff === undefined) return TariffState.initial;
     return new TariffState({
       source: 'datahub',
-      hourlyTariffs: hours.map((hour) => sumOfLists(valid, hour)),
+      hourlyTariffs: hours.map((hour) => householdTariff.priceForHour(hour)),
       gridCompany: companyName ?? records[0]?.chargeOwner,
       glnNumber,
       lastUpdated: options.now ?? systemClock.now(),
       datahubRecords: records,
+      householdTariff,
       isLoading: false,
     });
   }
@@ -183,17 +174,23 @@ export class TariffState implements TariffStateFields, TariffStatePricing {
   /**
    * The grid tariff of the interval starting at `dateTime`, valid on that
    * interval's own date where the source knows it: the built-in table by its
-   * season and period, DataHub by the lists valid then (the stored 24 values
-   * when none is). The user's charges are only known as in force now.
+   * season and period, DataHub by the household tariff in force then. The
+   * user's charges are only known as in force now.
    */
   gridTariffAt(dateTime: Date): number {
     if (this.source === 'bundled' && this.dso !== undefined) return TariffData.getGridTariff(this.dso, dateTime);
-    const hour = dateTime.getHours();
-    if (this.source === 'datahub' && this.datahubRecords) {
-      const valid = this.datahubRecords.filter((record) => coversInterval(record, dateTime));
-      if (valid.length > 0) return sumOfLists(valid, hour);
-    }
-    return this.getTariffForHour(hour);
+    return this.householdTariffFor(dateTime)?.priceForHour(dateTime.getHours()) ?? this.getTariffForHour(dateTime.getHours());
+  }
+
+  /** The DataHub list that prices the interval starting at `dateTime`, by the name the bill gives it. */
+  gridTariffNameAt(dateTime: Date): string | undefined {
+    return this.householdTariffFor(dateTime)?.name;
+  }
+
+  /** The one in force then, else the one the 24 hourly values come from. */
+  private householdTariffFor(dateTime: Date): HouseholdTariff | undefined {
+    if (this.source !== 'datahub' || this.datahubRecords === undefined || this.glnNumber === undefined) return undefined;
+    return householdTariffAt(this.glnNumber, this.datahubRecords, dateTime) ?? this.householdTariff;
   }
 
   getBreakdown(dateTime: Date, spotDkkPerMwh: number): PriceBreakdown {

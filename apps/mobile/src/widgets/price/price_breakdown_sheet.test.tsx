@@ -186,6 +186,13 @@ describe('PriceBreakdownView subscriptions and data source', () => {
     expect(within(card).getByText('Last updated: 5 min ago')).toBeTruthy();
   });
 
+  it('for DataHub tariffs names the price list the grid tariff comes from', () => {
+    show({ tariffSource: 'datahub', gridTariffName: 'Nettarif C time' });
+    const card = screen.getByTestId('data-source');
+    expect(within(card).getByText('Auto-updated from DataHub')).toBeTruthy();
+    expect(within(card).getByText('Nettarif C time')).toBeTruthy();
+  });
+
   it('for personalised tariffs names the grid company', () => {
     show({ breakdown: personalized('2026-01-14T14:00:00'), tariffSource: 'eloverblik', locale: 'da' });
     const card = screen.getByTestId('data-source');

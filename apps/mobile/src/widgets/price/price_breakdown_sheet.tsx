@@ -267,7 +267,7 @@ function InfoCard({ icon, title, subtitle, lastUpdated }: InfoCardProps) {
 
 const personalizedGreen = '#4CAF50';
 
-function DataSourceCard({ breakdown, tariffSource, lastUpdated, now }: { breakdown: PriceBreakdown } & TariffFacts & { now: Date }) {
+function DataSourceCard({ breakdown, tariffSource, lastUpdated, gridTariffName, now }: { breakdown: PriceBreakdown } & TariffFacts & { now: Date }) {
   const l10n = useAppLocalizations();
   const { scheme } = useTheme().palette;
   const tertiary = scheme.tertiary;
@@ -297,7 +297,7 @@ function DataSourceCard({ breakdown, tariffSource, lastUpdated, now }: { breakdo
           <InfoCard
             icon={<CloudDoneIcon sx={{ color: scheme.primary }} />}
             title={l10n.choose(texts.datahub)}
-            subtitle={subtitle}
+            subtitle={gridTariffName ?? subtitle}
             lastUpdated={updated}
           />
         );
@@ -322,6 +322,8 @@ function DataSourceCard({ breakdown, tariffSource, lastUpdated, now }: { breakdo
 export interface TariffFacts {
   readonly tariffSource: TariffSource;
   readonly lastUpdated: Date | undefined;
+  /** The DataHub price list the interval's grid tariff comes from, so it can be compared with the bill. */
+  readonly gridTariffName?: string;
 }
 
 export interface PriceBreakdownViewProps extends TariffFacts {
@@ -362,7 +364,13 @@ export function PriceBreakdownView(props: PriceBreakdownViewProps) {
         <>
           <BreakdownList breakdown={breakdown} mode={mode} />
           {breakdown.dataSource === 'personalized' && charges !== undefined && <SubscriptionsSection charges={charges} now={now} />}
-          <DataSourceCard breakdown={breakdown} tariffSource={props.tariffSource} lastUpdated={props.lastUpdated} now={now} />
+          <DataSourceCard
+            breakdown={breakdown}
+            tariffSource={props.tariffSource}
+            lastUpdated={props.lastUpdated}
+            gridTariffName={props.gridTariffName}
+            now={now}
+          />
         </>
       )}
     </Box>
@@ -386,6 +394,7 @@ export function PriceBreakdownSheet({ price, onClose }: { readonly price: SpotPr
       charges={charges}
       tariffSource={tariffs.source}
       lastUpdated={tariffs.lastUpdated}
+      gridTariffName={tariffs.gridTariffNameAt(price.from)}
       now={now}
       onClose={onClose}
     />
