@@ -8,8 +8,9 @@ const live = process.argv.includes('--live');
 await buildApp();
 let targets = targetsFromEnv(process.env);
 if (!live) {
-  // As strict as the live open-data service: each dataset answers once a minute.
-  const standins = await startStandins({ port: Number(process.env.STANDINS_PORT ?? 4180), datasetLimit: true });
+  // As strict as the live services: each open-data dataset answers once a
+  // minute, the customer-data service 120 data calls a minute.
+  const standins = await startStandins({ port: Number(process.env.STANDINS_PORT ?? 4180), datasetLimit: true, customerDataCallsPerMinute: 120 });
   console.log(`Stand-in services at ${standins.url}`);
   targets = allAt(standins.url);
 }

@@ -13,9 +13,6 @@ export interface TimeSeriesFields {
   readonly periods?: readonly TimeSeriesPeriod[];
 }
 
-// A decimal number and nothing else: "1.5" reads, "abc" and "1.5kWh" do not.
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 export class TimeSeries {
   readonly mRID: string | undefined;
   readonly businessType: string | undefined;
@@ -78,7 +75,7 @@ export class TimeSeries {
     let total = 0;
     for (const period of this.periods ?? []) {
       for (const point of period.points ?? []) {
-        if (point.quantity !== undefined && DECIMAL.test(point.quantity)) total += Number(point.quantity);
+        total += point.quantityValue ?? 0;
       }
     }
     return total;

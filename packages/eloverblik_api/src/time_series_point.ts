@@ -2,6 +2,10 @@
 import { combineHash, readString, type JsonObject } from 'shared_utils';
 import { quantityQualityFromCode, quantityQualityText } from './quantity_quality.ts';
 
+// A decimal number and nothing else: "1.5" reads, "abc" and "1.5kWh" do not.
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
 export interface TimeSeriesPointFields {
   readonly position?: string;
   /** A decimal number in kWh. */
@@ -39,6 +43,16 @@ export class TimeSeriesPoint {
 
   copyWith(changes: TimeSeriesPointFields): TimeSeriesPoint {
     return new TimeSeriesPoint({ ...this, ...changes });
+  }
+
+  /** The position as a whole number; undefined when absent or not one ("1.5", "x"). */
+  get positionValue(): number | undefined {
+    return this.position !== undefined && INTEGER.test(this.position) ? Number(this.position) : undefined;
+  }
+
+  /** The quantity as a number; undefined when absent or not a decimal number. */
+  get quantityValue(): number | undefined {
+    return this.quantity !== undefined && DECIMAL.test(this.quantity) ? Number(this.quantity) : undefined;
   }
 
   equals(other: unknown): boolean {

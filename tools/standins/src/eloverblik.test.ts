@@ -43,3 +43,44 @@ describe('the token endpoint stand-in', () => {
     expect((await list()).status).toBe(401);
   });
 });
+
+describe('the data calls of the stand-in', () => {
+  const seriesCall = (accessToken: string) =>
+    fetch(`${standins.url}/customerapi/api/meterdata/gettimeseries/2026-03-01/2026-03-02/Hour`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify({ meteringPoints: { meteringPoint: ['571313100000000011'] } }),
+    });
+  const accessToken = async () => requireString(asJsonObject(decodeJson(await (await tokenCall()).text())), 'result');
+
+  it('are not limited unless a limit is set', async () => {
+    const token = await accessToken();
+    for (let i = 0; i < 5; i++) expect((await seriesCall(token)).status).toBe(200);
+  });
+
+  it('answer 429 with Retry-After over the limit per minute, the token call aside', async () => {
+    standins.control.customerDataCallsPerMinute = 2;
+    const token = await accessToken();
+    expect((await seriesCall(token)).status).toBe(200);
+    standins.control.setNow(new Date('2026-03-29T10:00:20Z'));
+    expect((await seriesCall(token)).status).toBe(200);
+    const limited = await seriesCall(token);
+    expect(limited.status).toBe(429);
+    expect(limited.headers.get('Retry-After')).toBe('40');
+    standins.control.setNow(new Date('2026-03-29T10:01:00Z'));
+    expect((await seriesCall(token)).status).toBe(200);
+  });
+
+  it('go back to the start-up limit at a reset', async () => {
+    await standins.close();
+    standins = await startStandins({ port: 0, customerDataCallsPerMinute: 1 });
+    standins.control.setNow(new Date('2026-03-29T10:00:00Z'));
+    standins.control.customerDataCallsPerMinute = undefined;
+    standins.control.reset();
+    standins.control.setNow(new Date('2026-03-29T10:00:00Z'));
+    const token = await accessToken();
+    expect((await seriesCall(token)).status).toBe(200);
+    expect((await seriesCall(token)).status).toBe(429);
+  });
+});
+

@@ -1,10 +1,11 @@
 // Stand-in of the Eloverblik customer-data service: the token exchange (known
 // test refresh tokens only, two calls a minute), the metering points with
-// their details and charges, and hourly time series.
+// their details and charges, and hourly time series. Data calls can be
+// limited per minute as the real service does (120).
 import { asJsonObject, decodeJson, readArray, readObject } from 'shared_utils';
 import { accountByKey, accountOfRefreshToken, type StandinAccount, type StandinMeteringPoint } from './customer_data/accounts.ts';
 import { chargesOf } from './customer_data/charges.ts';
-import { addDays, danishDate, isDateText } from './customer_data/danish_days.ts';
+import { addDays, isDateText } from './customer_data/danish_days.ts';
 import { detailsOf, listEntryOf } from './customer_data/metering_point_records.ts';
 import { marketDocument } from './customer_data/time_series.ts';
 import type { StandinContext, StandinRequest, StandinResponse, StandinRoute } from './server.ts';
@@ -17,19 +18,21 @@ const ACCESS_TOKEN_LIFETIME_MS = 86_400_000;
 const MAX_RANGE_DAYS = 730;
 const ACCESS_TOKEN_PREFIX = 'standin-access';
 
-/** Seconds to wait when the token endpoint is over its limit, else undefined. */
-function takeTokenCall(context: StandinContext): number | undefined {
+/** Seconds to wait when the calls kept under `key` are over `perMinute`, else undefined (and the call counts). */
+function takeCall(context: StandinContext, key: string, perMinute: number): number | undefined {
   const now = context.now().getTime();
-  // A clock set back (a test's reset) forgets calls that now lie ahead.
-  // Token calls of this server by its own clock; a reset gives a fresh allowance.
-  const calls = context.remember('eloverblik.tokenCalls', () => ({ times: [] as number[] }));
+  // Calls of this server by its own clock; a clock set back (a test's reset)
+  // forgets calls that now lie ahead, and a reset gives a fresh allowance.
+  const calls = context.remember(key, () => ({ times: [] as number[] }));
   const recent = calls.times.filter((t) => t <= now && t > now - MINUTE_MS);
   calls.times = recent;
-  const oldest = recent[0];
-  if (recent.length >= TOKEN_CALLS_PER_MINUTE && oldest !== undefined) return Math.ceil((oldest + MINUTE_MS - now) / 1000);
+  const oldest = recent[recent.length - perMinute];
+  if (recent.length >= perMinute && oldest !== undefined) return Math.max(1, Math.ceil((oldest + MINUTE_MS - now) / 1000));
   recent.push(now);
   return undefined;
 }
+
+const tooManyRequests = (wait: number): StandinResponse => ({ status: 429, headers: { 'Retry-After': String(wait) }, json: { error: 'Too Many Requests' } });
 
 function bearerOf(request: StandinRequest): string | undefined {
   const header = request.headers.authorization;
@@ -52,8 +55,8 @@ const unauthorized: StandinResponse = { status: 401, json: { error: 'Unauthorize
 const badRequest = (error: string): StandinResponse => ({ status: 400, json: { error } });
 
 function token(request: StandinRequest, context: StandinContext): StandinResponse {
-  const wait = takeTokenCall(context);
-  if (wait !== undefined) return { status: 429, headers: { 'Retry-After': String(wait) }, json: { error: 'Too Many Requests' } };
+  const wait = takeCall(context, 'eloverblik.tokenCalls', TOKEN_CALLS_PER_MINUTE);
+  if (wait !== undefined) return tooManyRequests(wait);
   const bearer = bearerOf(request);
   if (bearer?.startsWith(`${ACCESS_TOKEN_PREFIX}.`)) return { status: 403, json: { error: 'Not a refresh token' } };
   const account = bearer === undefined ? undefined : accountOfRefreshToken(bearer);
@@ -76,8 +79,12 @@ const badBody = badRequest('body must be {"meteringPoints":{"meteringPoint":[ids
 
 type Handler = (account: StandinAccount, request: StandinRequest, context: StandinContext) => StandinResponse;
 
+/** A data call: within the per-minute limit when one is set, and with a valid access token. */
 function authorised(handle: Handler): StandinRoute['handle'] {
   return (request, context) => {
+    const limit = context.customerDataCallsPerMinute;
+    const wait = limit === undefined ? undefined : takeCall(context, 'eloverblik.dataCalls', limit);
+    if (wait !== undefined) return tooManyRequests(wait);
     const account = accountOfAccessToken(bearerOf(request), context.now());
     return account ? handle(account, request, context) : unauthorized;
   };
@@ -121,8 +128,7 @@ function timeSeries(account: StandinAccount, request: StandinRequest, context: S
   if (addDays(from, MAX_RANGE_DAYS) < to) return badRequest(`at most ${MAX_RANGE_DAYS} days`);
   const ids = requestedIds(request.body);
   if (!ids) return badBody;
-  const today = danishDate(context.now());
-  return perPoint(account, ids, 'MyEnergyData_MarketDocument', (point) => marketDocument(point, from, to, today));
+  return perPoint(account, ids, 'MyEnergyData_MarketDocument', (point) => marketDocument(point, from, to, context.now()));
 }
 
 export const eloverblikRoutes: readonly StandinRoute[] = [

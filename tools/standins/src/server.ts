@@ -33,6 +33,8 @@ export interface StandinContext {
   now(): Date;
   /** Whether the open-data service holds every dataset to one request a minute, as the live one does. */
   readonly datasetLimit: boolean;
+  /** Customer-data calls (the token call aside) allowed per minute; undefined: no limit. */
+  readonly customerDataCallsPerMinute: number | undefined;
   /** State a route keeps for this server (rate limits, say); a reset forgets it. */
   remember<T>(key: string, create: () => T): T;
 }
@@ -45,16 +47,23 @@ export interface StandinRoute {
   handle(request: StandinRequest, context: StandinContext): StandinResponse | Promise<StandinResponse>;
 }
 
+export interface StandinLimits {
+  readonly datasetLimit: boolean;
+  readonly customerDataCallsPerMinute?: number;
+}
+
 export class StandinControl {
   private fixedNow: number | undefined;
   private offsetMs = 0;
   readonly failures = new Map<StandinService, Failure>();
   private readonly memory = new Map<string, unknown>();
   datasetLimit: boolean;
+  customerDataCallsPerMinute: number | undefined;
 
-  /** `datasetLimit` is the limit switch's setting at start and after every reset. */
-  constructor(private readonly defaults: { readonly datasetLimit: boolean } = { datasetLimit: false }) {
+  /** The limits at start, and after every reset. */
+  constructor(private readonly defaults: StandinLimits = { datasetLimit: false }) {
     this.datasetLimit = defaults.datasetLimit;
+    this.customerDataCallsPerMinute = defaults.customerDataCallsPerMinute;
   }
 
   now(): Date {
@@ -88,6 +97,7 @@ export class StandinControl {
     this.failures.clear();
     this.memory.clear();
     this.datasetLimit = this.defaults.datasetLimit;
+    this.customerDataCallsPerMinute = this.defaults.customerDataCallsPerMinute;
   }
 }
 
@@ -111,7 +121,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     control.reset();
     return { status: 200, json: { ok: true } };
   }
-  let body: { now?: string | null; failures?: Record<string, string | null>; datasetLimit?: boolean };
+  let body: { now?: string | null; failures?: Record<string, string | null>; datasetLimit?: boolean; customerDataCallsPerMinute?: number | null };
   try {
     body = JSON.parse(request.body || '{}') as typeof body;
   } catch {
@@ -122,6 +132,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     if (typeof body.datasetLimit !== 'boolean') return { status: 400, json: { error: 'datasetLimit must be true or false' } };
     control.limitDatasets(body.datasetLimit);
   }
+  if (body.customerDataCallsPerMinute !== undefined) control.customerDataCallsPerMinute = body.customerDataCallsPerMinute ?? undefined;
   for (const [service, failure] of Object.entries(body.failures ?? {})) {
     const known = standinServices.find((s) => s === service);
     const kind = failureNames.find((f) => f === failure);
@@ -169,10 +180,17 @@ export interface RunningStandins {
   close(): Promise<void>;
 }
 
-export async function startStandins(
-  options: { port?: number; routes?: readonly StandinRoute[]; datasetLimit?: boolean } = {},
-): Promise<RunningStandins> {
-  const control = new StandinControl({ datasetLimit: options.datasetLimit ?? false });
+export interface StandinOptions {
+  readonly port?: number;
+  readonly routes?: readonly StandinRoute[];
+  /** Each open-data dataset once a minute, as the live service: on under `npm start`, off unless given. */
+  readonly datasetLimit?: boolean;
+  /** Customer-data calls a minute, as the live service (120): under `npm start`; no limit unless given. */
+  readonly customerDataCallsPerMinute?: number;
+}
+
+export async function startStandins(options: StandinOptions = {}): Promise<RunningStandins> {
+  const control = new StandinControl({ datasetLimit: options.datasetLimit ?? false, customerDataCallsPerMinute: options.customerDataCallsPerMinute });
   const routes = options.routes ?? standinRoutes;
   const server = createServer((req, res) => {
     void (async () => {

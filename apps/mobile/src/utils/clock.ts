@@ -19,6 +19,11 @@ export const systemClock: Clock = {
   },
 };
 
+/** Settles after `delayMs` of the clock's time. */
+export function waitFor(clock: Clock, delayMs: number): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, delayMs));
+}
+
 interface PendingTimer {
   readonly handle: TimerHandle;
   readonly dueAt: number;

@@ -41,7 +41,7 @@ describe('time series', () => {
 
   it('has a period per day with values up to yesterday, quality codes and three decimals', () => {
     if (!consumption) throw new Error('no fixture');
-    const document = marketDocument(consumption, '2026-10-24', '2026-10-30', '2026-10-27');
+    const document = marketDocument(consumption, '2026-10-24', '2026-10-30', new Date('2026-10-27T12:00:00Z'));
     const periods = document.TimeSeries[0]?.Period ?? [];
     expect(periods.map((p) => p.Point.length)).toEqual([24, 25, 24]);
     for (const point of periods.flatMap((p) => p.Point)) {
@@ -52,8 +52,8 @@ describe('time series', () => {
 
   it('is the same on every call and produces nothing at night', () => {
     if (!production) throw new Error('no fixture');
-    const once = marketDocument(production, '2026-06-01', '2026-06-02', '2026-07-01');
-    expect(marketDocument(production, '2026-06-01', '2026-06-02', '2026-07-01')).toEqual(once);
+    const once = marketDocument(production, '2026-06-01', '2026-06-02', new Date('2026-07-01T12:00:00Z'));
+    expect(marketDocument(production, '2026-06-01', '2026-06-02', new Date('2026-07-01T12:00:00Z'))).toEqual(once);
     const night = once.TimeSeries[0]?.Period[0]?.Point.slice(0, 3).map((p) => p['out_Quantity.quantity']);
     expect(night).toEqual(['0.000', '0.000', '0.000']);
     expect(once.TimeSeries[0]?.businessType).toBe('A01');
@@ -61,6 +61,25 @@ describe('time series', () => {
 
   it('starts at the first day with values', () => {
     if (!production) throw new Error('no fixture');
-    expect(marketDocument(production, '2020-01-01', '2020-02-01', '2026-01-01').TimeSeries[0]?.Period).toEqual([]);
+    expect(marketDocument(production, '2020-01-01', '2020-02-01', new Date('2026-01-01T12:00:00Z')).TimeSeries[0]?.Period).toEqual([]);
+  });
+
+  it.each([
+    ['05:59', []],
+    ['06:00', [24, 12]],
+    ['09:59', [24, 12]],
+    ['10:00', [24, 24]],
+  ])('delivers yesterday in steps: at %s the day before and yesterday have %j points', (time, lengths) => {
+    if (!consumption) throw new Error('no fixture');
+    const now = new Date(`2026-06-10T${time}:00+02:00`);
+    const periods = marketDocument(consumption, '2026-06-08', '2026-06-10', now).TimeSeries[0]?.Period ?? [];
+    expect(periods.map((p) => p.Point.length)).toEqual(lengths.length === 0 ? [24] : lengths);
+  });
+
+  it('keeps the current year and the five before, nothing older', () => {
+    if (!consumption) throw new Error('no fixture');
+    const now = new Date('2027-03-01T12:00:00+01:00');
+    const periods = marketDocument(consumption, '2021-12-30', '2022-01-03', now).TimeSeries[0]?.Period ?? [];
+    expect(periods.map((p) => p.timeInterval.start)).toEqual(['2021-12-31T23:00:00Z', '2022-01-01T23:00:00Z']);
   });
 });

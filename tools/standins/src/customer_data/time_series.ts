@@ -2,7 +2,7 @@
 // format: one period per Danish day (23 or 25 points when the clocks change),
 // quantities in kWh with three decimals and a quality code per point.
 import type { StandinMeteringPoint } from './accounts.ts';
-import { addDays, danishMidnight, danishTime, hoursOfDay, serviceInstant, type DateText } from './danish_days.ts';
+import { addDays, danishDate, danishMidnight, danishTime, hoursOfDay, serviceInstant, type DateText } from './danish_days.ts';
 import { noise } from './noise.ts';
 
 // Most values are measured; a few estimated, adjusted or missing.
@@ -50,19 +50,35 @@ function businessTypeOf(point: StandinMeteringPoint): string {
   return point.settlementMethod === 'E01' ? 'A64' : 'A04';
 }
 
+/** The current year and the five before are kept; nothing older. */
+const YEARS_KEPT_BEFORE = 5;
+
+/** Yesterday's values arrive in steps: none before 06:00, the first twelve hours from 06:00, all from 10:00. */
+function pointsDeliveredOf(date: DateText, now: Date, points: ReturnType<typeof pointsOfDay>) {
+  if (date !== addDays(danishDate(now), -1)) return points;
+  const hour = danishTime(now).hour;
+  if (hour < 6) return [];
+  return hour < 10 ? points.slice(0, 12) : points;
+}
+
 /**
  * The market document of `point` for the Danish days from `from` up to `to`,
- * limited to the days with values: from the start date up to yesterday.
+ * limited to the days with values: from the later of the start date and the
+ * oldest kept year up to yesterday, yesterday as far as it has arrived.
  */
-export function marketDocument(point: StandinMeteringPoint, from: DateText, to: DateText, today: DateText) {
-  const first = from > point.consumerStartDate ? from : point.consumerStartDate;
+export function marketDocument(point: StandinMeteringPoint, from: DateText, to: DateText, now: Date) {
+  const today = danishDate(now);
+  const oldestKept = `${String(danishTime(now).year - YEARS_KEPT_BEFORE).padStart(4, '0')}-01-01`;
+  const first = [from, point.consumerStartDate, oldestKept].reduce((a, b) => (a > b ? a : b));
   const end = to < today ? to : today;
   const periods = [];
   for (let date = first; date < end; date = addDays(date, 1)) {
+    const points = pointsDeliveredOf(date, now, pointsOfDay(point, date));
+    if (points.length === 0) continue;
     periods.push({
       resolution: 'PT1H',
       timeInterval: { start: serviceInstant(danishMidnight(date)), end: serviceInstant(danishMidnight(addDays(date, 1))) },
-      Point: pointsOfDay(point, date),
+      Point: points,
     });
   }
   return {

@@ -1,14 +1,16 @@
 import { ConsumptionDataPoint } from '../../models/consumption/consumption_data_point.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { DayMap } from './day_map.ts';
-import { MeteredHours } from './metered_hours.ts';
+import { MeteredDayRecords, MeteredHours, storeFetchedDays, type FetchedDay } from './metered_hours.ts';
 
 /** The household's hourly consumption per metering point, day and hour. */
 export class ConsumptionDao {
   private readonly hours: MeteredHours<ConsumptionDataPoint>;
+  private readonly records: MeteredDayRecords;
 
-  constructor(db: AppDatabase) {
+  constructor(private readonly db: AppDatabase) {
     this.hours = new MeteredHours(db, db.consumptionTable, (fields) => new ConsumptionDataPoint(fields));
+    this.records = new MeteredDayRecords(db, db.consumptionCacheMetadataTable);
   }
 
   /** The values of the local day of `date`, in hour order; empty when nothing is stored. */
@@ -29,5 +31,10 @@ export class ConsumptionDao {
   /** Stores the day's values in one transaction: all of them or, on a failure, none. */
   insertConsumption(meteringPointId: string, date: Date, points: readonly ConsumptionDataPoint[]): Promise<void> {
     return this.hours.insertForDate(meteringPointId, date, points);
+  }
+
+  /** Stores downloaded days, each with its fetch record counting its values, in one transaction. */
+  storeFetchedDays(meteringPointId: string, days: readonly FetchedDay<ConsumptionDataPoint>[]): Promise<void> {
+    return storeFetchedDays(this.db, this.hours, this.records, meteringPointId, days);
   }
 }

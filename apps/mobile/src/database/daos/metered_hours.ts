@@ -8,6 +8,7 @@ import type { MeteredHourFields } from '../../models/consumption/metered_hour.ts
 import { localMidnight } from '../../utils/calendar_day.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { insertOrReplaceStatement, upsertStatement } from '../companion_statements.ts';
+import type { SqlStatement } from '../sql_executor.ts';
 import type { meteredDaysCacheMetadataTable, meteredHoursTable } from '../tables/metered_hours_table.ts';
 import { DayMap } from './day_map.ts';
 
@@ -70,8 +71,12 @@ export class MeteredHours<P> {
 
   /** Stores the day's values in one transaction; a stored hour is replaced, the other hours stay. */
   async insertForDate(meteringPointId: string, date: Date, points: readonly MeteredHourFields[]): Promise<void> {
+    await this.db.batch(this.insertStatements(meteringPointId, date, points));
+  }
+
+  insertStatements(meteringPointId: string, date: Date, points: readonly MeteredHourFields[]): SqlStatement[] {
     const day = localMidnight(date);
-    const statements = points.map((point) =>
+    return points.map((point) =>
       insertOrReplaceStatement(this.table, {
         meteringPointId,
         date: day,
@@ -80,7 +85,6 @@ export class MeteredHours<P> {
         quality: point.quality,
       }),
     );
-    await this.db.batch(statements);
   }
 
   private rangeCondition(meteringPointId: string, start: Date, end: Date) {
@@ -111,8 +115,38 @@ export class MeteredDayRecords {
 
   /** Writes the day's record, replacing an earlier one; `fetchedAt` is now. */
   async mark(date: Date, meteringPointId: string, recordCount: number): Promise<void> {
+    await this.db.run(this.markStatement(date, meteringPointId, recordCount));
+  }
+
+  markStatement(date: Date, meteringPointId: string, recordCount: number): SqlStatement {
     const table = this.table;
     const record = { date: localMidnight(date), meteringPointId, fetchedAt: this.db.clock.now(), recordCount };
-    await this.db.run(upsertStatement(table, record, [table.date, table.meteringPointId]));
+    return upsertStatement(table, record, [table.date, table.meteringPointId]);
   }
+}
+
+/** A day as a download delivered it; no values is a valid answer too. */
+export interface FetchedDay<P extends MeteredHourFields> {
+  readonly date: Date;
+  readonly points: readonly P[];
+}
+
+/**
+ * Stores downloaded days with their values and fetch records (counting the
+ * values) in one transaction, so an interrupted download leaves whole days
+ * and never values without their record or a record without its values.
+ */
+export async function storeFetchedDays<P extends MeteredHourFields>(
+  db: AppDatabase,
+  hours: MeteredHours<P>,
+  records: MeteredDayRecords,
+  meteringPointId: string,
+  days: readonly FetchedDay<P>[],
+): Promise<void> {
+  await db.batch(
+    days.flatMap((day) => [
+      ...hours.insertStatements(meteringPointId, day.date, day.points),
+      records.markStatement(day.date, meteringPointId, day.points.length),
+    ]),
+  );
 }

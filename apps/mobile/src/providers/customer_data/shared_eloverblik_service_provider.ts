@@ -19,7 +19,8 @@ export const sharedEloverblikServiceProvider = provider<SharedEloverblikService 
   const token = ref.watch(appSettingsNotifierProvider.select((settings) => settings.eloverblikToken));
   if (!token) return undefined;
   const options = ref.watch(eloverblikClientOptionsProvider);
-  const service = new SharedEloverblikService(new EloverblikApi(token, { ...options, clock: ref.watch(clockProvider) }));
+  const clock = ref.watch(clockProvider);
+  const service = new SharedEloverblikService(new EloverblikApi(token, { ...options, clock }), clock);
   ref.onDispose(() => service.dispose());
   return service;
 });

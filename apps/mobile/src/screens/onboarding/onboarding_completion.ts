@@ -8,7 +8,8 @@ import type { ProviderContainer } from '../../providers/core/index.ts';
 import { appDatabaseProvider } from '../../providers/database_providers.ts';
 import { onboardingProvider } from '../../providers/onboarding/onboarding_provider.ts';
 import type { OnboardingState } from '../../providers/onboarding/onboarding_state.ts';
-import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../../providers/settings/settings_provider.ts';
+import { initialFetchPendingKey } from '../../providers/consumption/initial_consumption_fetch_provider.ts';
 
 /**
  * The settings with the onboarding's choices: the confirmed location (an
@@ -56,4 +57,6 @@ export async function resetForOnboarding(container: ProviderContainer): Promise<
   const database = container.read(appDatabaseProvider);
   await settings.resetForOnboarding();
   await database.clearUserData();
+  // A first download left unfinished belonged to the previous user.
+  await container.read(sharedPreferencesProvider).remove(initialFetchPendingKey);
 }

@@ -1,0 +1,132 @@
+// The year chart's download: a window of months around the reference month
+// and the same months a year earlier, at most once per metering point, year
+// pair and window size in a run.
+import { endOfMonth } from 'date-fns';
+import type { BulkFetchTimeRange } from '../../models/consumption/bulk_fetch_time_range.ts';
+import { dayOf, daysOfRange, localMidnight } from '../../utils/calendar_day.ts';
+import { Notifier, notifierProvider } from '../core/index.ts';
+import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
+import { BulkFetchState } from './consumption_download_states.ts';
+import { readersAfterWindowDownload } from './consumption_download_readers.ts';
+import { repositoryMissingMessage } from './initial_consumption_fetch_provider.ts';
+
+export const cancelledMessage = 'Cancelled by user';
+
+const windowMonths: Readonly<Record<BulkFetchTimeRange, number>> = { oneMonth: 12, threeMonths: 12, twelveMonths: 6 };
+
+interface DayRange {
+  readonly start: Date;
+  readonly end: Date;
+  readonly days: number;
+}
+
+/** Window A around the reference month and window B, the same months a year earlier. */
+export function bulkFetchWindows(referenceDate: Date, range: BulkFetchTimeRange): [DayRange, DayRange] {
+  const size = windowMonths[range];
+  let firstMonth = referenceDate.getMonth() + 1 - size / 2;
+  let year = referenceDate.getFullYear();
+  if (firstMonth <= 0) {
+    firstMonth += 12;
+    year -= 1;
+  }
+  const window = (startYear: number): DayRange => {
+    const start = dayOf(startYear, firstMonth, 1);
+    const last = localMidnight(endOfMonth(dayOf(startYear, firstMonth + size - 1, 1)));
+    return { start, end: last, days: daysOfRange(start, last).length };
+  };
+  return [window(year), window(year - 1)];
+}
+
+function pairKey(meteringPointId: string, year: number): string {
+  return `${meteringPointId}:${year}`;
+}
+
+export class BulkFetchNotifier extends Notifier<BulkFetchState> {
+  /** The pairs downloaded in this run, with the largest window each was downloaded with. */
+  private readonly fetchedPairs = new Map<string, number>();
+  /** The download under way, also after a cancel until it has stopped. */
+  private running: { cancelled: boolean } | undefined;
+
+  build(): BulkFetchState {
+    return BulkFetchState.idle;
+  }
+
+  /** True when both the reference year and the year before were downloaded for the point in this run. */
+  hasAlreadyFetched(meteringPointId: string, referenceDate: Date): boolean {
+    const year = referenceDate.getFullYear();
+    return this.fetchedPairs.has(pairKey(meteringPointId, year)) && this.fetchedPairs.has(pairKey(meteringPointId, year - 1));
+  }
+
+  async fetchForTimeRange(meteringPointId: string, referenceDate: Date, range: BulkFetchTimeRange): Promise<void> {
+    if (this.state.isActive || this.running || this.coversWindow(meteringPointId, referenceDate, windowMonths[range])) return;
+    const repository = this.ref.read(cachedConsumptionRepositoryProvider);
+    if (!repository) {
+      this.state = this.state.copyWith({ error: repositoryMissingMessage });
+      return;
+    }
+    const [windowA, windowB] = bulkFetchWindows(referenceDate, range);
+    const totalDays = windowA.days + windowB.days;
+    const run = { cancelled: false };
+    this.running = run;
+    this.state = new BulkFetchState({ isActive: true, totalDays });
+    let processedDays = 0;
+    let fetchedDays = 0;
+    try {
+      for (const window of [windowA, windowB]) {
+        if (run.cancelled) break;
+        const before = processedDays;
+        const outcome = await repository.downloadRange(meteringPointId, window.start, window.end, (processed) => {
+          if (!run.cancelled) this.state = this.state.copyWith({ processedDays: before + processed, fetchedDays });
+        });
+        fetchedDays += outcome.storedDays;
+        processedDays = before + window.days;
+        if (outcome.failure !== undefined) {
+          this.end(run, totalDays, processedDays, fetchedDays, String(outcome.failure));
+          return;
+        }
+      }
+      if (run.cancelled) {
+        if (fetchedDays > 0) this.invalidateReaders();
+        return;
+      }
+      const year = referenceDate.getFullYear();
+      for (const pair of [pairKey(meteringPointId, year), pairKey(meteringPointId, year - 1)]) {
+        this.fetchedPairs.set(pair, Math.max(this.fetchedPairs.get(pair) ?? 0, windowMonths[range]));
+      }
+      this.state = new BulkFetchState({ totalDays, processedDays: totalDays, fetchedDays, isCompleted: true });
+      this.invalidateReaders();
+    } catch (error) {
+      this.end(run, totalDays, processedDays, fetchedDays, String(error));
+    } finally {
+      if (this.running === run) this.running = undefined;
+    }
+  }
+
+  /** Stops the download before its next request; nothing is marked as downloaded. */
+  cancel(): void {
+    if (!this.state.isActive || !this.running) return;
+    this.running.cancelled = true;
+    this.state = this.state.copyWith({ isActive: false, error: cancelledMessage });
+  }
+
+  reset(): void {
+    this.state = BulkFetchState.idle;
+  }
+
+  private coversWindow(meteringPointId: string, referenceDate: Date, months: number): boolean {
+    const year = referenceDate.getFullYear();
+    return [year, year - 1].every((pairYear) => (this.fetchedPairs.get(pairKey(meteringPointId, pairYear)) ?? 0) >= months);
+  }
+
+  /** A failure keeps the progress reached; after a cancel the cancelled state stays. */
+  private end(run: { cancelled: boolean }, totalDays: number, processedDays: number, fetchedDays: number, error: string): void {
+    if (!run.cancelled) this.state = new BulkFetchState({ totalDays, processedDays, fetchedDays, error });
+    if (fetchedDays > 0) this.invalidateReaders();
+  }
+
+  private invalidateReaders(): void {
+    for (const reader of readersAfterWindowDownload) this.ref.invalidate(reader);
+  }
+}
+
+export const bulkFetchProvider = notifierProvider('bulkFetchProvider', () => new BulkFetchNotifier());

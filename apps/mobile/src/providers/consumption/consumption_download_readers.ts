@@ -1,0 +1,10 @@
+// The providers that show stored consumption and read it again once a
+// download has stored more, in the order they are invalidated. Each
+// provider's own issue adds it here when it is built.
+import type { Watchable } from '../core/index.ts';
+
+/** After the first download of history. */
+export const readersAfterFirstDownload: readonly Watchable<unknown>[] = [];
+
+/** After the year chart's window download. */
+export const readersAfterWindowDownload: readonly Watchable<unknown>[] = [];

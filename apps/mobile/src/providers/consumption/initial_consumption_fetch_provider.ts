@@ -1,0 +1,115 @@
+// The first download of consumption history: this year up to yesterday and
+// the two whole years before, one range request per year. Until every range
+// has been fetched the point stays under a preference key, so that a closed
+// tab resumes the download when the metering points next arrive.
+import { dayOf, previousDay, localMidnight, daysOfRange } from '../../utils/calendar_day.ts';
+import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
+import { sharedPreferencesProvider } from '../settings/settings_provider.ts';
+import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
+import { InitialConsumptionFetchState } from './consumption_download_states.ts';
+import { readersAfterFirstDownload } from './consumption_download_readers.ts';
+
+/** Holds the metering point of a first download that has not fetched every range yet. */
+export const initialFetchPendingKey = 'consumption_initial_fetch_pending';
+
+export const repositoryMissingMessage = 'Consumption repository not available';
+
+interface YearRange {
+  readonly year: number;
+  readonly start: Date;
+  readonly end: Date;
+  readonly days: number;
+}
+
+/** This year from 1 January to yesterday (none on 1 January), then the two whole years before. */
+export function firstDownloadRanges(now: Date): YearRange[] {
+  const yesterday = previousDay(now);
+  const year = localMidnight(now).getFullYear();
+  const ranges = [
+    { year, start: dayOf(year, 1, 1), end: yesterday },
+    { year: year - 1, start: dayOf(year - 1, 1, 1), end: dayOf(year - 1, 12, 31) },
+    { year: year - 2, start: dayOf(year - 2, 1, 1), end: dayOf(year - 2, 12, 31) },
+  ];
+  return ranges.filter((range) => range.start <= range.end).map((range) => ({ ...range, days: daysOfRange(range.start, range.end).length }));
+}
+
+export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumptionFetchState> {
+  build(): InitialConsumptionFetchState {
+    return InitialConsumptionFetchState.idle;
+  }
+
+  /**
+   * Completes when the download has ended, at once while one runs. A range
+   * whose request failed ends the download there, not completed, with the
+   * failure's text and the days stored so far.
+   */
+  async fetchInitialConsumption(meteringPointId: string): Promise<void> {
+    if (this.state.isFetching) return;
+    const repository = this.ref.read(cachedConsumptionRepositoryProvider);
+    if (!repository) {
+      this.state = this.state.copyWith({ error: repositoryMissingMessage });
+      return;
+    }
+    const ranges = firstDownloadRanges(this.ref.read(clockProvider).now());
+    const totalDays = ranges.reduce((sum, range) => sum + range.days, 0);
+    this.state = new InitialConsumptionFetchState({
+      isFetching: true,
+      currentYear: 1,
+      totalYears: ranges.length,
+      totalDays,
+      yearLabel: ranges[0] && String(ranges[0].year),
+    });
+    const prefs = this.ref.read(sharedPreferencesProvider);
+    let daysBefore = 0;
+    let fetchedDays = 0;
+    try {
+      await prefs.setString(initialFetchPendingKey, meteringPointId);
+      for (const [index, range] of ranges.entries()) {
+        this.state = this.state.copyWith({ currentYear: index + 1, yearLabel: String(range.year) });
+        const outcome = await repository.downloadRange(meteringPointId, range.start, range.end, (processed) => {
+          this.state = this.state.copyWith({ processedDays: daysBefore + processed, fetchedDays });
+        });
+        fetchedDays += outcome.storedDays;
+        daysBefore += range.days;
+        this.state = this.state.copyWith({ processedDays: daysBefore, fetchedDays });
+        if (outcome.failure !== undefined) {
+          this.end(totalDays, daysBefore, fetchedDays, String(outcome.failure));
+          return;
+        }
+      }
+      await prefs.remove(initialFetchPendingKey);
+      this.state = new InitialConsumptionFetchState({
+        currentYear: ranges.length,
+        totalYears: ranges.length,
+        processedDays: totalDays,
+        totalDays,
+        fetchedDays,
+        completedSuccessfully: true,
+      });
+      this.invalidateReaders();
+    } catch (error) {
+      this.end(totalDays, this.state.processedDays, fetchedDays, String(error));
+    }
+  }
+
+  /** Fills what a first download left out; days already stored cost no request. */
+  fetchMissingConsumption(meteringPointId: string): Promise<void> {
+    return this.fetchInitialConsumption(meteringPointId);
+  }
+
+  reset(): void {
+    this.state = InitialConsumptionFetchState.idle;
+  }
+
+  /** Not completed; days stored before the failure are shown all the same. */
+  private end(totalDays: number, processedDays: number, fetchedDays: number, error: string): void {
+    this.state = new InitialConsumptionFetchState({ totalDays, processedDays, fetchedDays, error });
+    if (fetchedDays > 0) this.invalidateReaders();
+  }
+
+  private invalidateReaders(): void {
+    for (const reader of readersAfterFirstDownload) this.ref.invalidate(reader);
+  }
+}
+
+export const initialConsumptionFetchProvider = notifierProvider('initialConsumptionFetchProvider', () => new InitialConsumptionFetchNotifier());
