@@ -43,11 +43,18 @@ export interface CustomerDataFixture {
 
 export async function openCustomerDataFixture(
   standins: RunningStandins,
-  options: { now: Date; prefs?: Record<string, PreferenceValue>; token?: string; overrides?: readonly Override[] },
+  options: {
+    now: Date;
+    prefs?: Record<string, PreferenceValue>;
+    token?: string;
+    overrides?: readonly Override[];
+    /** An earlier fixture's database, as a new tab finds it; a fresh one otherwise. */
+    db?: AppDatabase;
+  },
 ): Promise<CustomerDataFixture> {
   const clock = new FakeClock(options.now);
   standins.control.setNow(options.now);
-  const db = await openTestDatabase({ clock });
+  const db = options.db ?? (await openTestDatabase({ clock }));
   const prefs = new InMemoryPreferenceStore(options.prefs ?? {});
   const credentials = new InMemoryCredentialStore();
   if (options.token) await credentials.write('eloverblikToken', options.token);

@@ -113,6 +113,18 @@ export class MeteredDayRecords {
     return row ?? null;
   }
 
+  /** The records of the days from `start` through `end` that have one. */
+  async forDateRange(meteringPointId: string, start: Date, end: Date): Promise<DayMap<MeteredDaysCacheMetadataTable['$inferSelect']>> {
+    const table = this.table;
+    const rows = await this.db.orm
+      .select()
+      .from(table)
+      .where(and(eq(table.meteringPointId, meteringPointId), gte(table.date, localMidnight(start)), lte(table.date, localMidnight(end))));
+    const records = new DayMap<MeteredDaysCacheMetadataTable['$inferSelect']>();
+    for (const row of rows) records.set(row.date, row);
+    return records;
+  }
+
   /** Writes the day's record, replacing an earlier one; `fetchedAt` is now. */
   async mark(date: Date, meteringPointId: string, recordCount: number): Promise<void> {
     await this.db.run(this.markStatement(date, meteringPointId, recordCount));

@@ -1,9 +1,8 @@
 // The year chart's download: a window of months around the reference month
 // and the same months a year earlier, at most once per metering point, year
 // pair and window size in a run.
-import { endOfMonth } from 'date-fns';
 import type { BulkFetchTimeRange } from '../../models/consumption/bulk_fetch_time_range.ts';
-import { dayOf, daysOfRange, localMidnight } from '../../utils/calendar_day.ts';
+import { bulkFetchWindows, windowMonths } from '../../services/consumption/download_ranges.ts';
 import { Notifier, notifierProvider } from '../core/index.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
 import { BulkFetchState } from './consumption_download_states.ts';
@@ -11,31 +10,6 @@ import { readersAfterWindowDownload } from './consumption_download_readers.ts';
 import { repositoryMissingMessage } from './initial_consumption_fetch_provider.ts';
 
 export const cancelledMessage = 'Cancelled by user';
-
-const windowMonths: Readonly<Record<BulkFetchTimeRange, number>> = { oneMonth: 12, threeMonths: 12, twelveMonths: 6 };
-
-interface DayRange {
-  readonly start: Date;
-  readonly end: Date;
-  readonly days: number;
-}
-
-/** Window A around the reference month and window B, the same months a year earlier. */
-export function bulkFetchWindows(referenceDate: Date, range: BulkFetchTimeRange): [DayRange, DayRange] {
-  const size = windowMonths[range];
-  let firstMonth = referenceDate.getMonth() + 1 - size / 2;
-  let year = referenceDate.getFullYear();
-  if (firstMonth <= 0) {
-    firstMonth += 12;
-    year -= 1;
-  }
-  const window = (startYear: number): DayRange => {
-    const start = dayOf(startYear, firstMonth, 1);
-    const last = localMidnight(endOfMonth(dayOf(startYear, firstMonth + size - 1, 1)));
-    return { start, end: last, days: daysOfRange(start, last).length };
-  };
-  return [window(year), window(year - 1)];
-}
 
 function pairKey(meteringPointId: string, year: number): string {
   return `${meteringPointId}:${year}`;

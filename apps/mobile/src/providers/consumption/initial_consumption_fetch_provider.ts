@@ -2,7 +2,7 @@
 // the two whole years before, one range request per year. Until every range
 // has been fetched the point stays under a preference key, so that a closed
 // tab resumes the download when the metering points next arrive.
-import { dayOf, previousDay, localMidnight, daysOfRange } from '../../utils/calendar_day.ts';
+import { firstDownloadRanges } from '../../services/consumption/download_ranges.ts';
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
 import { sharedPreferencesProvider } from '../settings/settings_provider.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
@@ -13,25 +13,6 @@ import { readersAfterFirstDownload } from './consumption_download_readers.ts';
 export const initialFetchPendingKey = 'consumption_initial_fetch_pending';
 
 export const repositoryMissingMessage = 'Consumption repository not available';
-
-interface YearRange {
-  readonly year: number;
-  readonly start: Date;
-  readonly end: Date;
-  readonly days: number;
-}
-
-/** This year from 1 January to yesterday (none on 1 January), then the two whole years before. */
-export function firstDownloadRanges(now: Date): YearRange[] {
-  const yesterday = previousDay(now);
-  const year = localMidnight(now).getFullYear();
-  const ranges = [
-    { year, start: dayOf(year, 1, 1), end: yesterday },
-    { year: year - 1, start: dayOf(year - 1, 1, 1), end: dayOf(year - 1, 12, 31) },
-    { year: year - 2, start: dayOf(year - 2, 1, 1), end: dayOf(year - 2, 12, 31) },
-  ];
-  return ranges.filter((range) => range.start <= range.end).map((range) => ({ ...range, days: daysOfRange(range.start, range.end).length }));
-}
 
 export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumptionFetchState> {
   build(): InitialConsumptionFetchState {

@@ -137,11 +137,12 @@ export class ConsumptionRepository {
   }
 
   private async downloadDays(meteringPointId: string, days: readonly Date[]): Promise<BulkFetchOutcome> {
-    const collected: Date[] = [];
-    for (const day of days) if (await this.shouldFetchFromApi(day, false, meteringPointId)) collected.push(day);
     const first = days[0];
     const last = days[days.length - 1];
-    if (collected.length === 0 || !first || !last) return { storedDays: 0 };
+    if (!first || !last) return { storedDays: 0 };
+    const records = await this.cacheMetadataDao.getCacheMetadataForDateRange(meteringPointId, first, last);
+    const collected = days.filter((day) => this.isDateFetchable(day) && this.isUnsettled(day, records.get(day) ?? null));
+    if (collected.length === 0) return { storedDays: 0 };
     if (this.gate.isClosed(customerDataGateKey)) return { storedDays: 0, failure: rateLimited() };
     try {
       const answer = await this.service.getConsumptionForDateRange(meteringPointId, first, last);
