@@ -39,6 +39,8 @@ export interface CustomerDataFixture {
   settings(): AppSettingsNotifier;
   /** Waits for the real requests and the loads behind them. */
   until(condition: () => boolean): Promise<void>;
+  /** Runs `work` to its end, moving the clock through each pause it waits on (the downloads' 500 ms). */
+  throughPauses<T>(work: Promise<T>): Promise<T>;
 }
 
 export async function openCustomerDataFixture(
@@ -104,6 +106,10 @@ export async function openCustomerDataFixture(
       ...(options.overrides ?? []),
     ],
   });
+  const until = (condition: () => boolean) =>
+    vi.waitFor(() => {
+      if (!condition()) throw new Error('not yet');
+    }, { timeout: 5000, interval: 5 });
   return {
     clock,
     db,
@@ -137,8 +143,15 @@ export async function openCustomerDataFixture(
       standins.control.setNow(now);
     },
     settings: () => container.notifier(appSettingsNotifierProvider),
-    until: (condition) => vi.waitFor(() => {
-      if (!condition()) throw new Error('not yet');
-    }, { timeout: 5000, interval: 5 }),
+    until,
+    async throughPauses(work) {
+      let done = false;
+      const result = work.finally(() => (done = true));
+      while (!done) {
+        await until(() => done || clock.pendingTimers > 0);
+        if (!done) clock.advance(500);
+      }
+      return result;
+    },
   };
 }

@@ -36,17 +36,6 @@ const seriesCalls = () => fixture.requests.filter((path) => path.includes('/gett
 const firstDownload = () => fixture.container.read(initialConsumptionFetchProvider);
 const windowDownload = () => fixture.container.read(bulkFetchProvider);
 
-/** Lets the clock through the downloads' pauses until `work` settles. */
-async function withPauses<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  const result = work.finally(() => (done = true));
-  while (!done) {
-    await fixture.until(() => done || fixture.clock.pendingTimers > 0);
-    if (!done) fixture.clock.advance(500);
-  }
-  return result;
-}
-
 /** Waits until the `count`-th range request has been answered and its pause begun. */
 const inPauseAfter = (count: number) => fixture.until(() => seriesCalls().length === count && fixture.clock.pendingTimers > 0);
 
@@ -70,13 +59,13 @@ describe('the first download', () => {
     const notifier = fixture.container.notifier(initialConsumptionFetchProvider);
     const done = notifier.fetchInitialConsumption(id);
     expect(firstDownload()).toMatchObject({ isFetching: true, currentYear: 1, totalYears: years.length, yearLabel: years[0], processedDays: 0 });
-    await withPauses(done);
+    await fixture.throughPauses(done);
     const total = days.reduce((a, b) => a + b, 0);
     expect(firstDownload()).toMatchObject({ isFetching: false, completedSuccessfully: true, processedDays: total, totalDays: total, fetchedDays: total, error: undefined, yearLabel: undefined });
     expect(seriesCalls()).toHaveLength(years.length);
     expect(fixture.prefs.getString(initialFetchPendingKey)).toBeUndefined();
     notifier.reset();
-    await withPauses(notifier.fetchMissingConsumption(id));
+    await fixture.throughPauses(notifier.fetchMissingConsumption(id));
     expect(firstDownload()).toMatchObject({ completedSuccessfully: true, fetchedDays: 0 });
     expect(seriesCalls()).toHaveLength(years.length);
   });
@@ -92,7 +81,7 @@ describe('the first download', () => {
     const done = fixture.container.notifier(initialConsumptionFetchProvider).fetchInitialConsumption(id);
     await inPauseAfter(1);
     inYearTwo();
-    await withPauses(done);
+    await fixture.throughPauses(done);
     expect(firstDownload()).toMatchObject({ isFetching: false, completedSuccessfully: false, fetchedDays: 68, error });
     expect(fixture.prefs.getString(initialFetchPendingKey)).toBe(id);
     expect(await storedRows(fixture.db)).toEqual({ duplicates: 0, orphans: 0, days: 68 });
@@ -113,7 +102,7 @@ describe('the first download', () => {
     const second = await open(now, { db: first.db, prefs: { selectedMeteringPointId: id, [initialFetchPendingKey]: id } });
     second.container.sub(meteringPointsProvider);
     await second.until(() => firstDownload().isFetching);
-    await withPauses(second.until(() => !firstDownload().isFetching));
+    await fixture.throughPauses(second.until(() => !firstDownload().isFetching));
     expect(firstDownload()).toMatchObject({ completedSuccessfully: true, fetchedDays: 365 + 366 });
     expect(seriesCalls().map((path) => path.split('/gettimeseries/')[1])).toEqual(['2025-01-01/2026-01-01/Hour', '2024-01-01/2025-01-01/Hour']);
     expect(second.prefs.getString(initialFetchPendingKey)).toBeUndefined();
@@ -155,13 +144,13 @@ describe('the window download', () => {
     expect(seriesCalls()).toHaveLength(1);
     expect(notifier.hasAlreadyFetched(id, now)).toBe(false);
 
-    await withPauses(notifier.fetchForTimeRange(id, now, 'twelveMonths'));
+    await fixture.throughPauses(notifier.fetchForTimeRange(id, now, 'twelveMonths'));
     expect(windowDownload()).toMatchObject({ isCompleted: true, isActive: false, error: undefined, fetchedDays: 184 });
     expect(seriesCalls()).toHaveLength(2);
     expect(notifier.hasAlreadyFetched(id, now)).toBe(true);
     await notifier.fetchForTimeRange(id, now, 'twelveMonths');
     expect(seriesCalls()).toHaveLength(2);
-    await withPauses(notifier.fetchForTimeRange(id, now, 'oneMonth'));
+    await fixture.throughPauses(notifier.fetchForTimeRange(id, now, 'oneMonth'));
     expect(seriesCalls()).toHaveLength(4);
   });
 });

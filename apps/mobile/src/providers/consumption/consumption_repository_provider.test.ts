@@ -37,17 +37,6 @@ const seriesCalls = () => fixture.requests.filter((path) => path.includes('/gett
 const records = () => new ConsumptionCacheMetadataDao(fixture.db);
 const stored = (day: Date) => new ConsumptionDao(fixture.db).getConsumptionForDate(id, day);
 
-/** Runs `work`, letting the clock through each of the downloads' pauses. */
-async function withPauses<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  const result = work.finally(() => (done = true));
-  while (!done) {
-    await fixture.until(() => done || fixture.clock.pendingTimers > 0);
-    if (!done) fixture.clock.advance(500);
-  }
-  return result;
-}
-
 /** A record of `count` values written `ageHours` before `now`. */
 async function recordOf(day: Date, count: number, ageHours: number, now: Date): Promise<void> {
   fixture.clock.jumpTo(now.getTime() - ageHours * hourMs);
@@ -123,7 +112,7 @@ describe('the fetch rules of a day read', () => {
     await repository.getConsumptionForDate(dayOf(2026, 6, 10), id);
     fixture.failData(undefined);
     await repository.getConsumptionForDate(dayOf(2026, 6, 11), id);
-    expect(await withPauses(repository.downloadRange(id, dayOf(2026, 5, 1), dayOf(2026, 5, 31)))).toMatchObject({ storedDays: 0 });
+    expect(await fixture.throughPauses(repository.downloadRange(id, dayOf(2026, 5, 1), dayOf(2026, 5, 31)))).toMatchObject({ storedDays: 0 });
     expect(seriesCalls()).toHaveLength(1);
     fixture.setNow(new Date(now.getTime() + 60_000));
     expect(await repository.getConsumptionForDate(dayOf(2026, 6, 11), id)).toHaveLength(24);
@@ -165,7 +154,7 @@ describe('a range download', () => {
     // The point's values begin on 1 June 2021.
     const repository = await open(noon(2026, 6, 20));
     const progress: [number, number][] = [];
-    const outcome = await withPauses(repository.downloadRange(id, dayOf(2021, 5, 22), dayOf(2021, 6, 30), (...report) => progress.push(report)));
+    const outcome = await fixture.throughPauses(repository.downloadRange(id, dayOf(2021, 5, 22), dayOf(2021, 6, 30), (...report) => progress.push(report)));
     expect(outcome).toEqual({ storedDays: 30 });
     expect(progress).toEqual([[40, 40]]);
     expect((await records().getCacheMetadata(dayOf(2021, 5, 25), id))?.recordCount).toBe(0);
@@ -178,7 +167,7 @@ describe('a range download', () => {
 
   it('asks nothing when every day is settled, and cuts a range at yesterday', async () => {
     const repository = await open(noon(2026, 6, 20));
-    expect(await withPauses(repository.bulkFetchConsumption(id, dayOf(2026, 6, 10), dayOf(2026, 6, 27)))).toBe(10);
+    expect(await fixture.throughPauses(repository.bulkFetchConsumption(id, dayOf(2026, 6, 10), dayOf(2026, 6, 27)))).toBe(10);
     expect(seriesCalls()[0]).toContain('/2026-06-10/2026-06-20/Hour');
     const progress: [number, number][] = [];
     expect(await repository.bulkFetchConsumption(id, dayOf(2026, 6, 10), dayOf(2026, 6, 19), (...report) => progress.push(report))).toBe(0);
@@ -201,7 +190,7 @@ describe('a range download', () => {
 
   it('lets a day read during the download wait for it instead of asking', async () => {
     const repository = await open(noon(2026, 6, 20));
-    const download = withPauses(repository.downloadRange(id, dayOf(2026, 5, 1), dayOf(2026, 5, 31)));
+    const download = fixture.throughPauses(repository.downloadRange(id, dayOf(2026, 5, 1), dayOf(2026, 5, 31)));
     const day = await repository.getConsumptionForDate(dayOf(2026, 5, 15), id);
     await download;
     expect(day).toHaveLength(24);
