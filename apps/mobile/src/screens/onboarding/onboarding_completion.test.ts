@@ -7,7 +7,8 @@ import { createTestContainer } from '../../testing/test_container.ts';
 import { appDatabaseProvider } from '../../providers/database_providers.ts';
 import { onboardingProvider } from '../../providers/onboarding/onboarding_provider.ts';
 import { OnboardingState, onboardingStep, type OnboardingFields } from '../../providers/onboarding/onboarding_state.ts';
-import { settingsServiceProvider } from '../../providers/settings/settings_provider.ts';
+import { settingsServiceProvider, sharedPreferencesProvider } from '../../providers/settings/settings_provider.ts';
+import { initialFetchPendingKey } from '../../providers/consumption/initial_consumption_fetch_provider.ts';
 import type { AnalyticsEvent, AnalyticsProperties, AnalyticsService } from '../../services/analytics/analytics_service.ts';
 import { InMemoryCredentialStore } from '../../services/customer_data/credential_store.ts';
 import { InMemoryPreferenceStore } from '../../services/settings/preference_store.ts';
@@ -114,6 +115,7 @@ describe('the opening reset and the completion', () => {
     container = createTestContainer({
       overrides: [
         settingsServiceProvider.overrideWithValue(loaded),
+        sharedPreferencesProvider.overrideWithValue(prefs),
         appDatabaseProvider.overrideWithValue(database),
         analyticsServiceProvider.overrideWithValue(analytics),
       ],
@@ -127,13 +129,15 @@ describe('the opening reset and the completion', () => {
       await again.loadToken();
       return again.loadSettings();
     };
-    return { loaded, database, analytics, reload, credentials };
+    return { loaded, database, analytics, reload, credentials, prefs };
   }
 
   it('forgets the previous user but keeps the preferences, then clears the stored data', async () => {
-    const { database, reload, credentials } = await setUp();
+    const { database, reload, credentials, prefs } = await setUp();
+    await prefs.setString(initialFetchPendingKey, '571313100000000011');
     const clear = vi.spyOn(database, 'clearUserData');
     await resetForOnboarding(container);
+    expect(prefs.containsKey(initialFetchPendingKey)).toBe(false);
     const stored = await reload();
     expect([stored.gridCompanyGln, stored.eloverblikToken, stored.selectedMeteringPointId, stored.userProfile, stored.hasCompletedOnboarding]).toEqual([
       undefined,
