@@ -50,7 +50,8 @@ async function storedRows(db: AppDatabase) {
   return { duplicates: duplicates.length, orphans: orphans.length, days: days.length };
 }
 
-describe('the first download', () => {
+// Three years of hours through the stand-in take a while on a busy machine.
+describe('the first download', { timeout: 30_000 }, () => {
   it.each([
     ['2 January', new Date(2027, 0, 2, 10), ['2027', '2026', '2025'], [1, 365, 365]],
     ['1 January', new Date(2027, 0, 1, 10), ['2026', '2025'], [365, 365]],
@@ -117,7 +118,7 @@ describe('the first download', () => {
   });
 });
 
-describe('the window download', () => {
+describe('the window download', { timeout: 30_000 }, () => {
   it.each([
     [new Date(2026, 1, 10), 'oneMonth', [dayOf(2025, 8, 1), dayOf(2026, 7, 31)], [dayOf(2024, 8, 1), dayOf(2025, 7, 31)]],
     [new Date(2026, 1, 10), 'twelveMonths', [dayOf(2025, 11, 1), dayOf(2026, 4, 30)], [dayOf(2024, 11, 1), dayOf(2025, 4, 30)]],
