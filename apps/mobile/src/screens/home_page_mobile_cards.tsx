@@ -18,6 +18,7 @@ import { PriceBarChart } from '../widgets/price/price_bar_chart_card.tsx';
 import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
 import { PriceExtremesWidget } from '../widgets/price/price_extremes_card.tsx';
 import { BMText } from '../widgets/text/bm_text.tsx';
+import { LazyDsoExplainerWidget, LazyElectricityCostBreakdownWidget, LazyTariffPeriodsWidget } from '../widgets/lazy_views.tsx';
 
 const texts = {
   spotPrices: { en: 'Spot Prices', da: 'Bemolier' },
@@ -51,13 +52,30 @@ export function TabCards({ tab, day }: { readonly tab: DashboardTab; readonly da
   switch (tab) {
     case 'price':
       return <PriceTabCards day={day} />;
+    case 'learn':
+      return <LearnTabCards />;
     // The cards of the other tabs are not part of the app yet.
     case 'consumption':
     case 'producer':
     case 'green':
-    case 'learn':
       return null;
   }
+}
+
+function LearnTabCards() {
+  return (
+    <CardList>
+      <PlainCard>
+        <LazyDsoExplainerWidget />
+      </PlainCard>
+      <PlainCard>
+        <LazyTariffPeriodsWidget />
+      </PlainCard>
+      <PlainCard>
+        <LazyElectricityCostBreakdownWidget />
+      </PlainCard>
+    </CardList>
+  );
 }
 
 function PriceTabCards({ day }: { readonly day: AppDate }) {

@@ -71,3 +71,12 @@ export function lazyView<M, K extends keyof M & string>(load: () => Promise<M>, 
 
 // Sheets: they take no place until they open.
 export const LazyPriceBreakdownModal = lazyView(() => import('./price/price_breakdown_sheet.tsx'), 'PriceBreakdownModal', 0);
+
+// Learn tab cards.
+export const LazyDsoExplainerWidget = lazyView(() => import('./learn/dso_explainer.tsx'), 'DsoExplainerWidget', 320);
+export const LazyTariffPeriodsWidget = lazyView(() => import('./learn/tariff_periods.tsx'), 'TariffPeriodsWidget', 560);
+export const LazyElectricityCostBreakdownWidget = lazyView(
+  () => import('./learn/electricity_cost_breakdown.tsx'),
+  'ElectricityCostBreakdownWidget',
+  720,
+);
