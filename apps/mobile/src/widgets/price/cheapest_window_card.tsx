@@ -20,12 +20,11 @@ import { numberFormatterProvider } from '../../providers/number_formatter_provid
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import type { PriceFormatter } from '../../services/price/price_formatter.ts';
-import { ResponsiveHeaderRow } from '../layout/responsive_header_row.tsx';
-import { ScaleDown } from '../layout/scale_down.tsx';
 import { CheapestWindowPriceModePicker } from '../pickers/cheapest_window_price_mode_picker.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { noAmountText } from './price_amount.tsx';
 import { WashingMachineIcon } from '../common/app_icons.tsx';
+import { WindowCardHeader, WindowRow } from '../common/window_row.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 
 const texts = {
@@ -88,42 +87,30 @@ function TotalCostDisplay({ totalCost, currency }: { totalCost: number; currency
   );
 }
 
-function WindowRow({ label, window, mode }: { label: string; window: CheapestWindow; mode: CheapestWindowPriceMode }) {
+function CheapestWindowRow({ label, window, mode }: { label: string; window: CheapestWindow; mode: CheapestWindowPriceMode }) {
   const formatter = useWatch(priceFormatterNotifierProvider);
-  const { lightGreyText } = useWatch(appColorNotifierProvider);
   const amount = windowAmount(window, formatter);
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 2 }} data-testid="window-row">
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <BMText kind="bodySmall" color={lightGreyText} text={label} />
-        <ScaleDown align="start">
-          <Typography variant="titleLarge" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-            {window.formattedTimeRange}
-          </Typography>
-        </ScaleDown>
-      </Box>
-      <Box sx={{ flexShrink: 0 }}>
-        {mode === 'average' ? (
-          <WindowAmount amount={amount} formatter={formatter} />
-        ) : (
-          <TotalCostDisplay totalCost={windowTotalCost(amount)} currency={currencySymbol[formatter.displayedCurrency]} />
-        )}
-      </Box>
-    </Box>
-  );
+  const value =
+    mode === 'average' ? (
+      <WindowAmount amount={amount} formatter={formatter} />
+    ) : (
+      <TotalCostDisplay totalCost={windowTotalCost(amount)} currency={currencySymbol[formatter.displayedCurrency]} />
+    );
+  return <WindowRow label={label} timeRange={window.formattedTimeRange} value={value} />;
 }
 
 function HeaderRow() {
   const l10n = useAppLocalizations();
   const { lightGreyText } = useWatch(appColorNotifierProvider);
   const hours = useSelect(appSettingsNotifierProvider, (settings) => settings.applianceWindowDuration);
-  const title = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <WashingMachineIcon sx={{ color: lightGreyText }} />
-      <BMText kind="headlineSmall" color={lightGreyText} text={windowDurationLabel(l10n, hours)} />
-    </Box>
+  return (
+    <WindowCardHeader
+      icon={WashingMachineIcon}
+      iconColor={lightGreyText}
+      title={windowDurationLabel(l10n, hours)}
+      trailing={<CheapestWindowPriceModePicker />}
+    />
   );
-  return <ResponsiveHeaderRow title={title} trailing={<CheapestWindowPriceModePicker />} spacing={8} />;
 }
 
 /** A window only when the provider has one now. */
@@ -141,12 +128,12 @@ function CheapestWindowContent({ cheapest }: { cheapest: CheapestWindow }) {
   const tomorrow = currentWindowOf(useWatch(cheapestWindowTomorrowProvider));
   return (
     <>
-      <WindowRow label={l10n.choose(texts.today)} window={cheapest} mode={mode} />
+      <CheapestWindowRow label={l10n.choose(texts.today)} window={cheapest} mode={mode} />
       {beforeMidnight !== undefined && beforeMidnight.startHour !== cheapest.startHour && (
-        <WindowRow label={l10n.choose(texts.beforeMidnight)} window={beforeMidnight} mode={mode} />
+        <CheapestWindowRow label={l10n.choose(texts.beforeMidnight)} window={beforeMidnight} mode={mode} />
       )}
-      {current !== undefined && <WindowRow label={l10n.choose(texts.current)} window={current} mode={mode} />}
-      {tomorrow !== undefined && <WindowRow label={l10n.choose(texts.tomorrow)} window={tomorrow} mode={mode} />}
+      {current !== undefined && <CheapestWindowRow label={l10n.choose(texts.current)} window={current} mode={mode} />}
+      {tomorrow !== undefined && <CheapestWindowRow label={l10n.choose(texts.tomorrow)} window={tomorrow} mode={mode} />}
     </>
   );
 }
