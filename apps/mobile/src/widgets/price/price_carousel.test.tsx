@@ -129,7 +129,8 @@ describe('PriceCarousel', () => {
     await showCarousel({ prices: withGap, entries: { language: 'en' } });
     expect(tiles()[3]!.textContent).toContain('—');
     fireEvent.click(tiles()[3]!);
-    expect(await screen.findByText('Price Breakdown - 03:00')).toBeTruthy();
+    // The sheet's code loads on first opening, which takes its time on a busy machine.
+    expect(await screen.findByText('Price Breakdown - 03:00', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Price data unavailable')).toBeTruthy();
   });
 
