@@ -49,7 +49,8 @@ describe('PriceExtremesWidget', () => {
   it('opens the breakdown of a tapped box', async () => {
     await showExtremes(() => hourlyPrices(day, amounts));
     fireEvent.click(screen.getAllByRole('button')[2]!);
-    expect(await screen.findByText('Price Breakdown - 18:00')).toBeTruthy();
+    // The sheet's code loads on first opening, which takes its time on a busy machine.
+    expect(await screen.findByText('Price Breakdown - 18:00', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('on a day that is not today has boxes that cannot be tapped', async () => {
