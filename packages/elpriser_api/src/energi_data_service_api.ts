@@ -84,8 +84,20 @@ export class EnergiDataServiceApi {
 
   /** The day's hourly means, earliest first. */
   async getCO2EmissionsForDate(date: Date, priceArea: string, timezone: string): Promise<CO2Emission[]> {
-    const result = await this.getCO2EmissionsForecast(dayQuery(date, priceArea, timezone, timezone === 'DK' ? 'Minutes5DK' : 'Minutes5UTC'));
+    const result = await this.getCO2EmissionsForecast(dayQuery(date, priceArea, timezone, co2Sort(timezone)));
     return aggregateCO2ToHourly(result.records);
+  }
+
+  /**
+   * The hourly means of several whole days in one request: the service limits
+   * each dataset to about one request a minute.
+   */
+  async getCO2EmissionsForDays(range: DayRange): Promise<CO2Emission[]> {
+    const first = startOfDay(range.firstDay);
+    const end = addDays(startOfDay(range.lastDay), 1);
+    if (end <= first) throw new RangeError('lastDay is before firstDay');
+    const query = { start: toIsoDate(first), end: toIsoDate(end), priceArea: range.priceArea, sort: co2Sort(range.timezone), timezone: range.timezone };
+    return aggregateCO2ToHourly((await this.getCO2EmissionsForecast(query)).records);
   }
 
   /** One query of the five-minute CO2 forecast, values as sent. */
@@ -145,6 +157,18 @@ function dayQuery(date: Date, priceArea: string, timezone: string, sort: string)
 
 function spotPriceSort(timezone: string): string {
   return timezone === 'DK' ? 'HourDK' : 'HourUTC';
+}
+
+function co2Sort(timezone: string): string {
+  return timezone === 'DK' ? 'Minutes5DK' : 'Minutes5UTC';
+}
+
+/**
+ * The date of the one-day query that returns a row: its UTC date in the UTC
+ * time zone, its Danish date otherwise. It splits a range answer into days.
+ */
+export function queryDateOf(row: { readonly hourUtc: Date; readonly hourDk: Date }, timezone: string): string {
+  return timezone === 'UTC' ? row.hourUtc.toISOString().slice(0, 10) : toIsoDate(row.hourDk);
 }
 
 function retryAfterSeconds(response: Response): number | undefined {

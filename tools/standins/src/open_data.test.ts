@@ -54,7 +54,6 @@ describe('publication of tomorrow', () => {
     const after = tomorrow.replace(/\d\d$/, (d) => String(Number(d) + 1).padStart(2, '0'));
     expect(await day('DayAheadPrices', today, tomorrow)).toHaveLength(96);
     expect(await day('DayAheadPrices', tomorrow, after)).toHaveLength(rows);
-    expect(await day('CO2EmisProg', tomorrow, after)).toHaveLength(rows * 3);
   });
 
   it('never has the day after tomorrow', async () => {
@@ -150,6 +149,24 @@ describe('CO2 forecasts', () => {
     expect(await day('CO2EmisProg', '2026-03-29', '2026-03-30')).toHaveLength(23 * 12);
     expect(await day('CO2EmisProg', '2026-10-25', '2026-10-26')).toHaveLength(25 * 12);
     expect(await day('CO2EmisProg', '2026-02-11', '2026-02-12')).toHaveLength(0);
+  });
+});
+
+describe('CO2 forecast reach', () => {
+  it.each<[string, string, number, number]>([
+    ['winter 03:00: 9 hours ahead', '2026-01-15T02:00:00Z', 12 * 12, 0],
+    ['winter 13:59: still 9 hours ahead', '2026-01-15T12:59:00Z', 23 * 12, 0],
+    ['winter 14:00: all of tomorrow', '2026-01-15T13:00:00Z', 24 * 12, 24 * 12],
+    ['summer 14:00: all of tomorrow', '2026-06-10T12:00:00Z', 24 * 12, 24 * 12],
+    ['winter 23:30', '2026-01-15T22:30:00Z', 24 * 12, 24 * 12],
+  ])('%s', async (_case, now, todayRows, tomorrowRows) => {
+    standins.control.setNow(new Date(now));
+    const today = now.slice(0, 10);
+    const tomorrow = today.replace(/\d\d$/, (d) => String(Number(d) + 1).padStart(2, '0'));
+    const after = tomorrow.replace(/\d\d$/, (d) => String(Number(d) + 1).padStart(2, '0'));
+    expect(await day('CO2EmisProg', today, tomorrow)).toHaveLength(todayRows);
+    expect(await day('CO2EmisProg', tomorrow, after)).toHaveLength(tomorrowRows);
+    expect(await day('CO2EmisProg', after, after.replace(/\d\d$/, (d) => String(Number(d) + 1).padStart(2, '0')))).toHaveLength(0);
   });
 });
 

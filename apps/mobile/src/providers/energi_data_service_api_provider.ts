@@ -1,9 +1,13 @@
 import { EnergiDataServiceApi } from 'elpriser_api';
 import { serviceBaseUrl } from '../build_settings.ts';
-import { provider } from './core/index.ts';
+import { RequestGate } from '../services/request_gate.ts';
+import { clockProvider, provider } from './core/index.ts';
 
 /** The app's one open-data client; it lives for the whole run. */
 export const energiDataServiceApiProvider = provider(
   'energiDataServiceApiProvider',
   () => new EnergiDataServiceApi({ baseUrl: serviceBaseUrl('energiDataService'), get: (url) => fetch(url) }),
 );
+
+/** The one 429 gate of the open-data service, keyed by dataset, shared by its repositories. */
+export const openDataRequestGateProvider = provider('openDataRequestGateProvider', (ref) => new RequestGate(ref.watch(clockProvider)));

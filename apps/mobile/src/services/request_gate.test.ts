@@ -41,4 +41,25 @@ describe('RequestGate', () => {
     });
     expect(runs).toBe(2);
   });
+
+  it('runs plans in turn, the next one after a failed one too', async () => {
+    const gate = new RequestGate(new FakeClock(0));
+    const order: string[] = [];
+    let release!: () => void;
+    const first = gate.inTurn(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      order.push('first');
+      throw new Error('database gone');
+    });
+    const second = gate.inTurn(async () => {
+      order.push('second');
+      return 2;
+    });
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    release();
+    await expect(first).rejects.toThrow('database gone');
+    await expect(second).resolves.toBe(2);
+    expect(order).toEqual(['first', 'second']);
+  });
 });

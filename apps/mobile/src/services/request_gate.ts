@@ -11,6 +11,8 @@ export class RequestGate {
   private readonly inFlight = new Map<string, Promise<void>>();
   /** Instants (ms) before which a gate key is not asked. */
   private readonly closedUntil = new Map<string, number>();
+  /** The end of the last plan handed to `inTurn`. */
+  private planned: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly clock: Clock) {}
 
@@ -32,6 +34,16 @@ export class RequestGate {
   join(key: string, task: () => Promise<void>): Promise<void> {
     const underWay = this.inFlight.get(key);
     return underWay ? ignoreFailure(underWay) : this.share([key], task);
+  }
+
+  /**
+   * Runs plans one after another, so a plan that looks in the database for
+   * what to fetch sees every fetch the plans before it have started.
+   */
+  inTurn<T>(plan: () => Promise<T>): Promise<T> {
+    const result = this.planned.then(plan);
+    this.planned = result.catch(() => undefined);
+    return result;
   }
 
   isClosed(gateKey: string): boolean {

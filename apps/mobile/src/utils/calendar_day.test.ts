@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDaysBetween, dayLengthHours, dayOf, daysOfRange, isSameDay, localMidnight, nextDay, previousDay, shiftDays } from './calendar_day.ts';
+import { calendarDaysBetween, dayLengthHours, dayOf, daysOfRange, isSameDay, localMidnight, nextDay, previousDay, shiftDays, weekStartOf } from './calendar_day.ts';
 
 describe('calendar days', () => {
   it.each([
@@ -44,5 +44,15 @@ describe('calendar days', () => {
     expect(calendarDaysBetween(dayOf(2026, 3, 1), dayOf(2026, 4, 1))).toBe(31);
     expect(calendarDaysBetween(new Date(2026, 9, 25, 23), new Date(2026, 9, 26, 0, 30))).toBe(1);
     expect(shiftDays(new Date(2026, 2, 25, 15), 6).getTime()).toBe(dayOf(2026, 3, 31).getTime());
+  });
+
+  it.each([
+    ['a Monday', new Date(2026, 0, 12, 15), dayOf(2026, 1, 12)],
+    ['a Sunday', new Date(2026, 0, 18, 23, 59), dayOf(2026, 1, 12)],
+    ['a week begun in the previous year', dayOf(2027, 1, 1), dayOf(2026, 12, 28)],
+    ['the Sunday the clocks go back', new Date(2026, 9, 25, 23), dayOf(2026, 10, 19)],
+    ['the Tuesday after spring forward', dayOf(2026, 3, 31), dayOf(2026, 3, 30)],
+  ])('the week of %s starts on its Monday', (_name, date, monday) => {
+    expect(weekStartOf(date).getTime()).toBe(monday.getTime());
   });
 });

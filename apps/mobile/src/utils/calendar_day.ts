@@ -1,7 +1,7 @@
 // Calendar days in the device zone. A day is keyed by its local midnight and
 // runs up to the next local midnight: 23 or 25 hours on the days the clocks
 // change, so neighbours are found by calendar, never by adding 24 hours.
-import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
+import { addDays, differenceInCalendarDays, startOfDay, startOfWeek } from 'date-fns';
 
 /** The local midnight of the day that contains `date`. */
 export function localMidnight(date: Date): Date {
@@ -24,6 +24,11 @@ export function previousDay(date: Date): Date {
 /** The local midnight `count` calendar days after (or before) the day of `date`. */
 export function shiftDays(date: Date, count: number): Date {
   return addDays(startOfDay(date), count);
+}
+
+/** The local midnight of the Monday of the week (Monday to Sunday) that contains `date`. */
+export function weekStartOf(date: Date): Date {
+  return startOfWeek(date, { weekStartsOn: 1 });
 }
 
 /** Every day from the day of `first` through the day of `last`, both included. */

@@ -1,8 +1,9 @@
 // Synthetic five-minute CO2 intensity forecasts in g/kWh: dirtier evenings,
-// cleaner nights and sunny summer middays, DK2 above DK1.
+// cleaner nights and sunny summer middays, DK2 above DK1. The forecast
+// reaches 9 hours past the clock, and all of tomorrow from 14:00.
 import type { WallClock } from './danish_time.ts';
 import type { DatasetQuery, DatasetRecord, DatasetShape } from './dataset_query.ts';
-import { publishedUntil } from './publication.ts';
+import { co2PublishedUntil } from './publication.ts';
 import { querySlots, unitHash } from './time_series.ts';
 import { priceAreas } from './spot_prices.ts';
 
@@ -22,7 +23,7 @@ function co2At(area: string, dk: WallClock): number {
 }
 
 export function co2Records(query: DatasetQuery, now: Date): DatasetRecord[] {
-  return querySlots(query, 300_000, { from: -Infinity, until: publishedUntil(now) }).flatMap((slot) =>
+  return querySlots(query, 300_000, { from: -Infinity, until: co2PublishedUntil(now) }).flatMap((slot) =>
     priceAreas.map((area) => ({ Minutes5UTC: slot.utcText, Minutes5DK: slot.dkText, PriceArea: area, CO2Emission: co2At(area, slot.dk) })),
   );
 }

@@ -13,6 +13,17 @@ export function publishedUntil(now: Date): number {
   return danishMidnight(addCivilDays(today, wall.hour >= publicationHour ? 2 : 1));
 }
 
+/** Tomorrow's CO2 forecast is out at 14:00 Danish time. */
+export const co2PublicationHour = 14;
+const co2ForecastAheadMs = 9 * 3_600_000;
+
+/** The first instant the CO2 forecast does not reach: 9 hours past the clock, or the end of tomorrow from 14:00. */
+export function co2PublishedUntil(now: Date): number {
+  const wall = danishWallClock(now.getTime());
+  if (wall.hour >= co2PublicationHour) return danishMidnight(addCivilDays(civilDayOf(wall), 2));
+  return now.getTime() + co2ForecastAheadMs;
+}
+
 export function isEmptyDay(day: CivilDay): boolean {
   return compareCivilDays(day, emptyDay) === 0;
 }

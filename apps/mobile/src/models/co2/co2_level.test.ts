@@ -24,6 +24,7 @@ describe('renewableEstimate', () => {
     [10, 95],
     [30, 95],
     [104, 80],
+    [215, 57.5],
     [400, 20],
     [600, 20],
   ])('%d g/kWh gives %d %%', (grams, percent) => expect(renewableEstimate(grams)).toBeCloseTo(percent, 10));

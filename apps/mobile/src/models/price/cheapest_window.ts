@@ -1,3 +1,4 @@
+import { formatHourRange } from '../../utils/hour_runs.ts';
 import type { SpotPrice } from './spot_price.ts';
 
 export interface CheapestWindowFields {
@@ -36,8 +37,7 @@ export class CheapestWindow implements CheapestWindowFields {
 
   /** "HH:00 - HH:00"; a window that ends at midnight ends at "24:00". */
   get formattedTimeRange(): string {
-    const hour = (h: number) => `${String(h).padStart(2, '0')}:00`;
-    return `${hour(this.startHour)} - ${hour(this.endHour)}`;
+    return formatHourRange(this.startHour, this.endHour);
   }
 }
 

@@ -28,3 +28,10 @@ export function asyncError<T>(error: unknown, previous?: AsyncValue<T>): AsyncVa
 export function hasValue<T>(value: AsyncValue<T>): value is AsyncValue<T> & { readonly value: T } {
   return 'value' in value;
 }
+
+/** The same status with the value (current or kept) passed through `map`. */
+export function mapAsync<T, U>(value: AsyncValue<T>, map: (value: T) => U): AsyncValue<U> {
+  if (value.status === 'data') return asyncData(map(value.value));
+  const kept = hasValue(value) ? { value: map(value.value) } : {};
+  return value.status === 'loading' ? { status: 'loading', ...kept } : { status: 'error', error: value.error, ...kept };
+}

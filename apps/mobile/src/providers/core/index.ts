@@ -1,4 +1,4 @@
-export { asyncData, asyncError, asyncLoading, hasValue, type AsyncValue } from './async_value.ts';
+export { asyncData, asyncError, asyncLoading, hasValue, mapAsync, type AsyncValue } from './async_value.ts';
 export { clockProvider } from './clock_provider.ts';
 export type { Override } from './element.ts';
 export { family, type Family, type FamilyKey } from './family.ts';

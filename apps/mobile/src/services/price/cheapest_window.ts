@@ -3,6 +3,7 @@
 import { CheapestWindow } from '../../models/price/cheapest_window.ts';
 import { aggregateToHourly, meanOfPresent } from '../../models/price/hourly_spot_prices.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
+import { lowestMeanRun } from '../../utils/hour_runs.ts';
 
 /**
  * The window of `hours` consecutive hours, starting at `firstHour` or later,
@@ -16,20 +17,13 @@ export function findCheapestWindow(
   hours: number,
   options: { readonly maxStartHour?: number } = {},
 ): CheapestWindow | null {
-  if (prices.length === 0 || hours <= 0) return null;
-  const remaining = aggregateToHourly(prices)
-    .filter((p) => p.fromHour >= firstHour)
-    .sort((a, b) => a.fromHour - b.fromHour);
-  let best: CheapestWindow | null = null;
-  for (let i = 0; i + hours <= remaining.length; i++) {
-    const candidate = remaining.slice(i, i + hours);
-    if (!isConsecutive(candidate)) continue;
-    if (options.maxStartHour !== undefined && candidate[0]!.fromHour > options.maxStartHour) continue;
-    const window = windowOf(candidate);
-    if (window.averagePriceDKK === undefined) continue;
-    if (best === null || window.averagePriceDKK < best.averagePriceDKK!) best = window;
-  }
-  return best;
+  const best = lowestMeanRun(
+    aggregateToHourly(prices),
+    { fromHour: firstHour, hours, maxStartHour: options.maxStartHour },
+    (p) => p.fromHour,
+    (run) => meanOfPresent(run.map((p) => p.amountDKK)),
+  );
+  return best && windowOf(best.run);
 }
 
 /**
@@ -46,11 +40,6 @@ export function findWindowFromHour(prices: readonly SpotPrice[], startHour: numb
     window.push(interval);
   }
   return windowOf(window);
-}
-
-/** A missing or repeated hour breaks the run. */
-function isConsecutive(run: readonly SpotPrice[]): boolean {
-  return run.every((p, i) => i === 0 || p.fromHour === run[i - 1]!.fromHour + 1);
 }
 
 function windowOf(run: readonly SpotPrice[]): CheapestWindow {

@@ -1,6 +1,6 @@
 // The road of every spot price on screen: the database first, the open-data
 // service only for a day that can have prices and has none stored yet.
-import { EnergiDataServiceApiException, spotPriceDatasetOf, type ElspotPrice, type EnergiDataServiceApi, type SpotPriceDataset } from 'elpriser_api';
+import { EnergiDataServiceApiException, queryDateOf, spotPriceDatasetOf, type ElspotPrice, type EnergiDataServiceApi, type SpotPriceDataset } from 'elpriser_api';
 import { toIsoDate } from 'shared_utils';
 import type { CacheMetadataDao } from '../../database/daos/cache_metadata_dao.ts';
 import type { ElspotPriceDao } from '../../database/daos/elspot_price_dao.ts';
@@ -32,8 +32,9 @@ export class PriceRepository {
     private readonly cacheMetadataDao: CacheMetadataDao,
     private readonly api: EnergiDataServiceApi,
     private readonly clock: Clock = systemClock,
+    gate: RequestGate = new RequestGate(clock),
   ) {
-    this.gate = new RequestGate(clock);
+    this.gate = gate;
   }
 
   /** The day's prices in Danish-hour order; empty when the day has none (yet). */
@@ -152,9 +153,4 @@ export class PriceRepository {
 
 function fetchKey(day: Date, area: string): string {
   return `${toIsoDate(day)}|${area}`;
-}
-
-/** The date a one-day query names: the UTC date in UTC mode, the Danish date otherwise. */
-function queryDateOf(row: ElspotPrice, timezone: string): string {
-  return timezone === 'UTC' ? row.hourUtc.toISOString().slice(0, 10) : toIsoDate(row.hourDk);
 }

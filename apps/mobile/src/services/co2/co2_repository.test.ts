@@ -1,0 +1,159 @@
+import { startStandins, type RunningStandins } from 'standins';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayOf } from '../../utils/calendar_day.ts';
+import { captureDebugLog } from '../../utils/debug_log.ts';
+import { openCO2RepositoryFixture, type CO2RepositoryFixture } from '../../testing/test_co2_repository.ts';
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+// A winter Wednesday; its week runs from Monday the 12th.
+const wednesday = dayOf(2026, 1, 14);
+const thursday = dayOf(2026, 1, 15);
+
+let standins: RunningStandins;
+let f: CO2RepositoryFixture;
+
+beforeAll(async () => {
+  standins = await startStandins({ port: 0 });
+});
+afterAll(() => standins.close());
+beforeEach(async () => {
+  standins.control.reset();
+  f = await openCO2RepositoryFixture(standins, new Date(2026, 0, 14, 15, 0));
+});
+
+const read = (day: Date) => f.repository.getEmissionsForDate(day, 'dk1', 'dk');
+const record = (day: Date) => f.records.getCacheMetadata(day, 'DK1');
+const later = (ms: number) => f.setNow(new Date(f.clock.now().getTime() + ms));
+const query = (start: string, end: string) => `/dataset/CO2EmisProg?start=${start}&end=${end}&sort=Minutes5DK&timezone=DK&filter={"PriceArea":"DK1"}`;
+
+describe('reading a day', () => {
+  it('asks once for the week so far and tomorrow after 14:00, each day with its own record', async () => {
+    const rows = await read(new Date(2026, 0, 14, 9, 30));
+    expect(f.requests).toEqual([query('2026-01-12', '2026-01-16')]);
+    expect(rows).toHaveLength(24);
+    expect(rows[0]).toMatchObject({ hourDk: wednesday, priceArea: 'DK1' });
+    expect(rows.map((r) => r.hourDk.getHours())).toEqual(Array.from({ length: 24 }, (_, h) => h));
+    for (const day of [dayOf(2026, 1, 12), dayOf(2026, 1, 13), wednesday]) {
+      expect(await record(day)).toMatchObject({ recordCount: 24, isTomorrowData: false });
+    }
+    expect(await record(thursday)).toMatchObject({ recordCount: 24, isTomorrowData: true });
+    expect(await record(dayOf(2026, 1, 16))).toBeNull();
+
+    expect(await read(dayOf(2026, 1, 12))).toHaveLength(24);
+    expect(await read(thursday)).toHaveLength(24);
+    expect(f.requests).toHaveLength(1);
+  });
+
+  // Each case: the moment of the first read, the day, the time until the second read, whether it asks again.
+  it.each<[string, Date, Date, number, boolean]>([
+    ["today's record 59 minutes old", new Date(2026, 0, 14, 15), wednesday, 59 * minuteMs, false],
+    ["today's record 61 minutes old", new Date(2026, 0, 14, 15), wednesday, 61 * minuteMs, true],
+    ["a past day's record 23 hours old", new Date(2025, 5, 2, 10), dayOf(2025, 5, 1), 23 * hourMs, false],
+    ["a past day's record 25 hours old", new Date(2025, 5, 2, 10), dayOf(2025, 5, 1), 25 * hourMs, true],
+    ["tomorrow's record 8 hours old, at 23:00", new Date(2026, 0, 14, 15), thursday, 8 * hourMs, false],
+    // Read at 10:00 the forecast ended at 19:00: 19 hours, refreshed like today.
+    ['a short past day 15 hours later', new Date(2026, 0, 13, 10), dayOf(2026, 1, 13), 15 * hourMs, true],
+    ['a full past day 15 hours later', new Date(2026, 0, 14, 15), dayOf(2026, 1, 13), 15 * hourMs, false],
+  ])('%s', async (_case, firstRead, day, age, asksAgain) => {
+    f.setNow(firstRead);
+    await read(day);
+    expect(f.requests).toHaveLength(1);
+    later(age);
+    await read(day);
+    expect(f.requests).toHaveLength(asksAgain ? 2 : 1);
+  });
+
+  it('keeps the short day it read and asks for its missing hours an hour later', async () => {
+    f.setNow(new Date(2026, 0, 14, 10));
+    expect(await read(wednesday)).toHaveLength(19);
+    expect(await record(wednesday)).toMatchObject({ recordCount: 19 });
+    later(61 * minuteMs);
+    // The forecast now reaches 20:01.
+    expect(await read(wednesday)).toHaveLength(21);
+  });
+
+  it.each<[string, Date, boolean]>([
+    ['13:59', new Date(2026, 0, 14, 13, 59), false],
+    ['14:00', new Date(2026, 0, 14, 14, 0), true],
+  ])('tomorrow read at %s', async (_time, now, fetched) => {
+    f.setNow(now);
+    const rows = await read(thursday);
+    expect(rows).toHaveLength(fetched ? 24 : 0);
+    expect(await record(thursday)).toEqual(fetched ? expect.objectContaining({ isTomorrowData: true, recordCount: 24 }) : null);
+  });
+
+  it('never asks for the day after tomorrow, nor records it', async () => {
+    f.setNow(new Date(2026, 0, 14, 23, 30));
+    expect(await read(dayOf(2026, 1, 16))).toEqual([]);
+    expect(f.requests).toEqual([]);
+    expect(await record(dayOf(2026, 1, 16))).toBeNull();
+  });
+
+  it('records an empty day with 0 rows and asks for it alone at every read', async () => {
+    f.setNow(new Date(2026, 1, 20, 12));
+    const empty = dayOf(2026, 2, 11);
+    expect(await read(empty)).toEqual([]);
+    expect(f.requests).toEqual([query('2026-02-09', '2026-02-16')]);
+    expect(await record(empty)).toMatchObject({ recordCount: 0 });
+    expect(await record(dayOf(2026, 2, 10))).toMatchObject({ recordCount: 24 });
+    expect(await read(empty)).toEqual([]);
+    expect(f.requests.at(-1)).toBe(query('2026-02-11', '2026-02-12'));
+  });
+
+  it('asks once more when a fresh record has lost its rows', async () => {
+    await read(wednesday);
+    await f.db.run({ sql: 'DELETE FROM c_o2_emissions_table', params: [] });
+    expect(await read(wednesday)).toHaveLength(24);
+    expect(f.requests).toHaveLength(2);
+    expect(f.requests[1]).toBe(query('2026-01-14', '2026-01-15'));
+  });
+
+  it('shares one request among overlapping reads of the week and tomorrow', async () => {
+    const lists = await Promise.all([read(wednesday), read(thursday), read(wednesday), read(dayOf(2026, 1, 12))]);
+    expect(lists.map((l) => l.length)).toEqual([24, 24, 24, 24]);
+    expect(f.requests).toEqual([query('2026-01-12', '2026-01-16')]);
+  });
+});
+
+describe('failures', () => {
+  it('answers a failed fetch with what is stored after one attempt, and keeps the old record', async () => {
+    standins.control.fail('energiDataService', 'unavailable');
+    const log = captureDebugLog();
+    try {
+      expect(await read(wednesday)).toEqual([]);
+      expect(f.requests).toHaveLength(1);
+      expect(await record(wednesday)).toBeNull();
+      expect(log.lines).toEqual([expect.stringMatching(/^Failed to fetch CO2 emissions from API: EnergiDataServiceApiException: .*\(status: 503\)$/)]);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('after a 429 serves the stored rows, writes no record and asks nothing until the Retry-After has passed', async () => {
+    await read(wednesday);
+    const before = await record(wednesday);
+    later(2 * hourMs);
+    standins.control.fail('energiDataService', 'rate_limit');
+    const log = captureDebugLog();
+    try {
+      expect(await read(wednesday)).toHaveLength(24);
+      expect(await record(wednesday)).toEqual(before);
+      expect(f.requests).toHaveLength(2);
+      standins.control.fail('energiDataService', undefined);
+      later(59_000);
+      expect(await read(dayOf(2026, 1, 5))).toEqual([]);
+      expect(f.requests).toHaveLength(2);
+      later(1_000);
+      expect(await read(dayOf(2026, 1, 5))).toHaveLength(24);
+      expect(f.requests).toHaveLength(3);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('lets a database failure of the read reach the caller', async () => {
+    await f.db.run({ sql: 'DROP TABLE c_o2_cache_metadata_table', params: [] });
+    await expect(read(wednesday)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,20 @@
+// A CO2Repository over a fresh in-memory database and the open-data
+// stand-in, with the requests it makes recorded (for tests).
+import type { RunningStandins } from 'standins';
+import { CO2CacheMetadataDao } from '../database/daos/co2_cache_metadata_dao.ts';
+import { CO2EmissionDao } from '../database/daos/co2_emission_dao.ts';
+import { CO2Repository } from '../services/co2/co2_repository.ts';
+import { openOpenDataFixture, type OpenDataFixture } from './test_open_data.ts';
+
+export interface CO2RepositoryFixture extends OpenDataFixture {
+  readonly emissions: CO2EmissionDao;
+  readonly records: CO2CacheMetadataDao;
+  readonly repository: CO2Repository;
+}
+
+export async function openCO2RepositoryFixture(standins: RunningStandins, now: Date): Promise<CO2RepositoryFixture> {
+  const base = await openOpenDataFixture(standins, now);
+  const emissions = new CO2EmissionDao(base.db);
+  const records = new CO2CacheMetadataDao(base.db);
+  return { ...base, emissions, records, repository: new CO2Repository(emissions, records, base.api, base.clock) };
+}
