@@ -164,8 +164,9 @@ describe('the selected day', () => {
 });
 
 describe('reading today, tomorrow and the week', () => {
-  it('asks the CO2 dataset once on a weekday afternoon', async () => {
+  it('asks the CO2 dataset once on a weekday afternoon, within its limit of one request a minute', async () => {
     const container = await open(new Date(2026, 0, 14, 15, 20));
+    standins.control.limitDatasets(true);
     for (const provider of [co2EmissionsProvider, co2EmissionsTodayProvider, co2EmissionsTomorrowProvider]) container.sub(provider);
     for (const provider of [greenestWindowProvider, greenestWindowTomorrowProvider]) container.sub(provider);
     container.sub(weeklyCO2Provider);
@@ -175,7 +176,8 @@ describe('reading today, tomorrow and the week', () => {
       await container.flush();
       await new Promise((resolve) => setTimeout(resolve, 2));
     }
-    expect(container.read(weeklyCO2Provider).weeklyCO2?.days).toHaveLength(3);
+    expect(container.read(weeklyCO2Provider).weeklyCO2?.days.map((d) => d.dataPoints)).toEqual([24, 24, 24]);
+    expect((await valueOf(container, co2EmissionsTomorrowProvider)).length).toBe(24);
     expect(co2Requests()).toHaveLength(1);
   });
 });
