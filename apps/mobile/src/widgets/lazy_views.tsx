@@ -80,3 +80,7 @@ export const LazyElectricityCostBreakdownWidget = lazyView(
   'ElectricityCostBreakdownWidget',
   720,
 );
+
+// The metering-point control and its sheet.
+export const LazyMeteringPointPickerSheet = lazyView(() => import('./states/metering_point_picker.tsx'), 'MeteringPointPickerSheet', 0);
+export const LazyMeteringPointDropdown = lazyView(() => import('./states/metering_point_dropdown.tsx'), 'MeteringPointDropdown', 48);

@@ -1,5 +1,6 @@
 // The fixed header of the home pages: where the user lives (a link to the
-// settings), the page's own actions, and the settings button.
+// settings) or, with consumption shown, the selected metering point, the
+// page's own actions, and the settings button.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +13,7 @@ import { useSelect } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { settingsPath } from '../../router/app_routes.ts';
 import { ArrowDropDownIcon, HomeIcon, SettingsIcon } from '../common/app_icons.tsx';
+import { LazyMeteringPointDropdown } from '../lazy_views.tsx';
 
 const texts = {
   notConfigured: { en: 'Not configured', da: 'Ikke konfigureret' },
@@ -29,6 +31,10 @@ export function AppHeader({ isScrolled, actions }: AppHeaderProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const savedAddress = useSelect(appSettingsNotifierProvider, (settings) => settings.savedAddress);
+  const showsMeteringPoint = useSelect(
+    appSettingsNotifierProvider,
+    (settings) => settings.showConsumption && Boolean(settings.eloverblikToken) && settings.selectedMeteringPointId !== undefined,
+  );
   const { scheme } = theme.palette;
 
   return (
@@ -48,17 +54,21 @@ export function AppHeader({ isScrolled, actions }: AppHeaderProps) {
         transition: 'box-shadow 200ms',
       }}
     >
-      <ButtonBase
-        component={Link}
-        to={settingsPath}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1, p: 1, borderRadius: 1, color: scheme.onSurface }}
-      >
-        <HomeIcon />
-        <Typography variant="titleMedium" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>
-          {savedAddress || l10n.choose(texts.notConfigured)}
-        </Typography>
-        <ArrowDropDownIcon />
-      </ButtonBase>
+      {showsMeteringPoint ? (
+        <LazyMeteringPointDropdown />
+      ) : (
+        <ButtonBase
+          component={Link}
+          to={settingsPath}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1, p: 1, borderRadius: 1, color: scheme.onSurface }}
+        >
+          <HomeIcon />
+          <Typography variant="titleMedium" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>
+            {savedAddress || l10n.choose(texts.notConfigured)}
+          </Typography>
+          <ArrowDropDownIcon />
+        </ButtonBase>
+      )}
       {actions}
       <IconButton
         component={Link}
