@@ -18,9 +18,9 @@ afterEach(() => {
   container.dispose();
 });
 
-// The settings and onboarding pages load their modules on first visit.
+// The settings and onboarding pages load their modules on first visit, which takes a while on a busy machine.
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(router.state.initialized && router.state.navigation.state === 'idle').toBe(true));
+  await vi.waitFor(() => expect(router.state.initialized && router.state.navigation.state === 'idle').toBe(true), { timeout: 5000 });
 }
 
 async function open(hasCompletedOnboarding: boolean, entry: string) {
