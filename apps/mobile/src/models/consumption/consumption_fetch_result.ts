@@ -7,9 +7,13 @@ export class ConsumptionFetchResult {
   /** The day's fetch record's time; undefined without a record. */
   readonly fetchedAt: Date | undefined;
 
-  constructor(fields: { data?: readonly ConsumptionDataPoint[]; fetchedAt?: Date } = {}) {
+  /** The customer-data code of a failed download that left the day without values. */
+  readonly failureCode: string | undefined;
+
+  constructor(fields: { data?: readonly ConsumptionDataPoint[]; fetchedAt?: Date; failureCode?: string } = {}) {
     this.data = fields.data;
     this.fetchedAt = fields.fetchedAt;
+    this.failureCode = fields.failureCode;
   }
 
   static readonly empty = new ConsumptionFetchResult();

@@ -2,9 +2,17 @@
 // download has stored more, in the order they are invalidated. Each
 // provider's own issue adds it here when it is built.
 import type { Watchable } from '../core/index.ts';
+import { consumptionProvider } from './consumption_provider.ts';
+import { groupedYearComparisonProvider, monthlyConsumptionProvider, weeklyConsumptionProvider, yearComparisonProvider } from './consumption_period_providers.ts';
 
 /** After the first download of history. */
-export const readersAfterFirstDownload: readonly Watchable<unknown>[] = [];
+export const readersAfterFirstDownload: readonly Watchable<unknown>[] = [
+  consumptionProvider,
+  yearComparisonProvider,
+  monthlyConsumptionProvider,
+  weeklyConsumptionProvider,
+  groupedYearComparisonProvider,
+];
 
 /** After the year chart's window download. */
-export const readersAfterWindowDownload: readonly Watchable<unknown>[] = [];
+export const readersAfterWindowDownload: readonly Watchable<unknown>[] = [yearComparisonProvider, groupedYearComparisonProvider];

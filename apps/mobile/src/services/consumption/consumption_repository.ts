@@ -15,6 +15,7 @@ import { daysOfRange, localMidnight, shiftDays } from '../../utils/calendar_day.
 import { waitFor, type Clock } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { clockHoursOfDay } from '../customer_data/metered_hours_reader.ts';
+import { eloverblikErrorCode } from '../customer_data/eloverblik_error_code.ts';
 import { customerDataGateKey } from '../customer_data/shared_eloverblik_service.ts';
 import type { RequestGate } from '../request_gate.ts';
 import type { ConsumptionService } from './consumption_service.ts';
@@ -37,6 +38,9 @@ const refetchAfterMs = 24 * 3_600_000;
 const recentDays = 7;
 
 export class ConsumptionRepository {
+  /** The failure of each day's last single-day fetch, while it is the latest word on that day. */
+  private readonly failures = new Map<string, unknown>();
+
   constructor(
     private readonly consumptionDao: ConsumptionDao,
     private readonly cacheMetadataDao: ConsumptionCacheMetadataDao,
@@ -55,7 +59,9 @@ export class ConsumptionRepository {
     }
     const record = await this.cacheMetadataDao.getCacheMetadata(day, meteringPointId);
     const values = await this.consumptionDao.getConsumptionForDate(meteringPointId, day);
-    return new ConsumptionFetchResult({ data: values.length > 0 ? values : undefined, fetchedAt: record?.fetchedAt });
+    if (values.length > 0) return new ConsumptionFetchResult({ data: values, fetchedAt: record?.fetchedAt });
+    const failure = this.failures.get(fetchKey(meteringPointId, day));
+    return new ConsumptionFetchResult({ fetchedAt: record?.fetchedAt, failureCode: failure === undefined ? undefined : eloverblikErrorCode(failure) });
   }
 
   async getConsumptionForDate(date: Date, meteringPointId: string): Promise<readonly ConsumptionDataPoint[] | undefined> {
@@ -125,12 +131,18 @@ export class ConsumptionRepository {
   }
 
   private fetchAndCacheFromApi(day: Date, meteringPointId: string): Promise<void> {
-    return this.gate.join(fetchKey(meteringPointId, day), async () => {
-      if (this.gate.isClosed(customerDataGateKey)) return;
+    const key = fetchKey(meteringPointId, day);
+    return this.gate.join(key, async () => {
+      if (this.gate.isClosed(customerDataGateKey)) {
+        this.failures.set(key, rateLimited());
+        return;
+      }
       try {
         const values = (await this.service.getConsumptionForDate(meteringPointId, day)) ?? [];
         await this.consumptionDao.storeFetchedDays(meteringPointId, [{ date: day, points: values }]);
+        this.failures.delete(key);
       } catch (error) {
+        this.failures.set(key, error);
         this.recordFailure('Failed to fetch consumption from API: ', error);
       }
     });
@@ -150,6 +162,7 @@ export class ConsumptionRepository {
       const delivered = [...answer].map(([date, points]) => ({ date, points }));
       const empty = collected.filter((day) => !answer.has(day)).map((date) => ({ date, points: [] }));
       await this.consumptionDao.storeFetchedDays(meteringPointId, [...delivered, ...empty]);
+      for (const day of collected) this.failures.delete(fetchKey(meteringPointId, day));
       await waitFor(this.clock, pauseAfterRangeMs);
       return { storedDays: delivered.length };
     } catch (error) {

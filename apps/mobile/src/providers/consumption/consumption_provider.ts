@@ -1,0 +1,110 @@
+// The selected day's hourly consumption of the selected metering point. Today
+// is never read (the service delivers a day once it is over); `retry` asks
+// the service again at once.
+import type { ConsumptionDataPoint } from '../../models/consumption/consumption_data_point.ts';
+import type { ConsumptionFetchResult } from '../../models/consumption/consumption_fetch_result.ts';
+import type { ConsumptionRepository } from '../../services/consumption/consumption_repository.ts';
+import { appDateNotifierProvider } from '../app_date_provider.ts';
+import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
+import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
+import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
+
+export interface ConsumptionStateFields {
+  readonly data?: readonly ConsumptionDataPoint[] | undefined;
+  readonly isLoading?: boolean;
+  readonly error?: string | undefined;
+  readonly isToday?: boolean;
+  readonly noData?: boolean;
+  /** When the service was last asked for the day. */
+  readonly fetchedAt?: Date | undefined;
+  readonly isRefreshing?: boolean;
+  /** The customer-data code of the download that left an empty day, so the view can say the service was not reached. */
+  readonly failureCode?: string | undefined;
+}
+
+export class ConsumptionState {
+  readonly data: readonly ConsumptionDataPoint[] | undefined;
+  readonly isLoading: boolean;
+  readonly error: string | undefined;
+  readonly isToday: boolean;
+  readonly noData: boolean;
+  readonly fetchedAt: Date | undefined;
+  readonly isRefreshing: boolean;
+  readonly failureCode: string | undefined;
+
+  constructor(fields: ConsumptionStateFields = {}) {
+    this.data = fields.data;
+    this.isLoading = fields.isLoading ?? false;
+    this.error = fields.error;
+    this.isToday = fields.isToday ?? false;
+    this.noData = fields.noData ?? false;
+    this.fetchedAt = fields.fetchedAt;
+    this.isRefreshing = fields.isRefreshing ?? false;
+    this.failureCode = fields.failureCode;
+  }
+
+  static readonly idle = new ConsumptionState();
+  static readonly today = new ConsumptionState({ isToday: true });
+  static readonly loading = new ConsumptionState({ isLoading: true });
+
+  /** Loaded with the day's values, else the empty day. */
+  static of(result: ConsumptionFetchResult): ConsumptionState {
+    if (result.data?.length) return new ConsumptionState({ data: result.data, fetchedAt: result.fetchedAt });
+    return new ConsumptionState({ noData: true, fetchedAt: result.fetchedAt, failureCode: result.failureCode });
+  }
+
+  get hasData(): boolean {
+    return (this.data?.length ?? 0) > 0;
+  }
+
+  /** The one copy: refreshing, the error cleared, the rest kept. */
+  copyWith(): ConsumptionState {
+    return new ConsumptionState({ ...this, isRefreshing: true, error: undefined });
+  }
+}
+
+export class ConsumptionNotifier extends Notifier<ConsumptionState> {
+  build(): ConsumptionState {
+    if (!this.ref.watch(appSettingsNotifierProvider.select((settings) => settings.showConsumption))) return ConsumptionState.idle;
+    const repository = this.ref.watch(cachedConsumptionRepositoryProvider);
+    if (!repository) return ConsumptionState.idle;
+    const id = this.ref.watch(appSettingsNotifierProvider.select((settings) => settings.selectedMeteringPointId));
+    if (!id) return ConsumptionState.idle;
+    const appDate = this.ref.watch(appDateNotifierProvider);
+    if (appDate.isToday(this.now())) return ConsumptionState.today;
+    const generation = this.generation;
+    this.ref.queueLoad(() => this._fetchConsumptionData(repository, id, appDate.date, generation));
+    return ConsumptionState.loading;
+  }
+
+  /** Reads the selected day again with a forced download; nothing for today. */
+  async retry(): Promise<void> {
+    const repository = this.ref.read(cachedConsumptionRepositoryProvider);
+    const id = this.ref.read(appSettingsNotifierProvider).selectedMeteringPointId;
+    const appDate = this.ref.read(appDateNotifierProvider);
+    if (!repository || !id || appDate.isToday(this.now())) return;
+    const generation = this.generation;
+    const before = this.state;
+    this.state = before.copyWith();
+    try {
+      const result = await repository.getConsumptionForDateWithMetadata(appDate.date, id, { forceRefresh: true });
+      this.publishIfCurrent(generation, ConsumptionState.of(result));
+    } catch (error) {
+      this.publishIfCurrent(generation, new ConsumptionState({ error: String(error), noData: true, fetchedAt: before.fetchedAt }));
+    }
+  }
+
+  private now(): Date {
+    return this.ref.read(clockProvider).now();
+  }
+
+  private async _fetchConsumptionData(repository: ConsumptionRepository, id: string, date: Date, generation: number): Promise<void> {
+    try {
+      this.publishIfCurrent(generation, ConsumptionState.of(await repository.getConsumptionForDateWithMetadata(date, id)));
+    } catch (error) {
+      this.publishIfCurrent(generation, new ConsumptionState({ error: String(error) }));
+    }
+  }
+}
+
+export const consumptionProvider = notifierProvider('consumptionProvider', () => new ConsumptionNotifier());
