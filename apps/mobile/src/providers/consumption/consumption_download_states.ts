@@ -1,5 +1,8 @@
 // The progress of the two consumption downloads, as their views show it.
 
+/** Holds the metering point of a first download that has not fetched every range yet (user data). */
+export const initialFetchPendingKey = 'consumption_initial_fetch_pending';
+
 export interface InitialConsumptionFetchFields {
   readonly isFetching: boolean;
   /** 1-based number of the year range being downloaded. */

@@ -9,7 +9,8 @@ import { captureDebugLog } from '../../utils/debug_log.ts';
 import { meteringPointsProvider } from '../customer_data/metering_points_provider.ts';
 import { bulkFetchWindows } from '../../services/consumption/download_ranges.ts';
 import { bulkFetchProvider } from './bulk_fetch_provider.ts';
-import { initialConsumptionFetchProvider, initialFetchPendingKey } from './initial_consumption_fetch_provider.ts';
+import { initialFetchPendingKey } from './consumption_download_states.ts';
+import { initialConsumptionFetchProvider } from './initial_consumption_fetch_provider.ts';
 
 const id = '571313100000000011';
 

@@ -6,11 +6,8 @@ import { firstDownloadRanges } from '../../services/consumption/download_ranges.
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
 import { sharedPreferencesProvider } from '../settings/settings_provider.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
-import { InitialConsumptionFetchState } from './consumption_download_states.ts';
+import { initialFetchPendingKey, InitialConsumptionFetchState } from './consumption_download_states.ts';
 import { readersAfterFirstDownload } from './consumption_download_readers.ts';
-
-/** Holds the metering point of a first download that has not fetched every range yet. */
-export const initialFetchPendingKey = 'consumption_initial_fetch_pending';
 
 export const repositoryMissingMessage = 'Consumption repository not available';
 

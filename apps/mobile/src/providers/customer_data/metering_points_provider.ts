@@ -5,7 +5,8 @@ import type { MeteringPoint } from 'eloverblik_api';
 import { debugLog } from '../../utils/debug_log.ts';
 import { Notifier, notifierProvider } from '../core/index.ts';
 import { cachedConsumptionSyncServiceProvider } from '../consumption/consumption_providers.ts';
-import { initialConsumptionFetchProvider, initialFetchPendingKey } from '../consumption/initial_consumption_fetch_provider.ts';
+import { initialFetchPendingKey } from '../consumption/consumption_download_states.ts';
+import { initialConsumptionFetchProvider } from '../consumption/initial_consumption_fetch_provider.ts';
 import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../settings/settings_provider.ts';
 import { eloverblikDataProvider } from './eloverblik_data_provider.ts';
 

@@ -8,7 +8,7 @@ import { appDatabaseProvider } from '../../providers/database_providers.ts';
 import { onboardingProvider } from '../../providers/onboarding/onboarding_provider.ts';
 import { OnboardingState, onboardingStep, type OnboardingFields } from '../../providers/onboarding/onboarding_state.ts';
 import { settingsServiceProvider, sharedPreferencesProvider } from '../../providers/settings/settings_provider.ts';
-import { initialFetchPendingKey } from '../../providers/consumption/initial_consumption_fetch_provider.ts';
+import { initialFetchPendingKey } from '../../providers/consumption/consumption_download_states.ts';
 import type { AnalyticsEvent, AnalyticsProperties, AnalyticsService } from '../../services/analytics/analytics_service.ts';
 import { InMemoryCredentialStore } from '../../services/customer_data/credential_store.ts';
 import { InMemoryPreferenceStore } from '../../services/settings/preference_store.ts';

@@ -9,7 +9,7 @@ import { appDatabaseProvider } from '../../providers/database_providers.ts';
 import { onboardingProvider } from '../../providers/onboarding/onboarding_provider.ts';
 import type { OnboardingState } from '../../providers/onboarding/onboarding_state.ts';
 import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../../providers/settings/settings_provider.ts';
-import { initialFetchPendingKey } from '../../providers/consumption/initial_consumption_fetch_provider.ts';
+import { initialFetchPendingKey } from '../../providers/consumption/consumption_download_states.ts';
 
 /**
  * The settings with the onboarding's choices: the confirmed location (an
