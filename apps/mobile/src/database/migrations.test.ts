@@ -58,6 +58,11 @@ async function tableNames(executor: SqlExecutor): Promise<string[]> {
   return rows.map(([name]) => String(name));
 }
 
+async function indexNames(executor: SqlExecutor): Promise<string[]> {
+  const rows = await executor.all("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name", []);
+  return rows.map(([name]) => String(name));
+}
+
 async function rowCount(executor: SqlExecutor, table: string): Promise<number> {
   return Number((await executor.get(`SELECT COUNT(*) FROM "${table}"`, []))![0]);
 }
@@ -106,7 +111,18 @@ describe('opening the schema', () => {
     const database = new AppDatabase(executor);
     await database.get({ sql: countPricesSql, params: [] });
     expect(await tableNames(executor)).toEqual(schemaEntities.map((entity) => entity.name));
+    expect(await indexNames(executor)).toEqual(['c_o2_emissions_area_hour', 'elspot_prices_area_hour']);
     expect(await userVersion(executor)).toBe(9);
+  });
+
+  it('creates a new file in one transaction: a failing table leaves no table and no version', async () => {
+    const inner = await openInMemoryExecutor();
+    // An index holding a table's name makes SQLite refuse that table, the eighth of thirteen.
+    await inner.run('CREATE TABLE "other" ("id" INTEGER)', []);
+    await inner.run('CREATE INDEX "metering_point_charges_table" ON "other" ("id")', []);
+    await expect(new AppDatabase(inner).get({ sql: countPricesSql, params: [] })).rejects.toThrow(/already an index/);
+    expect(await tableNames(inner)).toEqual(['other']);
+    expect(await userVersion(inner)).toBe(0);
   });
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('brings a file of version %i up to 9, keeping rows where the steps keep them', async (version) => {
@@ -125,11 +141,12 @@ describe('opening the schema', () => {
     expect(columns.map(([name]) => name)).toContain('spot_price_eur');
   });
 
-  it('opens a file of version 9 without creating, dropping or writing the version', async () => {
+  it('opens a file of version 9 without creating or dropping a table or writing the version, adding the read indexes', async () => {
     const inner = await fileOfVersion(9);
     const executor = new RecordingExecutor(inner);
     await new AppDatabase(executor).get({ sql: countPricesSql, params: [] });
-    expect(executor.statements).toEqual(['PRAGMA user_version;', countPricesSql]);
+    expect(executor.statements).toEqual(['PRAGMA user_version;', ...s.readIndexStatements, countPricesSql]);
+    expect(await indexNames(inner)).toEqual(['c_o2_emissions_area_hour', 'elspot_prices_area_hour']);
     expect(await rowCount(inner, 'production_table')).toBe(1);
   });
 
@@ -138,7 +155,7 @@ describe('opening the schema', () => {
     await inner.run('PRAGMA user_version = 10;', []);
     const executor = new RecordingExecutor(inner);
     await new AppDatabase(executor).get({ sql: countPricesSql, params: [] });
-    expect(executor.statements).toEqual(['PRAGMA user_version;', 'PRAGMA user_version = 9;', countPricesSql]);
+    expect(executor.statements).toEqual(['PRAGMA user_version;', ...s.readIndexStatements, 'PRAGMA user_version = 9;', countPricesSql]);
     expect(await userVersion(inner)).toBe(9);
   });
 

@@ -1,10 +1,11 @@
 // Opening a database file: read PRAGMA user_version, create a new schema or
 // bring an older one up step by step, and store the new version only after
-// every step has succeeded. The IF NOT EXISTS / IF EXISTS forms make a rerun
-// after a failed start harmless.
+// every step has succeeded. All of it is one transaction (one commit instead
+// of one per table, and a failure leaves the file as it was); the IF NOT
+// EXISTS / IF EXISTS forms make a rerun after a failed start harmless.
 import * as s from './schema.ts';
 import type { SchemaEntity } from './schema.ts';
-import type { SqlExecutor } from './sql_executor.ts';
+import type { SqlExecutor, SqlStatement } from './sql_executor.ts';
 
 export const schemaVersion = 9;
 
@@ -34,32 +35,33 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 9, steps: [create(s.productionEntity), create(s.productionCacheMetadataEntity)] },
 ];
 
+/** The statements that create a new schema, and those that bring one of version `from` up. */
 export interface MigrationStrategy {
-  onCreate(executor: SqlExecutor): Promise<void>;
-  onUpgrade(executor: SqlExecutor, from: number): Promise<void>;
+  onCreate(): readonly SqlStatement[];
+  onUpgrade(from: number): readonly SqlStatement[];
 }
 
 function stepSql(step: Step): string {
   return 'create' in step ? step.create.createStatement : `DROP TABLE IF EXISTS "${step.drop.name}";`;
 }
 
+const statement = (sql: string): SqlStatement => ({ sql, params: [], method: 'run' });
+
 export const migration: MigrationStrategy = {
-  async onCreate(executor) {
-    for (const entity of s.schemaEntities) await executor.run(entity.createStatement, []);
-  },
-  async onUpgrade(executor, from) {
-    for (const upgrade of upgradeSteps) {
-      if (from >= upgrade.below) continue;
-      for (const step of upgrade.steps) await executor.run(stepSql(step), []);
-    }
-  },
+  onCreate: () => s.schemaEntities.map((entity) => statement(entity.createStatement)),
+  onUpgrade: (from) =>
+    upgradeSteps.filter((upgrade) => from < upgrade.below).flatMap((upgrade) => upgrade.steps.map((step) => statement(stepSql(step)))),
 };
 
 export async function openSchema(executor: SqlExecutor, strategy: MigrationStrategy = migration): Promise<void> {
   const row = await executor.get('PRAGMA user_version;', []);
   const stored = Number(row?.[0] ?? 0);
-  if (stored === schemaVersion) return;
-  if (stored === 0) await strategy.onCreate(executor);
-  else await strategy.onUpgrade(executor, stored);
-  await executor.run(`PRAGMA user_version = ${schemaVersion};`, []);
+  const indexes = s.readIndexStatements.map(statement);
+  if (stored === schemaVersion) {
+    await executor.batch(indexes);
+    return;
+  }
+  const steps = stored === 0 ? strategy.onCreate() : strategy.onUpgrade(stored);
+  // SQLite keeps user_version in the file header, which the transaction covers.
+  await executor.batch([...steps, ...indexes, statement(`PRAGMA user_version = ${schemaVersion};`)]);
 }

@@ -54,3 +54,14 @@ export const userDataEntities: readonly SchemaEntity[] = [
   meteringPointsCacheEntity,
   applianceLogsEntity,
 ];
+
+/**
+ * Indexes of our own beside the tables: the price and CO2 reads go by area
+ * and hour, which the tables' own unique keys (hour first) do not serve.
+ * They are no part of the tables, so a file of the current version gets
+ * them at its next opening without a new schema version.
+ */
+export const readIndexStatements: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS "elspot_prices_area_hour" ON "elspot_prices_table" ("price_area", "hour_dk");',
+  'CREATE INDEX IF NOT EXISTS "c_o2_emissions_area_hour" ON "c_o2_emissions_table" ("price_area", "hour_dk");',
+];
