@@ -19,6 +19,9 @@ const monthDays = daysOfRange(new Date(2025, 9, 1), new Date(2025, 9, 31));
 
 const sqlite3 = await sqlite3InitModule();
 const elapsed = { dao: [] as number[], raw: [] as number[] };
+// Only measured runs count: the warm-up runs pay for the engine's first compilation.
+let measuring = false;
+const countMeasuredRuns = { setup: (_task: unknown, mode: 'warmup' | 'run') => void (measuring = mode === 'run') };
 
 function mean(values: number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
@@ -32,9 +35,9 @@ describe(`store ${hourCount} hourly rows in one batch and read one month back`, 
     await dao.insertPrices(prices);
     let read = 0;
     for (const day of monthDays) read += (await dao.getPricesForDate(day, 'DK1')).length;
-    elapsed.dao.push(performance.now() - start);
+    if (measuring) elapsed.dao.push(performance.now() - start);
     if (read !== 745) throw new Error(`read ${read} rows`);
-  });
+  }, countMeasuredRuns);
 
   bench('raw prepared statement', () => {
     const db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -66,10 +69,10 @@ describe(`store ${hourCount} hourly rows in one batch and read one month back`, 
     }
     select.finalize();
     db.exec('COMMIT');
-    elapsed.raw.push(performance.now() - start);
+    if (measuring) elapsed.raw.push(performance.now() - start);
     db.close();
     if (read !== 745) throw new Error(`read ${read} rows`);
-  });
+  }, countMeasuredRuns);
 });
 
 afterAll(() => {
