@@ -119,12 +119,13 @@ export function bundleReport(): BundleReport {
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export function printBundleReport(report: BundleReport): void {
-  console.log(`first page JS: ${kib(report.firstPageGzipBytes)} gzip (budget ${kib(firstPageBudgetBytes)})`);
-  for (const chunk of report.firstPage) console.log(`  ${chunk.file.padEnd(40)} ${kib(chunk.gzipBytes)}`);
-  console.log('lazy chunks:');
-  for (const chunk of report.lazyChunks) console.log(`  ${chunk.name.padEnd(60)} ${kib(chunk.gzipBytes)}`);
-  console.log('database worker:');
-  for (const chunk of report.worker) console.log(`  ${chunk.name.padEnd(40)} ${kib(chunk.gzipBytes)}`);
+  const lines = [`first page JS: ${kib(report.firstPageGzipBytes)} gzip (budget ${kib(firstPageBudgetBytes)})`];
+  for (const chunk of report.firstPage) lines.push(`  ${chunk.file.padEnd(40)} ${kib(chunk.gzipBytes)}`);
+  lines.push('lazy chunks:');
+  for (const chunk of report.lazyChunks) lines.push(`  ${chunk.name.padEnd(60)} ${kib(chunk.gzipBytes)}`);
+  lines.push('database worker:');
+  for (const chunk of report.worker) lines.push(`  ${chunk.name.padEnd(40)} ${kib(chunk.gzipBytes)}`);
+  console.log(lines.join('\n'));
 }
 
 /** The budget's verdict: the failures, empty when the build is within it. */

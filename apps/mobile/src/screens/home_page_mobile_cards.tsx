@@ -1,7 +1,7 @@
 // The phone page's fixed card list of each home tab.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import type { ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
 import type { AppDate } from '../models/app_date.ts';
 import type { DashboardTab } from '../models/settings/dashboard_tab.ts';
@@ -17,6 +17,7 @@ import { CheapestWindowCard } from '../widgets/price/cheapest_window_card.tsx';
 import { PriceBarChart } from '../widgets/price/price_bar_chart_card.tsx';
 import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
 import { PriceExtremesWidget } from '../widgets/price/price_extremes_card.tsx';
+import { usePriceViewInputs } from '../widgets/price/price_view_inputs.ts';
 import { BMText } from '../widgets/text/bm_text.tsx';
 import { LazyDsoExplainerWidget, LazyElectricityCostBreakdownWidget, LazyTariffPeriodsWidget } from '../widgets/lazy_views.tsx';
 
@@ -97,12 +98,29 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
           </OwnSwipes>
         </PlainCard>
       </ScaleIn>
-      {isToday ? <CheapestWindowCard /> : null}
-      <ScaleIn>
-        <PriceChartCard key={`chart_${dayKey}`} />
-      </ScaleIn>
+      <AfterFirstTile height={belowFirstScreenHeight}>
+        {isToday ? <CheapestWindowCard /> : null}
+        <ScaleIn>
+          <PriceChartCard key={`chart_${dayKey}`} />
+        </ScaleIn>
+      </AfterFirstTile>
     </CardList>
   );
+}
+
+/** About what the cheapest-window and chart cards take together. */
+const belowFirstScreenHeight = 560;
+
+/**
+ * Cards under the first screen: they mount in a render of their own once
+ * the day's tiles are drawn (or its load has failed), so they never hold
+ * the tiles back; their room is kept meanwhile, so nothing shifts.
+ */
+function AfterFirstTile({ height, children }: { readonly height: number; readonly children: ReactNode }) {
+  const settled = useDeferredValue(usePriceViewInputs().prices.status !== 'loading', false);
+  const [mounted, setMounted] = useState(false);
+  if (settled && !mounted) setMounted(true);
+  return mounted ? children : <Box aria-hidden sx={{ minHeight: height }} />;
 }
 
 function PriceChartCard() {

@@ -69,6 +69,18 @@ export function PriceCarousel() {
   );
 }
 
+// One style for every tile (one class, resolved once); only the fill is the tile's own.
+const tileStyle = {
+  flex: `0 0 ${tileWidth}px`,
+  width: tileWidth,
+  mx: `${tileMargin}px`,
+  borderRadius: 3,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  px: 1,
+} as const;
+
 function PriceTile({ price, inputs, onTap }: { price: SpotPrice; inputs: PriceViewInputs; onTap: (price: SpotPrice) => void }) {
   const entry = entryStateOf(inputs, price);
   const colors = carouselTileColors(inputs.theme, entry);
@@ -76,17 +88,8 @@ function PriceTile({ price, inputs, onTap }: { price: SpotPrice; inputs: PriceVi
     <ButtonBase
       onClick={() => onTap(price)}
       data-current={entry.isCurrentHour || undefined}
-      sx={{
-        flex: `0 0 ${tileWidth}px`,
-        width: tileWidth,
-        mx: `${tileMargin}px`,
-        borderRadius: 3,
-        bgcolor: colors.fill ?? 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 1,
-      }}
+      sx={tileStyle}
+      style={{ backgroundColor: colors.fill ?? 'transparent' }}
     >
       <PriceAmountAll price={price} color={colors.text} isCurrentHour={entry.isCurrentHour} />
     </ButtonBase>
