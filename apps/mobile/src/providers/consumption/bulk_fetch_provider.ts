@@ -99,6 +99,8 @@ export class BulkFetchNotifier extends Notifier<BulkFetchState> {
   }
 
   private invalidateReaders(): void {
+    // A download outlives a closed container; its readers went with it.
+    if (!this.mounted) return;
     for (const reader of readersAfterWindowDownload) this.ref.invalidate(reader);
   }
 }

@@ -1,6 +1,7 @@
 // The providers that show stored consumption and read it again once a
 // download has stored more, in the order they are invalidated. Each
 // provider's own issue adds it here when it is built.
+import { weeklyCarbonFootprintProvider } from '../co2/carbon_footprint_providers.ts';
 import type { Watchable } from '../core/index.ts';
 import { consumptionProvider } from './consumption_provider.ts';
 import { groupedYearComparisonProvider, monthlyConsumptionProvider, weeklyConsumptionProvider, yearComparisonProvider } from './consumption_period_providers.ts';
@@ -12,7 +13,8 @@ export const readersAfterFirstDownload: readonly Watchable<unknown>[] = [
   monthlyConsumptionProvider,
   weeklyConsumptionProvider,
   groupedYearComparisonProvider,
+  weeklyCarbonFootprintProvider,
 ];
 
 /** After the year chart's window download. */
-export const readersAfterWindowDownload: readonly Watchable<unknown>[] = [yearComparisonProvider, groupedYearComparisonProvider];
+export const readersAfterWindowDownload: readonly Watchable<unknown>[] = [yearComparisonProvider, groupedYearComparisonProvider, weeklyCarbonFootprintProvider];

@@ -86,6 +86,8 @@ export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumption
   }
 
   private invalidateReaders(): void {
+    // A download outlives a closed container; its readers went with it.
+    if (!this.mounted) return;
     for (const reader of readersAfterFirstDownload) this.ref.invalidate(reader);
   }
 }
