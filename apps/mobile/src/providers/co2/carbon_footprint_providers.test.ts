@@ -12,7 +12,8 @@ import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing
 import { dayOf } from '../../utils/calendar_day.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import { energiDataServiceApiProvider } from '../energi_data_service_api_provider.ts';
-import { weeklyCarbonFootprintProvider } from './carbon_footprint_providers.ts';
+import { appDateNotifierProvider } from '../app_date_provider.ts';
+import { dailyCarbonFootprintProvider, weeklyCarbonFootprintProvider } from './carbon_footprint_providers.ts';
 
 const id = '571313100000000011';
 
@@ -87,5 +88,39 @@ describe('weeklyCarbonFootprintProvider', () => {
     } finally {
       log.stop();
     }
+  });
+});
+
+describe('dailyCarbonFootprintProvider', () => {
+  async function daily() {
+    const { container } = fixture;
+    container.sub(dailyCarbonFootprintProvider);
+    await fixture.until(() => {
+      const value = container.read(dailyCarbonFootprintProvider);
+      return value.status !== 'loading' && (value.status !== 'data' || value.value !== null);
+    });
+    return container.read(dailyCarbonFootprintProvider);
+  }
+
+  it("gives a past day's footprint once its consumption is there", async () => {
+    await open();
+    fixture.container.notifier(appDateNotifierProvider).setPreviousDate();
+    const value = await daily();
+    const day = dayOf(2026, 1, 13);
+    const points = await new ConsumptionDao(fixture.db).getConsumptionForDate(id, day);
+    const readings = toAppModels(await new CO2EmissionDao(fixture.db).getEmissionsForDate(day, 'DK1'));
+    expect(value).toEqual({ status: 'data', value: calculateCarbonFootprint(points, day, readings) });
+  });
+
+  it.each<[string, Record<string, PreferenceValue>, boolean]>([
+    ['today', {}, false],
+    ['green energy off', { showGreenEnergy: false }, true],
+    ['consumption off', { showConsumption: false }, true],
+  ])('is none for %s', async (_case, prefs, past) => {
+    await open(prefs);
+    if (past) fixture.container.notifier(appDateNotifierProvider).setPreviousDate();
+    fixture.container.sub(dailyCarbonFootprintProvider);
+    await fixture.container.flush();
+    expect(fixture.container.read(dailyCarbonFootprintProvider)).toEqual({ status: 'data', value: null });
   });
 });

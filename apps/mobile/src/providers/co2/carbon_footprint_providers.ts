@@ -2,17 +2,18 @@
 // weighed by that hour's CO2 intensity, for the past days of the selected
 // week. Loaded after each build; a load a newer build has overtaken
 // publishes nothing.
-import { WeeklyCarbonFootprint, WeeklyCarbonFootprintState } from '../../models/co2/carbon_footprint.ts';
+import { WeeklyCarbonFootprint, WeeklyCarbonFootprintState, type CarbonFootprintData } from '../../models/co2/carbon_footprint.ts';
 import { toAppModels } from '../../models/co2/co2_emission_data.ts';
 import type { PriceArea, TimeZone } from '../../models/settings/price_settings.ts';
 import { calculateCarbonFootprint } from '../../services/co2/carbon_footprint.ts';
-import { localMidnight, shiftDays, weekStartOf } from '../../utils/calendar_day.ts';
+import { isSameDay, localMidnight, shiftDays, weekStartOf } from '../../utils/calendar_day.ts';
 import { debugLog } from '../../utils/debug_log.ts';
-import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
+import { asyncData, clockProvider, mapAsync, Notifier, notifierProvider, provider, type AsyncValue } from '../core/index.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
+import { consumptionProvider } from '../consumption/consumption_provider.ts';
 import { cachedConsumptionRepositoryProvider } from '../consumption/consumption_providers.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
-import { co2RepositoryProvider } from './co2_providers.ts';
+import { co2EmissionsProvider, co2RepositoryProvider } from './co2_providers.ts';
 
 interface FootprintQuestion {
   readonly day: Date;
@@ -74,3 +75,17 @@ export class WeeklyCarbonFootprintNotifier extends Notifier<WeeklyCarbonFootprin
 }
 
 export const weeklyCarbonFootprintProvider = notifierProvider('weeklyCarbonFootprintProvider', () => new WeeklyCarbonFootprintNotifier());
+
+/** The selected day's footprint; none for today, while its consumption loads, or without data. */
+export const dailyCarbonFootprintProvider = provider<AsyncValue<CarbonFootprintData | null>>(
+  'dailyCarbonFootprintProvider',
+  (ref) => {
+    const date = ref.watch(appDateNotifierProvider).date;
+    const shown = ref.watch(appSettingsNotifierProvider.select((s) => s.showConsumption && s.showGreenEnergy && (s.eloverblikToken ?? '') !== ''));
+    if (!shown || isSameDay(date, ref.watch(clockProvider).now())) return asyncData(null);
+    const points = ref.watch(consumptionProvider).data;
+    if (!points || points.length === 0) return asyncData(null);
+    return mapAsync(ref.watch(co2EmissionsProvider), (readings) => (readings.length === 0 ? null : calculateCarbonFootprint(points, date, readings)));
+  },
+  { autoDispose: true },
+);
