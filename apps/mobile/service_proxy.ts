@@ -3,6 +3,7 @@
 // the service's address, a build setting. Nothing here logs headers or bodies.
 import type { ProxyOptions } from 'vite';
 import { outsideServices, type OutsideService } from './src/build_settings.ts';
+import { requestDeadlineMs } from './src/utils/deadline_fetch.ts';
 
 
 export type ServiceTargets = Record<OutsideService, string>;
@@ -26,6 +27,8 @@ export function serviceProxy(targets: ServiceTargets): Record<string, ProxyOptio
       changeOrigin: true,
       secure: true,
       rewrite: (path) => path.slice(service.path.length) || '/',
+      // A little longer than the app's own deadline, so the app's is the one users meet.
+      proxyTimeout: requestDeadlineMs[name as OutsideService] + 5_000,
     };
   }
   return proxy;

@@ -207,6 +207,27 @@ describe('failures by status', () => {
     expect(String(error)).toBe(text);
   });
 
+  it.each([
+    ['seconds', '7', 7],
+    ['an HTTP date', 'Mon, 02 Nov 2026 12:01:30 GMT', 90],
+    ['more than an hour', '86400', 3600],
+    ['an unreadable value', 'soon', undefined],
+  ])("carries a data call's Retry-After in %s on the 429", async (_label, header, seconds) => {
+    const api = client();
+    await api.getMeteringPoints();
+    standins.control.fail('eloverblik', 'rate_limit');
+    standins.control.retryAfter = header;
+    expect(await failure(api.getMeteringPoints())).toMatchObject({ status: 429, retryAfterSeconds: seconds });
+  });
+
+  it("carries the token call's Retry-After on its 429", async () => {
+    await client().getMeteringPoints();
+    await client().getMeteringPoints();
+    const error = await failure(client().getMeteringPoints());
+    expect(error).toBeInstanceOf(EloverblikRateLimitException);
+    expect((error as EloverblikRateLimitException).retryAfterSeconds).toBeGreaterThan(0);
+  });
+
   it('treats any status but 200 as a failure, 204 included', async () => {
     await standins.close();
     const noContent = { service: 'eloverblik', method: 'POST', path: /getcharges$/, handle: () => ({ status: 204 }) } as const;
@@ -215,11 +236,13 @@ describe('failures by status', () => {
     expect(String(error)).toBe('EloverblikApiException: API request failed (status: 204)');
   });
 
-  it('passes a body that is not JSON on unchanged', async () => {
+  it('fails on a body that is not JSON, quoting none of it', async () => {
     const api = client();
     await api.getMeteringPoints();
     standins.control.fail('eloverblik', 'bad_json');
-    await expect(api.getMeteringPoints()).rejects.toThrow(SyntaxError);
+    const error = await failure(api.getMeteringPoints());
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(String(error)).not.toContain('html');
   });
 
   it('fails every call once disposed', async () => {

@@ -1,7 +1,7 @@
 // The client of the Eloverblik customer-data service: the user's metering
 // points, their details and charges, and hourly metered values. A pure
 // client: no retries, no time-outs, no logging, no cache but the access token.
-import { asJsonObject, decodeJson, readObject, readObjectList, toIsoDate, type JsonObject } from 'shared_utils';
+import { asJsonObject, decodeJson, parseRetryAfter, readObject, readObjectList, toIsoDate, type JsonObject } from 'shared_utils';
 import {
   EloverblikApiException,
   EloverblikAuthException,
@@ -35,9 +35,11 @@ export class EloverblikApi {
   private readonly tokenManager: TokenManager;
   private readonly http: HttpClient;
   private readonly baseUrl: string;
+  private readonly clock: { now(): Date };
 
   constructor(refreshToken: string, options: EloverblikApiOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.clock = options.clock ?? { now: () => new Date() };
     this.http = new HttpClient(options.fetch);
     this.tokenManager = new TokenManager(refreshToken, this.baseUrl, options);
   }
@@ -96,7 +98,7 @@ export class EloverblikApi {
     });
     // Free the connection: nothing reads the body of a failure.
     if (response.status !== 200) await response.body?.cancel();
-    this._handleErrorResponse(response.status);
+    this._handleErrorResponse(response);
     return asJsonObject(decodeJson(await response.text()));
   }
 
@@ -109,7 +111,8 @@ export class EloverblikApi {
   }
 
   // Any status but 200 is a failure, other 2xx answers included.
-  private _handleErrorResponse(status: number): void {
+  private _handleErrorResponse(response: Response): void {
+    const status = response.status;
     switch (status) {
       case 200:
         return;
@@ -119,12 +122,16 @@ export class EloverblikApi {
       case 403:
         throw new EloverblikAuthException('Forbidden - insufficient permissions', 403);
       case 429:
-        throw new EloverblikRateLimitException('Rate limit exceeded. Please wait before retrying.', 429);
+        throw new EloverblikRateLimitException('Rate limit exceeded. Please wait before retrying.', 429, this._retryAfterSeconds(response));
       case 503:
         throw new EloverblikUnavailableException('DataHub is currently unavailable. Please try again later.', 503);
       default:
         throw new EloverblikApiException('API request failed', status);
     }
+  }
+
+  private _retryAfterSeconds(response: Response): number | undefined {
+    return parseRetryAfter(response.headers.get('Retry-After'), this.clock.now());
   }
 
   /** The local calendar date, as the service's path wants it. */

@@ -25,6 +25,15 @@ export class EloverblikAuthException extends EloverblikApiException {
 /** Status 429. */
 export class EloverblikRateLimitException extends EloverblikApiException {
   override readonly name: string = 'EloverblikRateLimitException';
+
+  constructor(
+    message: string,
+    status?: number,
+    /** The answer's Retry-After in seconds, when it gave a readable one. */
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(message, status);
+  }
 }
 
 /** Status 503 of a data call: DataHub behind the service is down. */

@@ -1,6 +1,6 @@
 // Turns the refresh token into a short-lived access token and keeps that in
 // memory only. A token is used for at most 23 hours after it was received.
-import { asJsonObject, decodeJson, readString } from 'shared_utils';
+import { asJsonObject, decodeJson, parseRetryAfter, readString } from 'shared_utils';
 import { EloverblikApiException, EloverblikAuthException, EloverblikRateLimitException } from './eloverblik_api_exception.ts';
 import { HttpClient, type FetchFunction } from './http_client.ts';
 
@@ -75,7 +75,11 @@ export class TokenManager {
       case 403:
         throw new EloverblikAuthException('A non-refresh token was used. Please use a refresh token generated from the Eloverblik portal.', 403);
       case 429:
-        throw new EloverblikRateLimitException('Rate limit exceeded. Token endpoint is limited to 2 calls per minute per IP.', 429);
+        throw new EloverblikRateLimitException(
+          'Rate limit exceeded. Token endpoint is limited to 2 calls per minute per IP.',
+          429,
+          parseRetryAfter(response.headers.get('Retry-After'), this.clock.now()),
+        );
       default:
         throw new EloverblikApiException('Failed to get access token', response.status);
     }

@@ -190,6 +190,18 @@ describe('failures', () => {
     expect(requested).toHaveLength(1);
   });
 
+  it.each([
+    ['seconds', '15', 15],
+    ['an HTTP date', 'Wed, 10 Jun 2026 10:02:00 GMT', 120],
+    ['more than an hour', '7200', 3600],
+  ])("reads a 429's Retry-After in %s", async (_label, header, seconds) => {
+    standins.control.fail('energiDataService', 'rate_limit');
+    standins.control.retryAfter = header;
+    const client = new EnergiDataServiceApi({ baseUrl: standins.url, get: (url) => fetch(url), clock: { now: () => new Date('2026-06-10T10:00:00Z') } });
+    const failure = await client.getElspotPricesForDate(new Date(2026, 5, 1), 'DK1', 'DK').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ statusCode: 429, retryAfterSeconds: seconds });
+  });
+
   it('lets a 400 of a bad query through as a failure', async () => {
     const failure = await api().getElspotPrices({ start: '2026-01-15', end: '2026-01-16', priceArea: 'DK1', sort: 'HourDK', timezone: 'CET' }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ statusCode: 400, retryAfterSeconds: undefined });
@@ -198,6 +210,6 @@ describe('failures', () => {
   it('raises the JSON error for a body that is not JSON', async () => {
     standins.control.fail('energiDataService', 'bad_json');
     await expect(api().getElspotPricesForDate(new Date(2026, 5, 1), 'DK1', 'DK')).rejects.toThrow(SyntaxError);
-    await expect(api().getCO2EmissionsForDate(new Date(2026, 5, 1), 'DK1', 'DK')).rejects.toThrow(SyntaxError);
+    await expect(api().getCO2EmissionsForDate(new Date(2026, 5, 1), 'DK1', 'DK')).rejects.toThrow('Answer is not valid JSON');
   });
 });

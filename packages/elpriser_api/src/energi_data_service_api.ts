@@ -1,4 +1,4 @@
-import { asJsonObject, decodeJson, parseIso, readInt, readNumber, readObjectList, requireString, toIsoDate, type JsonObject } from 'shared_utils';
+import { asJsonObject, decodeJson, parseIso, parseRetryAfter, readInt, readNumber, readObjectList, requireString, toIsoDate, type JsonObject } from 'shared_utils';
 import { aggregateCO2ToHourly, CO2Emission, CO2EmissionsResult } from './co2_emission.ts';
 import { ElspotPrice, ElspotPricesResult } from './elspot_price.ts';
 import { EnergiDataServiceApiException } from './energi_data_service_api_exception.ts';
@@ -43,12 +43,14 @@ export function spotPriceDatasetOf(start: Date): SpotPriceDataset {
 export class EnergiDataServiceApi {
   private readonly get: HttpGet;
   private readonly baseUrl: string;
+  private readonly clock: { now(): Date };
 
-  constructor(options: { readonly get: HttpGet; readonly baseUrl: string }) {
+  constructor(options: { readonly get: HttpGet; readonly baseUrl: string; /** The system time when absent. */ readonly clock?: { now(): Date } }) {
     // Called bare: a browser's fetch refuses to run with another `this`.
     const { get } = options;
     this.get = (url) => get(url);
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.clock = options.clock ?? { now: () => new Date() };
   }
 
   /** The day's rows in the order the service sends them. */
@@ -122,7 +124,7 @@ export class EnergiDataServiceApi {
     const response = await this.get(this.buildUri(dataset, query));
     if (response.status !== 200) {
       await response.body?.cancel();
-      throw new EnergiDataServiceApiException(failure, response.status, retryAfterSeconds(response));
+      throw new EnergiDataServiceApiException(failure, response.status, parseRetryAfter(response.headers.get('Retry-After'), this.clock.now()));
     }
     return asJsonObject(decodeJson(await response.text()), 'answer');
   }
@@ -169,11 +171,6 @@ function co2Sort(timezone: string): string {
  */
 export function queryDateOf(row: { readonly hourUtc: Date; readonly hourDk: Date }, timezone: string): string {
   return timezone === 'UTC' ? row.hourUtc.toISOString().slice(0, 10) : toIsoDate(row.hourDk);
-}
-
-function retryAfterSeconds(response: Response): number | undefined {
-  const text = response.headers.get('Retry-After')?.trim();
-  return text && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 function startOfDay(date: Date): Date {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  JsonSyntaxError,
   JsonTypeError,
   asJsonObject,
   decodeJson,
@@ -47,5 +48,18 @@ describe('strict JSON readers', () => {
   it('rejects a non-object top level and non-object list items', () => {
     expect(() => asJsonObject([])).toThrow(JsonTypeError);
     expect(() => readObjectList(asJsonObject({ a: [1] }), 'a', () => 0)).toThrow('Field "a[0]"');
+  });
+
+  it.each(['{"address":"Vestergade 7, 8000 Aarhus C"', '<html>token abc123</html>', ''])('refuses bad text %j without quoting it', (text) => {
+    const error = (() => {
+      try {
+        decodeJson(text);
+      } catch (caught) {
+        return caught as Error;
+      }
+    })();
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error?.message).toBe('Answer is not valid JSON');
   });
 });

@@ -39,9 +39,24 @@ export function asJsonArray(value: unknown, what = 'value'): JsonValue[] {
   return value as JsonValue[];
 }
 
-/** Parses JSON text into an unknown value; throws SyntaxError on bad text. */
+/**
+ * Bad JSON text. Unlike the engine's own SyntaxError, its message quotes none
+ * of the text, which may hold an address or a token.
+ */
+export class JsonSyntaxError extends SyntaxError {
+  constructor() {
+    super('Answer is not valid JSON');
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/** Parses JSON text into an unknown value; throws JsonSyntaxError on bad text. */
 export function decodeJson(text: string): unknown {
-  return JSON.parse(text) as unknown;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new JsonSyntaxError();
+  }
 }
 
 /** The value under `key` when `is` accepts it; a missing key and null read as undefined. */

@@ -52,10 +52,14 @@ export interface StandinLimits {
   readonly customerDataCallsPerMinute?: number;
 }
 
+const defaultRetryAfter = '60';
+
 export class StandinControl {
   private fixedNow: number | undefined;
   private offsetMs = 0;
   readonly failures = new Map<StandinService, Failure>();
+  /** The Retry-After of the rate-limit switch's 429, in either of its forms. */
+  retryAfter = defaultRetryAfter;
   private readonly memory = new Map<string, unknown>();
   datasetLimit: boolean;
   customerDataCallsPerMinute: number | undefined;
@@ -92,6 +96,7 @@ export class StandinControl {
   }
 
   reset(): void {
+    this.retryAfter = defaultRetryAfter;
     this.fixedNow = undefined;
     this.offsetMs = 0;
     this.failures.clear();
@@ -101,10 +106,10 @@ export class StandinControl {
   }
 }
 
-function failureResponse(failure: Failure): StandinResponse {
+function failureResponse(failure: Failure, control: StandinControl): StandinResponse {
   switch (failure) {
     case 'rate_limit':
-      return { status: 429, headers: { 'Retry-After': '60' }, json: { error: 'Too Many Requests' } };
+      return { status: 429, headers: { 'Retry-After': control.retryAfter }, json: { error: 'Too Many Requests' } };
     case 'server_error':
       return { status: 500, json: { error: 'Internal Server Error' } };
     case 'unavailable':
@@ -121,7 +126,13 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     control.reset();
     return { status: 200, json: { ok: true } };
   }
-  let body: { now?: string | null; failures?: Record<string, string | null>; datasetLimit?: boolean; customerDataCallsPerMinute?: number | null };
+  let body: {
+    now?: string | null;
+    retryAfter?: string | null;
+    failures?: Record<string, string | null>;
+    datasetLimit?: boolean;
+    customerDataCallsPerMinute?: number | null;
+  };
   try {
     body = JSON.parse(request.body || '{}') as typeof body;
   } catch {
@@ -133,6 +144,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     control.limitDatasets(body.datasetLimit);
   }
   if (body.customerDataCallsPerMinute !== undefined) control.customerDataCallsPerMinute = body.customerDataCallsPerMinute ?? undefined;
+  if (body.retryAfter !== undefined) control.retryAfter = body.retryAfter ?? defaultRetryAfter;
   for (const [service, failure] of Object.entries(body.failures ?? {})) {
     const known = standinServices.find((s) => s === service);
     const kind = failureNames.find((f) => f === failure);
@@ -150,7 +162,7 @@ async function respond(request: StandinRequest, control: StandinControl, routes:
   const route = routes.find((r) => r.method === request.method && r.path.test(request.url.pathname));
   if (!route) return { status: 404, json: { error: `no stand-in for ${request.method} ${request.url.pathname}` } };
   const failure = control.failures.get(route.service);
-  if (failure) return failureResponse(failure);
+  if (failure) return failureResponse(failure, control);
   return route.handle(request, control);
 }
 

@@ -1,12 +1,16 @@
 import { EnergiDataServiceApi } from 'elpriser_api';
 import { serviceBaseUrl } from '../build_settings.ts';
 import { RequestGate } from '../services/request_gate.ts';
+import { deadlineFetch, requestDeadlineMs } from '../utils/deadline_fetch.ts';
 import { clockProvider, provider } from './core/index.ts';
 
 /** The app's one open-data client; it lives for the whole run. */
 export const energiDataServiceApiProvider = provider(
   'energiDataServiceApiProvider',
-  () => new EnergiDataServiceApi({ baseUrl: serviceBaseUrl('energiDataService'), get: (url) => fetch(url) }),
+  (ref) => {
+    const clock = ref.watch(clockProvider);
+    return new EnergiDataServiceApi({ baseUrl: serviceBaseUrl('energiDataService'), get: deadlineFetch(clock, requestDeadlineMs.energiDataService), clock });
+  },
 );
 
 /** The one 429 gate of the open-data service, keyed by dataset, shared by its repositories. */

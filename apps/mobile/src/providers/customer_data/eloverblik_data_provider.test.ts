@@ -6,6 +6,7 @@ import { MeteringPointChargesDao } from '../../database/daos/metering_point_char
 import { MeteringPointsCacheDao } from '../../database/daos/metering_points_cache_dao.ts';
 import type { PreferenceValue } from '../../services/settings/preference_store.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
+import { requestDeadlineMs } from '../../utils/deadline_fetch.ts';
 import type { Override } from '../core/index.ts';
 import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing/customer_data_fixture.ts';
 import { appDatabaseProvider, meteringPointChargesDaoProvider, meteringPointsCacheDaoProvider } from '../database_providers.ts';
@@ -229,6 +230,26 @@ describe('EloverblikDataNotifier refresh', () => {
     fixture.setNow(new Date(start.getTime() + 60_000));
     await expect(notifier().refresh()).rejects.toThrow('disk full');
     expect(state().isLoading).toBe(false);
+  });
+});
+
+describe('a stalled customer-data answer', () => {
+  it('fails the load at its deadline, and the next refresh asks again', async () => {
+    await open();
+    const release = fixture.hold('household');
+    fixture.container.sub(eloverblikDataProvider);
+    await fixture.until(() => dataCalls() === 1);
+    fixture.clock.advance(requestDeadlineMs.eloverblik);
+    await loaded();
+    expect(state()).toMatchObject({ error: 'connection_error', meteringPoints: [] });
+    release();
+
+    const calls = dataCalls();
+    fixture.setNow(new Date(fixture.clock.now().getTime() + 60_000));
+    await notifier().refresh();
+    expect(dataCalls()).toBe(calls + 1);
+    expect(state()).toMatchObject({ error: undefined });
+    expect(ids()).toEqual(householdIds);
   });
 });
 

@@ -1,10 +1,11 @@
 import { EloverblikApi, platformFetch, type FetchFunction } from 'eloverblik_api';
 import { serviceBaseUrl } from '../../build_settings.ts';
+import { deadlineFetch, requestDeadlineMs } from '../../utils/deadline_fetch.ts';
 import { SharedEloverblikService } from '../../services/customer_data/shared_eloverblik_service.ts';
 import { clockProvider, provider } from '../core/index.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 
-/** Where the customer-data client connects; tests point it at the stand-in. */
+/** Where the customer-data client connects, over which fetch; tests point it at the stand-in. */
 export const eloverblikClientOptionsProvider = provider<{ readonly baseUrl: string; readonly fetch: FetchFunction }>(
   'eloverblikClientOptionsProvider',
   () => ({ baseUrl: serviceBaseUrl('eloverblik'), fetch: platformFetch }),
@@ -18,9 +19,10 @@ export const eloverblikClientOptionsProvider = provider<{ readonly baseUrl: stri
 export const sharedEloverblikServiceProvider = provider<SharedEloverblikService | undefined>('sharedEloverblikServiceProvider', (ref) => {
   const token = ref.watch(appSettingsNotifierProvider.select((settings) => settings.eloverblikToken));
   if (!token) return undefined;
-  const options = ref.watch(eloverblikClientOptionsProvider);
+  const { baseUrl, fetch } = ref.watch(eloverblikClientOptionsProvider);
   const clock = ref.watch(clockProvider);
-  const service = new SharedEloverblikService(new EloverblikApi(token, { ...options, clock }), clock);
+  const api = new EloverblikApi(token, { baseUrl, fetch: deadlineFetch(clock, requestDeadlineMs.eloverblik, fetch), clock });
+  const service = new SharedEloverblikService(api, clock);
   ref.onDispose(() => service.dispose());
   return service;
 });

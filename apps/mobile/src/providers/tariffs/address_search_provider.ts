@@ -5,7 +5,8 @@
 import { DawaAddressApi, NetselskabApi, type DanishAddress, type NetselskabResult } from 'netselskab_api';
 import { serviceBaseUrl } from '../../build_settings.ts';
 import { DSO } from '../../models/tariffs/dso.ts';
-import { Notifier, notifierProvider, provider } from '../core/index.ts';
+import { deadlineFetch, requestDeadlineMs } from '../../utils/deadline_fetch.ts';
+import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
 
 export class AddressSearchState {
   static readonly empty = new AddressSearchState();
@@ -40,13 +41,14 @@ export class DsoLookupState {
 }
 
 export const dawaAddressApiProvider = provider('dawaAddressApiProvider', (ref) => {
-  const api = new DawaAddressApi({ baseUrl: serviceBaseUrl('dawa') });
+  const api = new DawaAddressApi({ baseUrl: serviceBaseUrl('dawa'), get: deadlineFetch(ref.watch(clockProvider), requestDeadlineMs.dawa) });
   ref.onDispose(() => api.dispose());
   return api;
 });
 
 export const netselskabApiProvider = provider('netselskabApiProvider', (ref) => {
-  const api = new NetselskabApi({ baseUrl: serviceBaseUrl('netselskab') });
+  const get = deadlineFetch(ref.watch(clockProvider), requestDeadlineMs.netselskab);
+  const api = new NetselskabApi({ baseUrl: serviceBaseUrl('netselskab'), get });
   ref.onDispose(() => api.dispose());
   return api;
 });

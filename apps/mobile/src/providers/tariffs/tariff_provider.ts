@@ -7,6 +7,7 @@ import { GlnRegistry } from '../../services/tariffs/gln_registry.ts';
 import { TariffState } from '../../services/tariffs/tariff_state.ts';
 import { WidgetTariffCacheService } from '../../services/background/widget_tariff_cache_service.ts';
 import { debugLog } from '../../utils/debug_log.ts';
+import { deadlineFetch, requestDeadlineMs } from '../../utils/deadline_fetch.ts';
 import type { ChargesState } from './charges_state.ts';
 import { chargesProvider } from './charges_provider.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
@@ -15,7 +16,8 @@ import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../setti
 
 /** Its own connection, closed when the provider is disposed. */
 export const datahubApiClientProvider = provider('datahubApiClientProvider', (ref) => {
-  const client = new DatahubApiClient({ baseUrl: serviceBaseUrl('energiDataService'), get: (url, init) => fetch(url, init) });
+  const get = deadlineFetch(ref.watch(clockProvider), requestDeadlineMs.energiDataService);
+  const client = new DatahubApiClient({ baseUrl: serviceBaseUrl('energiDataService'), get });
   ref.onDispose(() => client.dispose());
   return client;
 });

@@ -5,6 +5,8 @@ import { serviceBaseUrl } from '../../build_settings.ts';
 import { priceAreaCode, timeZoneCode } from '../../models/settings/price_settings.ts';
 import type { QueryModel, SpotPrice } from '../../models/price/spot_price.ts';
 import { toSpotPrices } from './spot_price_rows.ts';
+import { systemClock } from '../../utils/clock.ts';
+import { deadlineFetch, requestDeadlineMs } from '../../utils/deadline_fetch.ts';
 
 export class SpotPriceApi {
   private readonly api: EnergiDataServiceApi;
@@ -12,7 +14,7 @@ export class SpotPriceApi {
   constructor(options: { readonly baseUrl?: string; readonly get?: HttpGet } = {}) {
     this.api = new EnergiDataServiceApi({
       baseUrl: options.baseUrl ?? serviceBaseUrl('energiDataService'),
-      get: options.get ?? ((url) => fetch(url)),
+      get: options.get ?? deadlineFetch(systemClock, requestDeadlineMs.energiDataService),
     });
   }
 
