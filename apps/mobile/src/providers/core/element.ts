@@ -125,6 +125,15 @@ class BuildScope implements Ref {
   }
 }
 
+type DisposeCheckDelay = 'microtask' | 'macrotask';
+
+const scheduleCheck: Record<DisposeCheckDelay, (check: () => void) => void> = {
+  microtask: (check) => queueMicrotask(check),
+  // Not the Clock: this yields to the event loop and measures no time.
+  // Re-checked after a second one: a render's effects run in a later task.
+  macrotask: (check) => setTimeout(() => setTimeout(check, 0), 0),
+};
+
 const ended = new AbortController();
 ended.abort();
 
@@ -132,7 +141,7 @@ export class Element implements NotifierHost<unknown> {
   private scope: BuildScope | undefined;
   private notifier: Notifier<unknown> | undefined;
   private mountedNow = false;
-  private checkQueued = false;
+  private readonly queuedChecks = new Set<DisposeCheckDelay>();
   alive = false;
   generation = 0;
   hasState = false;
@@ -167,7 +176,7 @@ export class Element implements NotifierHost<unknown> {
         return this.def.kind.type === 'value' ? this.buildValue(scope) : this.buildNotifier();
       } finally {
         scope.building = false;
-        if (this.def.autoDispose && !this.mountedNow) this.queueDisposeCheck();
+        if (this.def.autoDispose && !this.mountedNow) this.queueDisposeCheck('macrotask');
       }
     });
   }
@@ -203,16 +212,18 @@ export class Element implements NotifierHost<unknown> {
 
   setMounted(mounted: boolean): void {
     this.mountedNow = mounted;
-    if (!mounted && this.def.autoDispose) this.queueDisposeCheck();
+    if (!mounted && this.def.autoDispose) this.queueDisposeCheck('microtask');
   }
 
-  // After a microtask, so a watcher that leaves and comes back in the same
-  // tick (a remount) keeps the provider.
-  private queueDisposeCheck(): void {
-    if (this.checkQueued) return;
-    this.checkQueued = true;
-    queueMicrotask(() => {
-      this.checkQueued = false;
+  // A watcher that leaves and comes back in the same tick (a remount) keeps
+  // the provider, so the check waits a microtask. A build that nothing watches
+  // yet (a view reading during render) waits longer: React subscribes in an
+  // effect, which may run a task or two after the render.
+  private queueDisposeCheck(after: DisposeCheckDelay): void {
+    if (this.queuedChecks.has(after)) return;
+    this.queuedChecks.add(after);
+    scheduleCheck[after](() => {
+      this.queuedChecks.delete(after);
       if (!this.mountedNow && this.alive) {
         this.dispose();
         this.host.bump(this.def.epochAtom);

@@ -52,6 +52,8 @@ describe('kept providers', () => {
   });
 });
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('auto-disposed providers', () => {
   function tracked() {
     const events: string[] = [];
@@ -102,12 +104,21 @@ describe('auto-disposed providers', () => {
     expect(events).toEqual(['build 1', 'dispose 1']);
   });
 
-  it('are dropped after a read that nothing watches', async () => {
+  it('are dropped two tasks after a read that nothing watches, and kept when a watcher comes meanwhile', async () => {
     const { p, events } = tracked();
     const container = createTestContainer();
     expect(container.read(p)).toBe(1);
-    await Promise.resolve();
+    await nextTask();
+    expect(events).toEqual(['build 1']);
+    await nextTask();
     expect(events).toEqual(['build 1', 'dispose 1']);
+
+    expect(container.read(p)).toBe(2);
+    await nextTask();
+    container.sub(p);
+    await nextTask();
+    await nextTask();
+    expect(events).toEqual(['build 1', 'dispose 1', 'build 2']);
   });
 });
 

@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from './notifier.ts';
-import { notifierProvider, provider } from './provider.ts';
+import { futureProvider, notifierProvider, provider } from './provider.ts';
 import { ProviderScope, useContainer, useNotifier, useSelect, useWatch } from './provider_scope.tsx';
 import { createTestContainer } from '../../testing/test_container.ts';
 
@@ -89,5 +90,46 @@ describe('view hooks', () => {
     view.unmount();
     await container.flush();
     expect(events).toEqual(['build', 'dispose']);
+  });
+
+  it('build an auto-disposed future provider once for a view that reads it during render, as the browser runs it', async () => {
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const events: string[] = [];
+    const prices = futureProvider(
+      'prices',
+      async (ref) => {
+        events.push('load');
+        ref.onDispose(() => events.push('dispose'));
+        await Promise.resolve();
+        return 'prices of the day';
+      },
+      { autoDispose: true },
+    );
+    function View() {
+      const value = useWatch(prices);
+      return <span>{value.status === 'data' ? value.value : 'loading'}</span>;
+    }
+    const container = createTestContainer();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      root.render(
+        <StrictMode>
+          <ProviderScope container={container}>
+            <View />
+          </ProviderScope>
+        </StrictMode>,
+      );
+      await vi.waitFor(() => expect(host.textContent).toBe('prices of the day'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(events).toEqual(['load']);
+    } finally {
+      root.unmount();
+      host.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });
