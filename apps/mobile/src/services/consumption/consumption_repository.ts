@@ -173,7 +173,7 @@ export class ConsumptionRepository {
 
   private recordFailure(message: string, error: unknown): void {
     debugLog(`${message}${String(error)}`);
-    if (error instanceof EloverblikRateLimitException) this.gate.close(customerDataGateKey, retryAfterOf(error));
+    if (error instanceof EloverblikRateLimitException) this.gate.close(customerDataGateKey, error.retryAfterSeconds);
   }
 }
 
@@ -184,8 +184,4 @@ function fetchKey(meteringPointId: string, day: Date): string {
 /** The failure of a download that the 429 pause kept from asking. */
 function rateLimited(): EloverblikRateLimitException {
   return new EloverblikRateLimitException('Rate limit exceeded. Please wait before retrying.', 429);
-}
-
-function retryAfterOf(error: EloverblikRateLimitException): number | undefined {
-  return 'retryAfterSeconds' in error && typeof error.retryAfterSeconds === 'number' ? error.retryAfterSeconds : undefined;
 }
