@@ -148,7 +148,8 @@ export async function openCustomerDataFixture(
       let done = false;
       const result = work.finally(() => (done = true));
       while (!done) {
-        await until(() => done || clock.pendingTimers > 0);
+        // Only the short pauses: a request under way holds its far deadline.
+        await until(() => done || clock.timersDueWithin(500) > 0);
         if (!done) clock.advance(500);
       }
       return result;

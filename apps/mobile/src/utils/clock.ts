@@ -58,6 +58,11 @@ export class FakeClock implements Clock {
     return this.timers.length;
   }
 
+  /** The timers that fall due within `ms` from now: a pause, say, and not a request's far deadline. */
+  timersDueWithin(ms: number): number {
+    return this.timers.filter((t) => t.dueAt <= this.current + ms).length;
+  }
+
   /** Moves time forward by `ms`, firing every timer that falls due on the way. */
   advance(ms: number): void {
     this.advanceTo(this.current + ms);

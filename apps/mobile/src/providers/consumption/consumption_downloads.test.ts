@@ -38,7 +38,7 @@ const firstDownload = () => fixture.container.read(initialConsumptionFetchProvid
 const windowDownload = () => fixture.container.read(bulkFetchProvider);
 
 /** Waits until the `count`-th range request has been answered and its pause begun. */
-const inPauseAfter = (count: number) => fixture.until(() => seriesCalls().length === count && fixture.clock.pendingTimers > 0);
+const inPauseAfter = (count: number) => fixture.until(() => seriesCalls().length === count && fixture.clock.timersDueWithin(500) > 0);
 
 async function storedRows(db: AppDatabase) {
   const duplicates = await db.all({ sql: 'SELECT 1 FROM consumption_table GROUP BY metering_point_id, date, hour HAVING COUNT(*) > 1', params: [] });
