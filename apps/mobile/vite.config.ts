@@ -1,14 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { serviceProxy, targetsFromEnv } from './service_proxy.ts';
+import { appSecurityHeaders } from './security_headers.ts';
+import { serviceProxyPlugin, targetsFromEnv } from './service_proxy.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
-  const proxy = serviceProxy(targetsFromEnv(env));
   return {
     root: import.meta.dirname,
     plugins: [
+      serviceProxyPlugin(targetsFromEnv(env)),
       react(),
       VitePWA({
         strategies: 'injectManifest',
@@ -40,8 +41,9 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    server: { host: '127.0.0.1', port: 5173, proxy },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+    // The dev server goes without the page's CSP: its hot reload runs inline scripts.
+    server: { host: '127.0.0.1', port: 5173, cors: false },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false, headers: appSecurityHeaders(env) },
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -1,7 +1,8 @@
 // Serves the built app with the same-origin proxy to the outside services.
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
-import { serviceProxy, type ServiceTargets } from '../../apps/mobile/service_proxy.ts';
+import { appSecurityHeaders } from '../../apps/mobile/security_headers.ts';
+import { serviceProxyPlugin, type ServiceTargets } from '../../apps/mobile/service_proxy.ts';
 
 export const appRoot = fileURLToPath(new URL('../../apps/mobile/', import.meta.url));
 
@@ -23,11 +24,20 @@ export interface RunningApp {
 }
 
 export async function serveApp(options: { port: number; targets: ServiceTargets }): Promise<RunningApp> {
+  // Not the config file: its forwarder goes to the targets of the build settings.
   const server: PreviewServer = await preview({
     root: appRoot,
-    configFile: `${appRoot}vite.config.ts`,
+    configFile: false,
     logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: options.port, strictPort: options.port !== 0, proxy: serviceProxy(options.targets) },
+    build: { outDir: 'dist' },
+    plugins: [serviceProxyPlugin(options.targets)],
+    preview: {
+      host: '127.0.0.1',
+      port: options.port,
+      strictPort: options.port !== 0,
+      cors: false,
+      headers: appSecurityHeaders(process.env),
+    },
   });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -10,7 +10,7 @@ export const standinServices = ['energiDataService', 'eloverblik', 'dawa', 'nets
 export type StandinService = (typeof standinServices)[number];
 
 /** How a service misbehaves while the switch is on. */
-export type Failure = 'rate_limit' | 'server_error' | 'unavailable' | 'bad_json';
+export type Failure = 'rate_limit' | 'server_error' | 'unavailable' | 'bad_json' | 'stall';
 
 export interface StandinRequest {
   readonly method: string;
@@ -106,8 +106,11 @@ export class StandinControl {
   }
 }
 
-function failureResponse(failure: Failure, control: StandinControl): StandinResponse {
+function failureResponse(failure: Failure, control: StandinControl): StandinResponse | Promise<StandinResponse> {
   switch (failure) {
+    case 'stall':
+      // Never answers: the caller's deadline has to end the request.
+      return new Promise<StandinResponse>(() => undefined);
     case 'rate_limit':
       return { status: 429, headers: { 'Retry-After': control.retryAfter }, json: { error: 'Too Many Requests' } };
     case 'server_error':
@@ -119,7 +122,7 @@ function failureResponse(failure: Failure, control: StandinControl): StandinResp
   }
 }
 
-const failureNames: readonly Failure[] = ['rate_limit', 'server_error', 'unavailable', 'bad_json'];
+const failureNames: readonly Failure[] = ['rate_limit', 'server_error', 'unavailable', 'bad_json', 'stall'];
 
 function controlResponse(request: StandinRequest, control: StandinControl): StandinResponse {
   if (request.url.pathname === '/__standins/reset') {
