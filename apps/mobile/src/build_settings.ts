@@ -6,7 +6,7 @@ export const outsideServices = {
   energiDataService: { path: '/svc/energidataservice', setting: 'VITE_ENERGIDATASERVICE_URL', live: 'https://api.energidataservice.dk' },
   eloverblik: { path: '/svc/eloverblik', setting: 'VITE_ELOVERBLIK_URL', live: 'https://api.eloverblik.dk' },
   dawa: { path: '/svc/dawa', setting: 'VITE_DAWA_URL', live: 'https://api.dataforsyningen.dk' },
-  netselskab: { path: '/svc/netselskab', setting: 'VITE_NETSELSKAB_URL', live: 'https://api.netselskab.dk' },
+  netselskab: { path: '/svc/netselskab', setting: 'VITE_NETSELSKAB_URL', live: 'https://api.elnet.greenpowerdenmark.dk' },
 } as const;
 
 export type OutsideService = keyof typeof outsideServices;

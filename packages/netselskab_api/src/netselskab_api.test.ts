@@ -23,6 +23,12 @@ describe('NetselskabApi.lookupByAddress', () => {
     expect(result.def).not.toBe('');
   });
 
+  it('sends the dots of an address as spaces, which the service fails on', async () => {
+    const result = await api().lookupByAddress('Jernbanegade 5, 1. tv, 6000 Kolding');
+    expect(session.urls).toEqual([`${session.server.url}/api/supplierlookup/Jernbanegade%205%2C%201%20%20tv%2C%206000%20Kolding`]);
+    expect(result.name).toBe('TREFOR El-net A/S');
+  });
+
   it('reports an unknown address as not found, with status and body', async () => {
     const error = await failure(api().lookupByAddress('Vorbasse Vej 1, 7190 Billund'));
     expect(String(error)).toBe('NetselskabApiException: No grid company found for this address (status: 404)');

@@ -6,7 +6,7 @@ import { NetselskabApiException } from './netselskab_api_exception.ts';
 import { NetselskabResult } from './netselskab_result.ts';
 
 export interface NetselskabApiOptions {
-  /** The service's address, e.g. "https://api.netselskab.dk". */
+  /** The service's address, e.g. "https://api.elnet.greenpowerdenmark.dk". */
   readonly baseUrl: string;
   readonly get?: HttpGet;
 }
@@ -25,8 +25,8 @@ export class NetselskabApi {
     if (address.trim() === '') throw new NetselskabApiException('Address cannot be empty');
     try {
       // One encoded path segment: a "/", "?", "#" or "%" in an address must
-      // not change the request.
-      const url = `${this.baseUrl}/api/supplierlookup/${encodeURIComponent(address)}`;
+      // not change the request. The service fails on dots ("P.O."), so they go as spaces.
+      const url = `${this.baseUrl}/api/supplierlookup/${encodeURIComponent(address.replaceAll('.', ' '))}`;
       const response = await this.get(url, { signal: this.connection.signal });
       if (response.status === 404) {
         throw new NetselskabApiException('No grid company found for this address', 404, await response.text());

@@ -6,7 +6,8 @@ import type { StandinRoute } from './server.ts';
 
 const PREFIX = '/api/supplierlookup/';
 
-const normalise = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
+// The live service matches dots as spaces (and fails on a dot itself, below).
+const normalise = (text: string) => text.replaceAll('.', ' ').trim().replace(/\s+/g, ' ').toLowerCase();
 
 const companiesByAddress = new Map<string, LookupCompany>();
 for (const a of standinAddresses) {
@@ -30,6 +31,7 @@ export const netselskabRoutes: readonly StandinRoute[] = [
       // The pathname keeps the percent-encoding, so an encoded "/" stays inside the one segment.
       const address = decodedSegment(request.url.pathname.slice(PREFIX.length));
       if (address === undefined) return { status: 400, json: { error: 'address is not percent-encoded UTF-8' } };
+      if (address.includes('.')) return { status: 500, json: { error: 'Internal Server Error' } };
       const company = companiesByAddress.get(normalise(address));
       if (!company) return { status: 404, json: { error: 'No supplier found for address', address } };
       return { status: 200, json: { name: company.name, phone: company.phone, website: company.website, def: company.gridArea } };
