@@ -33,9 +33,19 @@ describe('parseIso', () => {
     expect(parseIso('2026-03-29T01:00:00', { undesignatedAs: 'utc' }).toISOString()).toBe('2026-03-29T01:00:00.000Z');
   });
 
-  it.each(['', 'yesterday', '2025-13-01', '2025-09-30T25:00', '2025-09-30T12:00:00+5'])('rejects %j', (text) => {
-    expect(() => parseIso(text)).toThrow(IsoFormatError);
-    expect(tryParseIso(text)).toBeUndefined();
+  it.each(['', 'yesterday', '2025-13-01', '2025-09-30T25:00', '2025-09-30T12:00:00+5', '2026-02-31', '2026-02-29T10:00:00Z', '2026-04-31', '2100-02-29'])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseIso(text)).toThrow(IsoFormatError);
+      expect(tryParseIso(text)).toBeUndefined();
+    },
+  );
+
+  it('reads the days that exist at the ends of months, and a time in the spring gap an hour later', () => {
+    expect(parseIso('2024-02-29')).toEqual(new Date(2024, 1, 29));
+    expect(parseIso('2000-02-29')).toEqual(new Date(2000, 1, 29));
+    expect(parseIso('2026-12-31T23:00:00Z').toISOString()).toBe('2026-12-31T23:00:00.000Z');
+    expect(parseIso('2026-03-29T02:30:00')).toEqual(new Date('2026-03-29T03:30:00+02:00'));
   });
 });
 

@@ -28,7 +28,9 @@ export function parseIso(text: string, options: ParseIsoOptions = {}): Date {
   const minute = Number(mi);
   const second = Number(s);
   const millis = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-9) : 0;
-  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  // A day the month does not have (2026-02-31) is refused, never rolled over;
+  // a local time in the spring gap is not checked and reads an hour later.
+  if (month > 11 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) {
     throw new IsoFormatError(text);
   }
   const asUtc = zone !== undefined || options.undesignatedAs === 'utc';
@@ -50,6 +52,11 @@ export function parseIso(text: string, options: ParseIsoOptions = {}): Date {
   }
   if (Number.isNaN(date.getTime())) throw new IsoFormatError(text);
   return date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month]!;
 }
 
 /** Like `parseIso`, but gives undefined for text that does not read. */
