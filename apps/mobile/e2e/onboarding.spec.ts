@@ -120,7 +120,7 @@ test.describe('an English browser', () => {
 
     await expect(page.getByRole('heading', { name: "You're all set!" })).toBeVisible();
     await expect(page.getByText('Consumption data', { exact: true })).toBeVisible();
-    await expect(page.getByText('Enabled', { exact: true })).toBeVisible();
+    await expect(page.getByText('Token saved', { exact: true })).toBeVisible();
     await expect(page.locator('body')).not.toContainText(testRefreshToken);
     await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: testInfo.outputPath('complete.png') });

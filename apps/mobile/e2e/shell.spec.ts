@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 
 const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 // The background roles of the two colour schemes.
@@ -83,9 +84,10 @@ test('the token is kept across a reload and never stored or shown in clear', asy
   await page.goto('/settings?openEloverblikToken=true');
   await page.getByLabel('Eloverblik-token').fill(token);
   await page.getByRole('button', { name: 'Gem' }).click();
-  await expect(page.getByText('Der er gemt et token')).toBeVisible();
+  // Saved without a check; the first customer-data load finds it is no token of the service.
+  await expect(page.getByText('Token er ugyldigt eller udløbet')).toBeVisible();
   await page.reload();
-  await expect(page.getByText('Der er gemt et token')).toBeVisible();
+  await expect(page.getByText('Token er ugyldigt eller udløbet')).toBeVisible();
 
   const found = await page.evaluate(async (secret) => {
     const bytes = new TextEncoder().encode(secret);
@@ -139,6 +141,18 @@ test('the token is kept across a reload and never stored or shown in clear', asy
   expect(found.places).toEqual([]);
   expect(found.keys).toEqual([{ extractable: false }]);
   expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
+});
+
+test('a saved token is called working only once the first customer-data load worked', async ({ page }) => {
+  await passOnboarding(page);
+  await page.goto('/settings?openEloverblikToken=true');
+  await page.getByLabel('Eloverblik-token').fill(` ${testRefreshToken}\n`);
+  await page.getByRole('button', { name: 'Gem' }).click();
+  await expect(page.getByText('Token virker')).toBeVisible();
+  await page.getByLabel('Eloverblik-token').fill('tøken');
+  await page.getByRole('button', { name: 'Gem' }).click();
+  await expect(page.getByText('Tokenet indeholder tegn, der ikke kan indgå i et token. Kopiér det igen fra Eloverblik.')).toBeVisible();
+  await expect(page.getByText('Token virker')).toBeVisible();
 });
 
 test('a second tab says plainly that the app is open in another tab', async ({ page, context }, testInfo) => {

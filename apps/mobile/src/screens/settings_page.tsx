@@ -8,6 +8,10 @@ import { analyticsServiceProvider } from '../providers/analytics/analytics_provi
 import { useContainer, useNotifier, useWatch } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { homePath } from '../router/app_routes.ts';
+import { checkToken } from '../models/settings/eloverblik_token.ts';
+import { eloverblikDataProvider } from '../providers/customer_data/eloverblik_data_provider.ts';
+import { getEloverblikErrorMessage } from '../services/customer_data/eloverblik_error_code.ts';
+import { tokenProblemTexts } from '../widgets/common/token_problem_texts.ts';
 
 const texts = {
   title: { en: 'Settings', da: 'Indstillinger' },
@@ -17,9 +21,23 @@ const texts = {
   light: { en: 'Light', da: 'Lyst' },
   token: { en: 'Eloverblik token', da: 'Eloverblik-token' },
   save: { en: 'Save', da: 'Gem' },
-  tokenStored: { en: 'A token is stored', da: 'Der er gemt et token' },
+  tokenSaved: { en: 'Token saved', da: 'Token gemt' },
+  tokenWorks: { en: 'Token works', da: 'Token virker' },
   noToken: { en: 'No token stored', da: 'Intet token gemt' },
 } as const;
+
+/**
+ * Whether the stored token works, as the first customer-data load found:
+ * saved until that load ends, then working or the failure's text.
+ */
+function TokenStatus() {
+  const l10n = useAppLocalizations();
+  const data = useWatch(eloverblikDataProvider);
+  let status: string = l10n.choose(texts.tokenSaved);
+  if (data.error !== undefined) status = getEloverblikErrorMessage(l10n, data.error);
+  else if (data.lastLoadedAt !== undefined) status = data.meteringPoints.length > 0 ? l10n.choose(texts.tokenWorks) : getEloverblikErrorMessage(l10n, null);
+  return <Typography variant="bodyMedium">{status}</Typography>;
+}
 
 export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boolean }) {
   const l10n = useAppLocalizations();
@@ -27,14 +45,22 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
   const settings = useWatch(appSettingsNotifierProvider);
   const notifier = useNotifier(appSettingsNotifierProvider);
   const [token, setToken] = useState('');
+  const [problem, setProblem] = useState<'invalidCharacters' | undefined>(undefined);
   const dark = settings.themeMode === 'dark';
 
   const switchTheme = async (on: boolean): Promise<void> => {
     await notifier.setThemeMode(on ? 'dark' : 'light');
     void container.read(analyticsServiceProvider).trackEvent('theme_changed', { theme: on ? 'dark' : 'light' });
   };
+  // Blank text clears the token; the one token rule cleans the rest.
   const saveToken = async (): Promise<void> => {
-    await notifier.setEloverblikToken(token.trim() || undefined);
+    const checked = checkToken(token);
+    if ('problem' in checked && checked.problem === 'invalidCharacters') {
+      setProblem(checked.problem);
+      return;
+    }
+    setProblem(undefined);
+    await notifier.setEloverblikToken('token' in checked ? checked.token : undefined);
     setToken('');
   };
 
@@ -65,7 +91,9 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
             autoComplete="off"
             autoFocus={openEloverblikToken}
             value={token}
-            onChange={(event) => setToken(event.target.value)}
+            onChange={(event) => (setToken(event.target.value), setProblem(undefined))}
+            error={problem !== undefined}
+            helperText={problem === undefined ? undefined : l10n.choose(tokenProblemTexts[problem])}
             size="small"
             fullWidth
           />
@@ -73,7 +101,7 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
             {l10n.choose(texts.save)}
           </Button>
         </Stack>
-        <Typography variant="bodyMedium">{l10n.choose(settings.eloverblikToken ? texts.tokenStored : texts.noToken)}</Typography>
+        {settings.eloverblikToken ? <TokenStatus /> : <Typography variant="bodyMedium">{l10n.choose(texts.noToken)}</Typography>}
       </Stack>
     </>
   );

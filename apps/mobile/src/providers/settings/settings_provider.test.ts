@@ -1,3 +1,4 @@
+import { InvalidTokenError } from '../../models/settings/eloverblik_token.ts';
 import { describe, expect, it } from 'vitest';
 import { CachedComparisonResult } from '../../models/savings/cached_comparison_results.ts';
 import { SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
@@ -178,6 +179,26 @@ describe('the customer-data token', () => {
     expect(prefs.containsKey('selectedProductionMeteringPointId')).toBe(false);
     expect(await credentials.read('eloverblikToken')).toBe('another-token');
     expect(prefs.getKeys().map((key) => prefs.getString(key))).not.toContain('another-token');
+  });
+
+  it('cleans a pasted token by the one token rule, and refuses one with characters a token cannot hold', async () => {
+    const { credentials, notifier, state } = await setup({}, TOKEN);
+    await notifier.setEloverblikToken('  new-\ntoken\t ');
+    expect(state().eloverblikToken).toBe('new-token');
+    await expect(notifier.setEloverblikToken('tøken')).rejects.toBeInstanceOf(InvalidTokenError);
+    expect(await credentials.read('eloverblikToken')).toBe('new-token');
+  });
+
+  it('is written to the credential store only when it changed, not at every settings save', async () => {
+    const { credentials, notifier } = await setup({}, TOKEN);
+    let writes = 0;
+    const write = credentials.write.bind(credentials);
+    credentials.write = (...args) => ((writes += 1), write(...args));
+    await notifier.setThemeMode('light');
+    await notifier.setPriceType('elspot');
+    expect(writes).toBe(0);
+    await notifier.setEloverblikToken('another-token');
+    expect(writes).toBe(1);
   });
 
   it('set to none removes it from the credential store', async () => {

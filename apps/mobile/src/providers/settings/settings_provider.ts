@@ -2,6 +2,7 @@ import { AppSettings, type AppSettingsChanges, type AppSettingsFields } from '..
 import { parseApplianceConfigs, serializeApplianceConfigs, type ApplianceConfig } from '../../models/savings/appliance_config.ts';
 import type { CachedComparisonResult } from '../../models/savings/cached_comparison_results.ts';
 import type { DashboardTab } from '../../models/settings/dashboard_tab.ts';
+import { checkToken, InvalidTokenError } from '../../models/settings/eloverblik_token.ts';
 import { DSO, dsoDisplayName, dsoGlnNumber } from '../../models/tariffs/dso.ts';
 import { PriceArea, type PriceType } from '../../models/settings/price_settings.ts';
 import { parseSubscriptionCharges, subscriptionChargesToJsonString, tryParseSubscriptionCharges, type SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
@@ -172,11 +173,15 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
   // Customer-data token and metering points.
 
   /**
-   * The same token changes nothing. Another token (or none) clears both
-   * selected metering points, so another account's points are never kept.
+   * The token as the one token rule cleans it; blank text clears it, text a
+   * token cannot hold is refused. The same token changes nothing. Another
+   * token (or none) clears both selected metering points, so another
+   * account's points are never kept.
    */
   setEloverblikToken(token: string | null | undefined): Promise<void> {
-    const next = token || undefined;
+    const checked = checkToken(token ?? '');
+    if ('problem' in checked && checked.problem === 'invalidCharacters') return Promise.reject(new InvalidTokenError());
+    const next = 'token' in checked ? checked.token : undefined;
     if (next === this.state.eloverblikToken) return Promise.resolve();
     const cleared = this.state.clearing('eloverblikToken', 'selectedMeteringPointId', 'selectedProductionMeteringPointId');
     return this.apply(next === undefined ? cleared : cleared.copyWith({ eloverblikToken: next }));

@@ -172,10 +172,10 @@ describe('OnboardingPage', () => {
     fireEvent.change(field, { target: { value: ' abc\ndef ' } });
     await tap('Next');
     expect(container.read(onboardingProvider).eloverblikToken).toBe('abcdef');
-    expect(currentPage().getByText('Enabled')).toBeTruthy();
+    expect(currentPage().getByText('Token saved')).toBeTruthy();
     // The completion page has no "Back"; the step machine takes the user there.
     await act(async () => container.notifier(onboardingProvider).previousStep());
-    expect(screen.getByText('Token saved')).toBeTruthy();
+    expect(currentPage().getByText('Token saved')).toBeTruthy();
     expect(queryButton('Skip for now')).toBeNull();
   });
 

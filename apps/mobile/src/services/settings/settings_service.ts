@@ -258,6 +258,8 @@ export class SettingsService {
 
   private async saveToken(token: string | undefined, clear: boolean): Promise<void> {
     if (token === undefined && !this.tokenState.known && !clear) return;
+    // Every settings save passes the token; only a changed one is written.
+    if (this.tokenState.known && this.tokenState.token === token && !clear && !this.prefs.containsKey(TOKEN_KEY)) return;
     this.tokenState = { known: true, token };
     if (token === undefined) await this.credentials.delete(TOKEN_KEY);
     else await this.credentials.write(TOKEN_KEY, token);

@@ -20,7 +20,8 @@ const texts = {
   focus: { en: 'Your focus', da: 'Dit fokus' },
   gridCompany: { en: 'Grid company', da: 'Netselskab' },
   consumptionData: { en: 'Consumption data', da: 'Forbrugsdata' },
-  enabled: { en: 'Enabled', da: 'Aktiveret' },
+  // Saved only: whether the token works shows at the first customer-data load.
+  tokenSaved: { en: 'Token saved', da: 'Token gemt' },
   saveFailed: {
     en: 'Your choices could not be saved. Please try again.',
     da: 'Dine valg kunne ikke gemmes. Prøv igen.',
@@ -55,7 +56,7 @@ export function OnboardingComplete({ onComplete, isCompleting = false, saveFaile
     items.push({ icon: <LocationPinIcon />, label: l10n.choose(texts.gridCompany), value: state.gridCompanyName });
   }
   if ((state.eloverblikToken ?? '') !== '') {
-    items.push({ icon: <AnalyticsIcon />, label: l10n.choose(texts.consumptionData), value: l10n.choose(texts.enabled) });
+    items.push({ icon: <AnalyticsIcon />, label: l10n.choose(texts.consumptionData), value: l10n.choose(texts.tokenSaved) });
   }
 
   return (

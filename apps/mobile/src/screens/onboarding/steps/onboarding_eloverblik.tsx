@@ -16,7 +16,8 @@ import { EloverblikTokenGuide } from '../../../widgets/onboarding/eloverblik_tok
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { onboardingButtonTexts, OnboardingButtonRow } from '../../../widgets/onboarding/onboarding_button_row.tsx';
 import { AnalyticsIcon, CheckCircleIcon, LightbulbIcon, OpenInNewIcon, SavingsIcon, TrendingUpIcon } from '../../../widgets/common/app_icons.tsx';
-import { checkToken } from '../../../widgets/onboarding/token_text.ts';
+import { checkToken } from '../../../models/settings/eloverblik_token.ts';
+import { tokenProblemTexts } from '../../../widgets/common/token_problem_texts.ts';
 
 const texts = {
   title: { en: 'See your electricity usage', da: 'Se dit elforbrug' },
@@ -30,16 +31,10 @@ const texts = {
   fieldHint: { en: 'Paste your token here', da: 'Indsæt din token her' },
   save: { en: 'Save token', da: 'Gem token' },
   saved: { en: 'Token saved', da: 'Token gemt' },
-  ready: { en: 'Your consumption data is ready', da: 'Din forbrugsdata er klar' },
   skip: { en: 'Skip for now', da: 'Spring over for nu' },
-  empty: { en: 'Please enter a token', da: 'Indtast venligst en token' },
-  invalidCharacters: {
-    en: 'The token contains characters that cannot be part of a token. Copy it again from Eloverblik.',
-    da: 'Tokenet indeholder tegn, der ikke kan indgå i et token. Kopiér det igen fra Eloverblik.',
-  },
 } as const;
 
-type TokenProblem = 'empty' | 'invalidCharacters';
+type TokenProblem = keyof typeof tokenProblemTexts;
 
 function BenefitItem({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -120,11 +115,9 @@ export function OnboardingEloverblik() {
             <Card sx={{ p: 2, backgroundColor: scheme.primaryContainer, display: 'flex', alignItems: 'center', gap: 2 }}>
               <CheckCircleIcon sx={{ color: scheme.primary }} />
               <Box>
+                {/* Saved, not yet known to work: the first customer-data load tells. */}
                 <Typography variant="titleMedium" sx={{ color: scheme.onPrimaryContainer }}>
                   {l10n.choose(texts.saved)}
-                </Typography>
-                <Typography variant="bodySmall" sx={{ color: scheme.onPrimaryContainer }}>
-                  {l10n.choose(texts.ready)}
                 </Typography>
               </Box>
             </Card>
@@ -145,7 +138,7 @@ export function OnboardingEloverblik() {
                 setProblem(undefined);
               }}
               error={problem !== undefined}
-              helperText={problem === undefined ? undefined : l10n.choose(texts[problem])}
+              helperText={problem === undefined ? undefined : l10n.choose(tokenProblemTexts[problem])}
               slotProps={{
                 htmlInput: { autoComplete: 'off', autoCapitalize: 'none', spellCheck: false },
                 input: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkToken, type TokenCheck } from './token_text.ts';
+import { checkToken, type TokenCheck } from './eloverblik_token.ts';
 
 describe('checkToken', () => {
   it.each<[string, TokenCheck]>([
