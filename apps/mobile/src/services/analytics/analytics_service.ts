@@ -70,6 +70,8 @@ export interface AnalyticsService {
 
 /** The analytics client library as the service drives it. */
 export interface AnalyticsClient {
+  /** False for the client of builds without a project key, which sends nothing. */
+  readonly sends: boolean;
   /** Loads and starts the library, capturing. */
   setup(): Promise<void>;
   capture(name: string, properties?: AnalyticsProperties): void;
@@ -80,6 +82,7 @@ export interface AnalyticsClient {
 
 /** The client of builds without a project key: the service keeps its bookkeeping, nothing is sent. */
 export const noopAnalyticsClient: AnalyticsClient = {
+  sends: false,
   setup: () => Promise.resolve(),
   capture: () => {},
   screen: () => {},

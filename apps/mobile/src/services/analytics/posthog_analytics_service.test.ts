@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../utils/clock.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
-import type { AnalyticsClient, AnalyticsProperties } from './analytics_service.ts';
+import { noopAnalyticsClient, type AnalyticsClient, type AnalyticsProperties } from './analytics_service.ts';
 import { PostHogAnalyticsService } from './posthog_analytics_service.ts';
 import { InMemoryPreferenceStore, type PreferenceValue } from '../settings/preference_store.ts';
 
 type ClientCall = ['setup'] | ['capture', string, AnalyticsProperties | undefined] | ['screen', string] | ['enable'] | ['disable'];
 
 class RecordingClient implements AnalyticsClient {
+  readonly sends = true;
   readonly calls: ClientCall[] = [];
   setupResult: Promise<void> = Promise.resolve();
 
@@ -93,6 +94,12 @@ describe('initialize', () => {
     await service.trackScreen('home');
     await service.trackEvent('tabs_reset');
     expect(client.reports).toEqual([]);
+  });
+
+  it('never says tracking is on for a build without a project key', async () => {
+    const service = new PostHogAnalyticsService({ preferences: new InMemoryPreferenceStore({}), client: noopAnalyticsClient, clock: new FakeClock(0) });
+    await service.initialize();
+    expect(log.lines).toEqual(['PostHog: No project key, nothing is sent']);
   });
 
   it('keeps a stored decision and reads an absent membership as inside', async () => {

@@ -82,7 +82,9 @@ export class PostHogAnalyticsService implements AnalyticsService {
       }
       await this.withinSetupTimeout(this.client.setup());
       this.initialized = true;
-      if (this.optedOut || !this.inSample) {
+      if (!this.client.sends) {
+        debugLog('PostHog: No project key, nothing is sent');
+      } else if (this.optedOut || !this.inSample) {
         await this.client.disable();
         debugLog(`PostHog: Tracking disabled (opted_out: ${this.optedOut}, in_sample: ${this.inSample})`);
       } else {

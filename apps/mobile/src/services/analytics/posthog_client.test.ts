@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { noopAnalyticsClient } from './analytics_service.ts';
-import { analyticsClientOfBuild, PostHogClient, postHogDefaultHost, postHogSettingsOfBuild } from './posthog_client.ts';
+import { analyticsClientOfBuild, PostHogClient, postHogDefaultHost, postHogInitOptions, postHogSettingsOfBuild } from './posthog_client.ts';
 
 describe('postHogSettingsOfBuild', () => {
   it.each<[Record<string, unknown>, { key: string; host: string }]>([
@@ -23,5 +23,21 @@ describe('analyticsClientOfBuild', () => {
 
   it('drives posthog-js with a project key', () => {
     expect(analyticsClientOfBuild({ key: 'phc_test', host: postHogDefaultHost })).toBeInstanceOf(PostHogClient);
+  });
+});
+
+describe('postHogInitOptions', () => {
+  it('keep the library to the app\'s own reports: local storage, no outside scripts, no surveys, nothing captured on its own', () => {
+    expect(postHogInitOptions('https://analytics.example')).toMatchObject({
+      api_host: 'https://analytics.example',
+      persistence: 'localStorage',
+      autocapture: false,
+      capture_pageview: false,
+      capture_pageleave: false,
+      disable_session_recording: true,
+      disable_external_dependency_loading: true,
+      disable_surveys: true,
+      disable_product_tours: true,
+    });
   });
 });

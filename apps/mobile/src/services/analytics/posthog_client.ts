@@ -20,6 +20,27 @@ export function analyticsClientOfBuild(settings: PostHogSettings = postHogSettin
   return settings.key === '' ? noopAnalyticsClient : new PostHogClient(settings);
 }
 
+/**
+ * What the library may do: report the app's own events to the host and
+ * nothing else. It keeps its state in local storage (no cookie on the app's
+ * origin), loads no script from outside, and shows no surveys or tours.
+ */
+export function postHogInitOptions(host: string) {
+  return {
+    api_host: host,
+    persistence: 'localStorage',
+    autocapture: false,
+    capture_pageview: false,
+    capture_pageleave: false,
+    disable_session_recording: true,
+    disable_external_dependency_loading: true,
+    disable_surveys: true,
+    disable_product_tours: true,
+    disable_web_experiments: true,
+    debug: false,
+  } as const;
+}
+
 // Screen views go out as the `$screen` event the service's screen reports use.
 const screenEvent = '$screen';
 
@@ -29,6 +50,7 @@ const screenEvent = '$screen';
  * views, its own debug output and screen recording are off.
  */
 export class PostHogClient implements AnalyticsClient {
+  readonly sends = true;
   private posthog: PostHog | undefined;
 
   constructor(private readonly settings: PostHogSettings) {}
@@ -36,14 +58,7 @@ export class PostHogClient implements AnalyticsClient {
   async setup(): Promise<void> {
     const { default: posthog } = await import('posthog-js');
     await new Promise<void>((resolve) => {
-      posthog.init(this.settings.key, {
-        api_host: this.settings.host,
-        autocapture: false,
-        capture_pageview: false,
-        disable_session_recording: true,
-        debug: false,
-        loaded: () => resolve(),
-      });
+      posthog.init(this.settings.key, { ...postHogInitOptions(this.settings.host), loaded: () => resolve() });
     });
     // The opt-out is kept in the app's preferences; a choice the library
     // remembers from an earlier run must not silence a run that reports.
