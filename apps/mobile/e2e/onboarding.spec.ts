@@ -120,7 +120,8 @@ test.describe('an English browser', () => {
 
     await expect(page.getByRole('heading', { name: "You're all set!" })).toBeVisible();
     await expect(page.getByText('Consumption data', { exact: true })).toBeVisible();
-    await expect(page.getByText('Token saved', { exact: true })).toBeVisible();
+    // Saved, not "enabled": whether it works shows at the first customer-data load.
+    await expect(page.getByText('Consumption data', { exact: true }).locator('xpath=..')).toHaveText('Consumption dataToken saved');
     await expect(page.locator('body')).not.toContainText(testRefreshToken);
     await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: testInfo.outputPath('complete.png') });
