@@ -60,8 +60,9 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
       return;
     }
     setProblem(undefined);
-    await notifier.setEloverblikToken('token' in checked ? checked.token : undefined);
+    // Cleared first: text typed while the save runs must not be wiped by it.
     setToken('');
+    await notifier.setEloverblikToken('token' in checked ? checked.token : undefined);
   };
 
   return (
