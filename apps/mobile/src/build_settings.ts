@@ -23,3 +23,8 @@ export function serviceBaseUrl(service: OutsideService, origin = globalThis.loca
 export function customerPortalUrl(): string {
   return buildEnv().VITE_ELOVERBLIK_PORTAL_URL || 'https://eloverblik.dk/customer';
 }
+
+/** The home-screen widget's app group: the name of the store both widget writers and the widget page share. */
+export function widgetAppGroup(): string {
+  return buildEnv().VITE_WIDGET_APP_GROUP || 'group.dk.bemoli.widget';
+}

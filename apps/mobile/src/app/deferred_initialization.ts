@@ -7,6 +7,7 @@ import type { ProviderContainer } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
 import { priceSyncServiceProvider } from '../providers/price/spot_price_providers.ts';
 import { debugLog } from '../utils/debug_log.ts';
+import { initializeWidget } from './background_widget_task.ts';
 
 /** What the entry point learns before the first frame. */
 export interface StartupFacts {
@@ -32,11 +33,12 @@ export async function runDeferredSteps(steps: readonly DeferredStep[]): Promise<
   }
 }
 
-/** The steps in their order; the widget and notification steps join as their services land. */
+/** The steps in their order; the notification step joins as its service lands. */
 export function deferredSteps(container: ProviderContainer, facts: StartupFacts): DeferredStep[] {
   return [
     { failurePrefix: 'Language initialization failed: ', run: () => initializeLanguageFromSystemLocale(container, facts) },
     { failurePrefix: 'Initial price sync failed: ', run: () => performInitialSync(container) },
+    { failurePrefix: 'Widget initialization failed: ', run: () => initializeWidget(container) },
   ];
 }
 

@@ -43,3 +43,25 @@ describe('WidgetTariffCache JSON', () => {
     expect(() => WidgetTariffCache.fromJson({ ...cache.toJson(), [key]: value })).toThrow();
   });
 });
+
+describe('WidgetTariffCache pricing', () => {
+  it('gives the rate of an hour, 0 without rates, and says whether it can price', () => {
+    expect(cache.getTariffForHour(18)).toBe(1.0934);
+    const empty = cache.copyWith({ hourlyRates: [], source: 'datahub' });
+    expect([empty.getTariffForHour(5), empty.hasTariffs]).toEqual([0, false]);
+    expect([cache.hasTariffs, cache.copyWith({ source: 'eloverblik' }).hasTariffs, cache.copyWith({ source: 'none' }).hasTariffs]).toEqual([true, true, false]);
+  });
+
+  it.each([24, -1, 2.5])('refuses hour %s', (hour) => {
+    expect(() => cache.getTariffForHour(hour)).toThrow(`Hour must be between 0 and 23, got: ${hour}`);
+  });
+
+  it('fails clearly past a short list instead of pricing at NaN', () => {
+    expect(() => cache.copyWith({ hourlyRates: [0.1, 0.2] }).getTariffForHour(5)).toThrow('has 2 hourly rates, none for hour 5');
+  });
+
+  it('is stale only after more than 24 hours', () => {
+    const dayLater = cache.cachedAt.getTime() + 24 * 3_600_000;
+    expect([cache.isStale(new Date(dayLater)), cache.isStale(new Date(dayLater + 1000))]).toEqual([false, true]);
+  });
+});

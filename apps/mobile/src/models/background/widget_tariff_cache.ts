@@ -4,6 +4,8 @@
 import { enumByName, JsonTypeError, parseIso, readString, requireArray, requireNumber, requireString, toIsoLocal, type JsonObject } from 'shared_utils';
 import { tariffSourceValues, type TariffSource } from '../tariffs/tariff_source.ts';
 
+const staleAfterMs = 24 * 3_600_000;
+
 export interface WidgetTariffCacheFields {
   /** Grid tariff of local hours 0-23 in kr per kWh without VAT. */
   readonly hourlyRates: readonly number[];
@@ -67,6 +69,26 @@ export class WidgetTariffCache implements WidgetTariffCacheFields {
       cachedAt: toIsoLocal(this.cachedAt),
       gridCompanyName: this.gridCompanyName ?? null,
     };
+  }
+
+  /** The grid tariff of a local hour; 0 when the copy holds no rates. */
+  getTariffForHour(hour: number): number {
+    if (!Number.isInteger(hour) || hour < 0 || hour > 23) throw new RangeError(`Hour must be between 0 and 23, got: ${hour}`);
+    if (this.hourlyRates.length === 0) return 0;
+    const rate = this.hourlyRates[hour];
+    // A short list would price the hour at NaN.
+    if (rate === undefined) throw new RangeError(`The widget tariff cache has ${this.hourlyRates.length} hourly rates, none for hour ${hour}`);
+    return rate;
+  }
+
+  /** Whether the copy can price an hour: rates from a real source. */
+  get hasTariffs(): boolean {
+    return this.hourlyRates.length > 0 && this.source !== 'none';
+  }
+
+  /** More than 24 hours old (exactly 24 is not). */
+  isStale(now: Date): boolean {
+    return now.getTime() - this.cachedAt.getTime() > staleAfterMs;
   }
 
   copyWith(changes: Partial<WidgetTariffCacheFields>): WidgetTariffCache {

@@ -2,6 +2,7 @@
 // held without VAT. The settings keep the whole list as one compact JSON text.
 import { asJsonArray, asJsonObject, decodeJson, readBool, requireNumber, requireString, type JsonObject } from 'shared_utils';
 import { systemClock, type Clock } from '../../utils/clock.ts';
+import { vatFactor } from '../vat.ts';
 
 export interface SubscriptionChargeFields {
   readonly id: string;
@@ -97,4 +98,25 @@ export function parseSubscriptionCharges(text: string | null | undefined): Subsc
 /** The compact JSON text of the list, in list order. */
 export function subscriptionChargesToJsonString(charges: readonly SubscriptionCharge[]): string {
   return JSON.stringify(charges.map((charge) => charge.toJson()));
+}
+
+/** The settings fields that decide which charges are priced. */
+export interface SubscriptionChargeSettings {
+  readonly subscriptionChargesEnabled: boolean;
+  readonly subscriptionChargesJson: string | null | undefined;
+}
+
+/** The enabled charges in stored order; none while the master switch is off. */
+export function enabledSubscriptionCharges(settings: SubscriptionChargeSettings): SubscriptionCharge[] {
+  if (!settings.subscriptionChargesEnabled) return [];
+  return parseSubscriptionCharges(settings.subscriptionChargesJson).filter((charge) => charge.enabled);
+}
+
+/** What the enabled charges add to a full price per kWh, VAT included. */
+export function subscriptionChargesWithVat(charges: readonly SubscriptionCharge[]): number {
+  return charges.reduce((sum, charge) => sum + charge.valuePerKwh, 0) * vatFactor;
+}
+
+export function enabledSubscriptionChargesWithVat(settings: SubscriptionChargeSettings): number {
+  return subscriptionChargesWithVat(enabledSubscriptionCharges(settings));
 }

@@ -136,13 +136,14 @@ describe('tariff fall-backs', () => {
     expect(state()).toMatchObject({ source: 'eloverblik', gridCompany: 'Ingen (kun bemoli)' });
   });
 
-  it('gives DSO.none without charges no tariffs, and leaves the widget cache as it was', async () => {
+  it('gives DSO.none without charges no tariffs, and a widget cache without rates', async () => {
     await open({ prefs: { dso: 'none', widget_tariff_cache: 'earlier' } });
     fixture.container.sub(tariffProvider);
     await loaded();
     expect(state()).toEqual(expect.objectContaining({ source: 'none', hourlyTariffs: [], isLoading: false }));
     expect(datahubRequests()).toBe(0);
-    expect(widgetCache()).toBe('earlier');
+    await fixture.until(() => widgetCache() !== 'earlier');
+    expect(JSON.parse(widgetCache()!)).toMatchObject({ hourlyRates: [], source: 'none' });
     const formatter = fixture.container.read(priceFormatterNotifierProvider);
     expect(formatter.getTotalAmount(hourAt(evening))).toBe(0.5);
   });

@@ -37,7 +37,7 @@ export const widgetTariffCacheServiceProvider = provider(
  * personalised charges on), the DataHub price lists of the grid company's
  * GLN, the built-in table; none for `DSO.none`. Any settings change, and
  * while personalised charges are on any charges change, loads again. After
- * each load with tariffs the widget tariff cache is rewritten.
+ * each load the widget tariff cache is rewritten, without rates for DSO.none.
  */
 export class TariffNotifier extends Notifier<TariffState> {
   private readonly datahub = new DatahubTariffLoader();
@@ -74,11 +74,8 @@ export class TariffNotifier extends Notifier<TariffState> {
       const datahub = await this.datahub.load(() => this.datahubSources(), dso, time, { fresh, isCurrent, clock });
       if (!isCurrent()) return;
       state = datahub?.hasTariffs ? datahub : TariffState.fromBundled(dso, time, { now: clock.now() });
-      if (!state.hasTariffs) {
-        // DSO.none: the widget keeps the tariffs it had.
-        this.state = TariffState.none;
-        return;
-      }
+      // DSO.none: spot price only, and so for the widget, which must not keep pricing with older tariffs.
+      if (!state.hasTariffs) state = TariffState.none;
     }
     this.state = state;
     this.writeWidgetCache(state);

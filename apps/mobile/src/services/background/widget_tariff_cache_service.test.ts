@@ -28,3 +28,24 @@ describe('WidgetTariffCacheService.writeCache', () => {
     await expect(new WidgetTariffCacheService(prefs).writeCache(cache)).rejects.toThrow('quota exceeded');
   });
 });
+
+describe('WidgetTariffCacheService.readCache', () => {
+  it('reads back what was written', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const service = new WidgetTariffCacheService(prefs);
+    await service.writeCache(cache);
+    expect(service.readCache()).toEqual(cache);
+  });
+
+  it.each<[string, string | number | undefined]>([
+    ['no entry', undefined],
+    ['not JSON', '{"hourlyRates":'],
+    ['not an object', '[1,2]'],
+    ['a missing amount', JSON.stringify({ ...cache.toJson(), systemTariff: undefined })],
+    ['an unreadable time', JSON.stringify({ ...cache.toJson(), cachedAt: 'soon' })],
+    ['an entry of another type', 42],
+  ])('gives none for %s', (_, stored) => {
+    const prefs = new InMemoryPreferenceStore(stored === undefined ? {} : { widget_tariff_cache: stored });
+    expect(new WidgetTariffCacheService(prefs).readCache()).toBeUndefined();
+  });
+});

@@ -7,8 +7,7 @@ import type { AppSettings } from '../../models/settings/app_settings.ts';
 import type { PriceBreakdown } from '../../models/price/price_breakdown.ts';
 import { consumptionUnitUnit, currencySymbol, type Currency } from '../../models/settings/price_settings.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
-import { parseSubscriptionCharges, type SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
-import { vatFactor } from '../../models/vat.ts';
+import { enabledSubscriptionCharges, subscriptionChargesWithVat, type SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
 import { systemClock, type Clock } from '../../utils/clock.ts';
 import type { NumberFormatter } from '../../utils/number_formatter.ts';
 import { TariffData } from '../tariffs/tariff_data.ts';
@@ -117,13 +116,12 @@ export class PriceFormatter {
   }
 
   private _getSubscriptionChargesWithVat(): number {
-    return this._getEnabledSubscriptionCharges().reduce((sum, charge) => sum + charge.valuePerKwh, 0) * vatFactor;
+    return subscriptionChargesWithVat(this._getEnabledSubscriptionCharges());
   }
 
   /** In stored order; none while the master switch is off. */
   private _getEnabledSubscriptionCharges(): readonly SubscriptionCharge[] {
-    if (!this.settings.subscriptionChargesEnabled) return [];
-    this.enabledCharges ??= parseSubscriptionCharges(this.settings.subscriptionChargesJson).filter((charge) => charge.enabled);
+    this.enabledCharges ??= enabledSubscriptionCharges(this.settings);
     return this.enabledCharges;
   }
 }

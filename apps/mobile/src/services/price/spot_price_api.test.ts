@@ -56,6 +56,21 @@ describe('SpotPriceApi', () => {
   });
 });
 
+describe('SpotPriceApi.pricesForDayAndNext', () => {
+  it.each<[string, Date, Date, number, number, string]>([
+    ['the first hour of the day clocks go back', new Date(2026, 9, 25, 0, 30), new Date(2026, 9, 26, 14), 100, 96, 'start=2026-10-25&end=2026-10-27'],
+    ['before tomorrow is published', new Date(2026, 5, 10, 10), new Date(2026, 5, 10, 10), 96, 0, 'start=2026-06-10&end=2026-06-12'],
+    ['across the change to quarter hours', new Date(2025, 8, 30, 14), new Date(2025, 8, 30, 14), 24, 96, 'start=2025-09-30&end=2025-10-01'],
+  ])('asks once per dataset and splits by calendar day: %s', async (_, now, serviceNow, today, tomorrow, firstRange) => {
+    standins.control.setNow(serviceNow);
+    const [first, second] = await spotPriceApi().pricesForDayAndNext(query(now));
+    expect([first.length, second.length]).toEqual([today, tomorrow]);
+    expect(first.every((p) => p.from.getDate() === now.getDate())).toBe(true);
+    expect(requests[0]).toContain(firstRange);
+    expect(requests.length).toBe(firstRange.endsWith('10-01') ? 2 : 1);
+  });
+});
+
 describe('CachedSpotPriceService', () => {
   it("reads the day through the repository in the settings' area and time zone", async () => {
     const f = await openPriceRepositoryFixture(standins, new Date(2026, 5, 10, 10));

@@ -1,0 +1,69 @@
+// The start-up's widget step: the first write of the widget, the periodic
+// sync that lets the service worker run the widget task while the app is
+// closed, and the app's own runs of the task, at start and whenever the page
+// becomes visible, for browsers that never fire periodic sync.
+import type { ProviderContainer } from '../providers/core/index.ts';
+import { clockProvider } from '../providers/core/index.ts';
+import { freshPreferencesProvider, lockManagerProvider, serviceWorkerRegistrationProvider } from '../providers/background/background_platform_providers.ts';
+import { widgetNotifierProvider } from '../providers/background/widget_notifier.ts';
+import { pageVisibilityProvider } from '../providers/page_visibility_provider.ts';
+import { spotpriceServiceNotifierProvider } from '../providers/price/spot_price_providers.ts';
+import { widgetTaskIntervalMs, widgetTaskName, noNotifications } from '../services/background/widget_background_service.ts';
+import { spotPriceServicePrices } from '../services/background/widget_price_sources.ts';
+import { runWidgetTask } from '../services/background/widget_task.ts';
+import { debugLog } from '../utils/debug_log.ts';
+
+export async function initializeWidget(container: ProviderContainer): Promise<void> {
+  await container.notifier(widgetNotifierProvider).initialize();
+  await initializeBackgroundWidgetUpdates(await container.read(serviceWorkerRegistrationProvider)());
+  startWidgetTaskFallback(container);
+}
+
+interface PeriodicSyncManager {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+}
+
+/** Registers the tag again, which replaces the earlier registration; says in one line why it cannot. */
+export async function initializeBackgroundWidgetUpdates(registration: ServiceWorkerRegistration | undefined): Promise<void> {
+  const periodicSync: unknown = registration && Reflect.get(registration, 'periodicSync');
+  if (!isPeriodicSyncManager(periodicSync)) {
+    debugLog(`Periodic background sync unavailable: ${registration ? 'not supported' : 'no service worker'}`);
+    return;
+  }
+  const permission = await navigator.permissions
+    // The DOM types do not know this permission yet.
+    .query({ name: 'periodic-background-sync' as PermissionName })
+    .then((status) => status.state)
+    .catch(() => 'unknown');
+  if (permission !== 'granted') {
+    debugLog(`Periodic background sync unavailable: permission ${permission}`);
+    return;
+  }
+  await periodicSync.register(widgetTaskName, { minInterval: widgetTaskIntervalMs });
+}
+
+function isPeriodicSyncManager(value: unknown): value is PeriodicSyncManager {
+  return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'register') === 'function';
+}
+
+/** Runs the task now and at each return to the page; returns the stop function. */
+export function startWidgetTaskFallback(container: ProviderContainer): () => void {
+  const run = () => void runWidgetTaskInApp(container).catch((error: unknown) => debugLog(`Widget task failed: ${String(error)}`));
+  run();
+  return container.read(pageVisibilityProvider).onVisible(run);
+}
+
+/**
+ * The app's run: prices from the cached spot-price service, values left to
+ * the widget notifier; skipped when either side ran less than 15 minutes ago.
+ */
+export function runWidgetTaskInApp(container: ProviderContainer): Promise<boolean> {
+  return runWidgetTask({
+    openPreferences: container.read(freshPreferencesProvider),
+    locks: container.read(lockManagerProvider),
+    clock: container.read(clockProvider),
+    prices: spotPriceServicePrices(container.read(spotpriceServiceNotifierProvider)),
+    notifications: noNotifications,
+    onlyWhenDue: true,
+  });
+}

@@ -1,0 +1,40 @@
+/// <reference lib="webworker" />
+// The service worker's side of the widget task: Chromium fires "periodicsync"
+// for an installed app when it chooses. The run fetches its own prices and
+// writes the widget's values without the best window.
+import { serviceBaseUrl, widgetAppGroup } from '../build_settings.ts';
+import { isWidgetTask, noNotifications } from '../services/background/widget_background_service.ts';
+import { rangeRequestPrices } from '../services/background/widget_price_sources.ts';
+import { WidgetService } from '../services/background/widget_service.ts';
+import { IndexedDbWidgetStore } from '../services/background/widget_store.ts';
+import { runWidgetTask } from '../services/background/widget_task.ts';
+import { SpotPriceApi } from '../services/price/spot_price_api.ts';
+import { IndexedDbPreferenceStore } from '../services/settings/preference_store.ts';
+import { systemClock } from '../utils/clock.ts';
+import { debugLog } from '../utils/debug_log.ts';
+
+declare const self: ServiceWorkerGlobalScope;
+
+/** The event Chromium fires; the type libraries do not have it yet. */
+export interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+/** Runs the widget task for its tags; any other tag does nothing. The event settles also when the run fails. */
+export function handlePeriodicSync(event: PeriodicSyncEvent): void {
+  if (!isWidgetTask(event.tag)) return;
+  event.waitUntil(runInWorker().catch((error: unknown) => debugLog(`Widget task failed: ${String(error)}`)));
+}
+
+async function runInWorker(): Promise<void> {
+  const api = new SpotPriceApi({ baseUrl: serviceBaseUrl('energiDataService', self.location.origin), get: (url) => fetch(url) });
+  await runWidgetTask({
+    openPreferences: () => IndexedDbPreferenceStore.open(),
+    locks: self.navigator.locks,
+    clock: systemClock,
+    prices: rangeRequestPrices(api),
+    notifications: noNotifications,
+    widget: new WidgetService(new IndexedDbWidgetStore(widgetAppGroup())),
+    onlyWhenDue: false,
+  });
+}
