@@ -115,11 +115,13 @@ export async function priceViewContainer(
   prices: (day: Date) => readonly SpotPrice[],
   entries: Record<string, PreferenceValue> = {},
   clock: FakeClock = new FakeClock('2026-01-14T14:20:00'),
+  overrides: readonly Override[] = [],
 ): Promise<ViewTestSetup & { readonly clock: FakeClock }> {
   const setup = await settingsContainer(entries, {
     clock,
     overrides: [
       spotpriceServiceNotifierProvider.overrideWith((ref) => new StubSpotPriceService(ref.watch(appSettingsNotifierProvider), prices)),
+      ...overrides,
     ],
   });
   return { ...setup, clock };
