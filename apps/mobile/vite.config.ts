@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // The home-screen widget is a page of its own.
+          shortcuts: [{ name: 'Bemoli widget', short_name: 'Widget', url: '/widget/', icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }] }],
         },
       }),
     ],
@@ -50,6 +52,7 @@ export default defineConfig(({ mode }) => {
       // The size check of `npm test` reads the first page and the lazy chunks from it.
       manifest: true,
       rolldownOptions: {
+        input: { main: 'index.html', widget: 'widget/index.html' },
         output: {
           chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.includes('/node_modules/posthog-js/')) ? 'assets/analytics-[hash].js' : 'assets/[name]-[hash].js'),
         },

@@ -35,6 +35,9 @@ export interface ChunkSize {
 export interface BundleReport {
   readonly firstPage: readonly ChunkSize[];
   readonly firstPageGzipBytes: number;
+  /** The home-screen widget's page: its entry and what it imports statically. */
+  readonly widgetPageGzipBytes: number;
+  readonly serviceWorkerGzipBytes: number;
   readonly lazyChunks: readonly ChunkSize[];
   readonly worker: readonly ChunkSize[];
   /** Lazily imported modules that the build put into the first page. */
@@ -93,9 +96,10 @@ function isChunkOf(lazy: string, chunk: ManifestChunk): boolean {
 
 export function bundleReport(): BundleReport {
   const manifest = readManifest();
-  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
-  if (entryKey === undefined) throw new Error('The manifest names no entry');
+  const entryKey = 'index.html';
+  if (!manifest[entryKey]?.isEntry) throw new Error('The manifest names no entry index.html');
   const firstPageKeys = staticClosure(manifest, entryKey);
+  const widgetPageKeys = staticClosure(manifest, 'widget/index.html');
   const firstPage = [...firstPageKeys].map((key) => sizeOf(key, manifest[key] as ManifestChunk));
   const lazyChunks = Object.entries(manifest)
     .filter(([key, chunk]) => chunk.isDynamicEntry && !firstPageKeys.has(key))
@@ -110,6 +114,8 @@ export function bundleReport(): BundleReport {
   return {
     firstPage,
     firstPageGzipBytes: firstPage.reduce((sum, chunk) => sum + chunk.gzipBytes, 0),
+    widgetPageGzipBytes: [...widgetPageKeys].reduce((sum, key) => sum + gzipBytes((manifest[key] as ManifestChunk).file), 0),
+    serviceWorkerGzipBytes: gzipBytes('service_worker.js'),
     lazyChunks: lazyChunks.sort((a, b) => b.gzipBytes - a.gzipBytes),
     worker,
     lazyInFirstPage,
@@ -123,6 +129,8 @@ export function printBundleReport(report: BundleReport): void {
   for (const chunk of report.firstPage) lines.push(`  ${chunk.file.padEnd(40)} ${kib(chunk.gzipBytes)}`);
   lines.push('lazy chunks:');
   for (const chunk of report.lazyChunks) lines.push(`  ${chunk.name.padEnd(60)} ${kib(chunk.gzipBytes)}`);
+  lines.push(`widget page JS: ${kib(report.widgetPageGzipBytes)} gzip`);
+  lines.push(`service worker JS: ${kib(report.serviceWorkerGzipBytes)} gzip`);
   lines.push('database worker:');
   for (const chunk of report.worker) lines.push(`  ${chunk.name.padEnd(40)} ${kib(chunk.gzipBytes)}`);
   console.log(lines.join('\n'));

@@ -24,7 +24,7 @@ interface PeriodicSyncManager {
 }
 
 /** Registers the tag again, which replaces the earlier registration; says in one line why it cannot. */
-export async function initializeBackgroundWidgetUpdates(registration: ServiceWorkerRegistration | undefined): Promise<void> {
+export async function initializeBackgroundWidgetUpdates(registration: object | undefined): Promise<void> {
   const periodicSync: unknown = registration && Reflect.get(registration, 'periodicSync');
   if (!isPeriodicSyncManager(periodicSync)) {
     debugLog(`Periodic background sync unavailable: ${registration ? 'not supported' : 'no service worker'}`);

@@ -4,6 +4,7 @@ import { AppDatabase } from '../database/app_database.ts';
 import { createTestContainer } from '../testing/test_container.ts';
 import { appDatabaseProvider } from '../providers/database_providers.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
+import { backgroundOverrides } from '../testing/background_overrides.ts';
 import { openPriceContainer } from '../testing/test_price_container.ts';
 import { InMemoryCredentialStore } from '../services/customer_data/credential_store.ts';
 import { InMemoryPreferenceStore, type PreferenceValue } from '../services/settings/preference_store.ts';
@@ -12,6 +13,11 @@ import { captureDebugLog } from '../utils/debug_log.ts';
 import { deferredSteps, initializeLanguageFromSystemLocale, runDeferredSteps } from './deferred_initialization.ts';
 
 let log: ReturnType<typeof captureDebugLog>;
+
+async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 500 && !(await done()); attempt++) await new Promise((resolve) => setTimeout(resolve, 2));
+  expect(await done()).toBe(true);
+}
 beforeEach(() => {
   log = captureDebugLog();
 });
@@ -78,12 +84,16 @@ describe('deferredSteps', () => {
   afterAll(() => standins.close());
   beforeEach(() => standins.control.reset());
 
-  it('set the language, then sync the prices of the stored area', async () => {
-    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1' });
+  it('set the language, sync the prices of the stored area, then write the widget and run its task', async () => {
+    const background = backgroundOverrides();
+    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1' }, background.overrides);
     await runDeferredSteps(deferredSteps(container, { languageStored: false, deviceLocale: 'en-US' }));
     expect(container.read(appSettingsNotifierProvider).language).toBe('en');
-    expect(fixture.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}']);
+    expect(fixture.requests[0]).toBe('/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}');
+    await until(async () => (await background.widgetStore.readAll()).widget_language === 'en');
+    await until(() => background.sharedPreferences.containsKey('widget_lastTaskRun'));
     expect(log.lines.filter((line) => line.includes('failed'))).toEqual([]);
+    expect(log.lines).toContain('Periodic background sync unavailable: no service worker');
   });
 
   it('let a failed price sync reach the step guard', async () => {

@@ -7,7 +7,6 @@ import type { ProviderContainer } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
 import { priceSyncServiceProvider } from '../providers/price/spot_price_providers.ts';
 import { debugLog } from '../utils/debug_log.ts';
-import { initializeWidget } from './background_widget_task.ts';
 
 /** What the entry point learns before the first frame. */
 export interface StartupFacts {
@@ -38,7 +37,8 @@ export function deferredSteps(container: ProviderContainer, facts: StartupFacts)
   return [
     { failurePrefix: 'Language initialization failed: ', run: () => initializeLanguageFromSystemLocale(container, facts) },
     { failurePrefix: 'Initial price sync failed: ', run: () => performInitialSync(container) },
-    { failurePrefix: 'Widget initialization failed: ', run: () => initializeWidget(container) },
+    // Loaded after the first page: the first price view needs none of it.
+    { failurePrefix: 'Widget initialization failed: ', run: async () => (await import('./background_widget_task.ts')).initializeWidget(container) },
   ];
 }
 

@@ -5,7 +5,7 @@ import { InMemoryCredentialStore } from '../services/customer_data/credential_st
 import { InMemoryPreferenceStore, type PreferenceValue } from '../services/settings/preference_store.ts';
 import { SettingsService } from '../services/settings/settings_service.ts';
 import { openPriceRepositoryFixture, type PriceRepositoryFixture } from './test_price_repository.ts';
-import { type AsyncValue, type ProviderContainer, type Watchable } from '../providers/core/index.ts';
+import { type AsyncValue, type Override, type ProviderContainer, type Watchable } from '../providers/core/index.ts';
 import { createTestContainer } from './test_container.ts';
 import { appDatabaseProvider } from '../providers/database_providers.ts';
 import { energiDataServiceApiProvider } from '../providers/energi_data_service_api_provider.ts';
@@ -16,7 +16,12 @@ export interface PriceContainer {
   readonly container: ProviderContainer;
 }
 
-export async function openPriceContainer(standins: RunningStandins, now: Date, preferences: Record<string, PreferenceValue> = {}): Promise<PriceContainer> {
+export async function openPriceContainer(
+  standins: RunningStandins,
+  now: Date,
+  preferences: Record<string, PreferenceValue> = {},
+  overrides: readonly Override[] = [],
+): Promise<PriceContainer> {
   const fixture = await openPriceRepositoryFixture(standins, now);
   const settings = new SettingsService(new InMemoryPreferenceStore(preferences), new InMemoryCredentialStore());
   await settings.loadToken();
@@ -25,6 +30,7 @@ export async function openPriceContainer(standins: RunningStandins, now: Date, p
       appDatabaseProvider.overrideWithValue(fixture.db),
       settingsServiceProvider.overrideWithValue(settings),
       energiDataServiceApiProvider.overrideWithValue(fixture.api),
+      ...overrides,
     ],
     clock: fixture.clock,
   });

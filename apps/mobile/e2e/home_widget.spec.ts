@@ -1,0 +1,165 @@
+// The home-screen widget as a user meets it: the service worker's periodic
+// sync writes the same price the app shows, the widget page follows the app
+// without a reload, and keeps its values offline. The worker runs on the real
+// clock, so no page clock is installed here.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
+
+type Values = Record<string, number | string | boolean | null>;
+
+const widgetDatabase = 'group.dk.bemoli.widget';
+
+/** Every stored widget value, read in the page's origin. */
+function widgetValues(page: Page): Promise<Values> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Values>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('values', 'readonly').objectStore('values');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
+            open.result.close();
+          };
+        };
+      }),
+    widgetDatabase,
+  );
+}
+
+function writeWidgetValues(page: Page, values: Values): Promise<void> {
+  return page.evaluate(
+    ([name, entries]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('values', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) transaction.objectStore('values').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [widgetDatabase, values] as const,
+  );
+}
+
+function writePreference(page: Page, key: string, value: string): Promise<void> {
+  return page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('bemoli_preferences', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('entries', 'readwrite');
+          transaction.objectStore('entries').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Onboarded, the service worker in control and the app's first widget write done. */
+async function openApp(page: Page): Promise<Values> {
+  await passOnboarding(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(async () => (await widgetValues(page)).widget_bestWindowFormatted, { timeout: 15_000 }).toMatch(/^\d\d:00 - \d\d:00$/);
+  return widgetValues(page);
+}
+
+interface PeriodicSync {
+  fire(tag: string): Promise<void>;
+}
+
+/** Grants periodic sync to the origin and fires its events at the app's worker, as Chromium would. */
+async function periodicSync(context: BrowserContext, page: Page): Promise<PeriodicSync> {
+  const session: CDPSession = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  const browser = await context.browser()!.newBrowserCDPSession();
+  await browser.send('Browser.setPermission', {
+    permission: { name: 'periodic-background-sync' },
+    setting: 'granted',
+    origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+  const registration = new Promise<string>((resolve) => {
+    session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const own = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+      if (own) resolve(own.registrationId);
+    });
+  });
+  await session.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  return { fire: async (tag) => void (await session.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId, tag })) };
+}
+
+test('the periodic sync runs the widget task for its tag only, with the price the app shows', async ({ page, context }, testInfo) => {
+  const written = await openApp(page);
+  expect(written.widget_priceFormatted).toMatch(/^-?\d+\.\d\d kr$/);
+  const sync = await periodicSync(context, page);
+
+  // Once granted, each start registers the tag again.
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready as unknown as { periodicSync: { getTags(): Promise<string[]> } }).periodicSync.getTags()))
+    .toEqual(['bemoli_widget_update']);
+
+  const marker = { widget_priceFormatted: 'marker', widget_bestWindowStart: -1 };
+  await writeWidgetValues(page, marker);
+  await sync.fire('some_other_task');
+  await sync.fire('bemoli_widget_update');
+  // Only the widget task writes; the worker knows no best window.
+  await expect.poll(async () => (await widgetValues(page)).widget_bestWindowStart, { timeout: 15_000 }).toBeNull();
+  const background = await widgetValues(page);
+  // The same sum in another order of terms: equal but for the last bits.
+  expect(background.widget_currentPrice).toBeCloseTo(Number(written.widget_currentPrice), 10);
+  expect(background).toMatchObject({
+    widget_priceFormatted: written.widget_priceFormatted,
+    widget_priceStatus: written.widget_priceStatus,
+    widget_bestWindowEnd: null,
+    widget_bestWindowFormatted: null,
+    widget_language: 'da',
+    widget_isConfigured: true,
+    widget_statusLow: 'BILLIG',
+  });
+  await page.goto('/widget/');
+  await expect(page.getByTestId('home-widget')).toContainText(String(written.widget_priceFormatted));
+  await page.screenshot({ path: testInfo.outputPath('widget-after-sync.png') });
+});
+
+test('the widget page follows the app without a reload, and keeps its values offline', async ({ page, context }, testInfo) => {
+  const written = await openApp(page);
+  const widget = await context.newPage();
+  await widget.goto('/widget/');
+  const card = widget.getByTestId('home-widget');
+  await expect(card).toContainText(String(written.widget_priceFormatted));
+  await expect(card).toContainText(`Bedste tid: ${written.widget_bestWindowFormatted}`);
+  await expect(widget.locator('html')).toHaveAttribute('lang', 'da');
+  await widget.screenshot({ path: testInfo.outputPath('widget-danish.png') });
+
+  // The app starts again in English; the open widget page redraws on the app's message.
+  await writePreference(page, 'language', 'en');
+  await page.reload();
+  await expect(card).toContainText(`Best time: ${written.widget_bestWindowFormatted}`);
+  await expect(card).toContainText(/CHEAP|NORMAL|EXPENSIVE/);
+  await expect(widget.locator('html')).toHaveAttribute('lang', 'en');
+
+  await context.setOffline(true);
+  await widget.reload();
+  await expect(card).toContainText(`Best time: ${written.widget_bestWindowFormatted}`);
+  await expect(card).toHaveAttribute('data-stale', 'false');
+  await widget.screenshot({ path: testInfo.outputPath('widget-offline.png') });
+  await context.setOffline(false);
+});
