@@ -3,6 +3,7 @@
 // without a reload, and keeps its values offline. The worker runs on the real
 // clock, so no page clock is installed here.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { RunningStandins } from '../../../tools/standins/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
@@ -51,6 +52,24 @@ function writeWidgetValues(page: Page, values: Values): Promise<void> {
   );
 }
 
+function preference(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('bemoli_preferences', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries', 'readonly').objectStore('entries').get(key);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(typeof request.result === 'string' ? request.result : undefined);
+          };
+        };
+      }),
+    key,
+  );
+}
+
 function writePreference(page: Page, key: string, value: string): Promise<void> {
   return page.evaluate(
     ([key, value]) =>
@@ -70,11 +89,34 @@ function writePreference(page: Page, key: string, value: string): Promise<void> 
   );
 }
 
-/** Onboarded, the service worker in control and the app's first widget write done. */
-async function openApp(page: Page): Promise<Values> {
+/** The current hour's full price from the stand-in's spot price and the tariffs the app copied for the widget. */
+async function expectedPrice(page: Page, standins: RunningStandins): Promise<string | undefined> {
+  const tariffs = await preference(page, 'widget_tariff_cache');
+  if (tariffs === undefined) return undefined;
+  const cache = JSON.parse(tariffs) as { hourlyRates: number[]; transmissionTariff: number; systemTariff: number; electricityTax: number };
+  // The page's wall clock is Danish; this process may run in another zone.
+  const { today, tomorrow, hour } = await page.evaluate(() => {
+    const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    const now = new Date();
+    return { today: day(now), tomorrow: day(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)), hour: now.getHours() };
+  });
+  const query = new URLSearchParams({ start: today, end: tomorrow, sort: 'TimeDK', timezone: 'DK', filter: '{"PriceArea":"DK2"}' });
+  const answer = (await (await fetch(`${standins.url}/dataset/DayAheadPrices?${query.toString()}`)).json()) as { records: { TimeDK: string; DayAheadPriceDKK: number }[] };
+  const spot = answer.records.find((record) => Number(record.TimeDK.slice(11, 13)) === hour)!.DayAheadPriceDKK;
+  const total = (spot / 1000 + cache.transmissionTariff + cache.systemTariff + cache.hourlyRates[hour]! + cache.electricityTax) * 1.25;
+  return `${total.toFixed(2)} kr`;
+}
+
+/** Onboarded, the service worker in control and the app's widget written with the tariffs it copied. */
+async function openApp(page: Page, standins: RunningStandins): Promise<Values> {
   await passOnboarding(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(async () => (await widgetValues(page)).widget_bestWindowFormatted, { timeout: 15_000 }).toMatch(/^\d\d:00 - \d\d:00$/);
+  await expect
+    .poll(async () => {
+      const values = await widgetValues(page);
+      return typeof values.widget_bestWindowFormatted === 'string' && values.widget_priceFormatted === (await expectedPrice(page, standins));
+    }, { timeout: 15_000 })
+    .toBe(true);
   return widgetValues(page);
 }
 
@@ -105,8 +147,8 @@ async function periodicSync(context: BrowserContext, page: Page): Promise<Period
   return { fire: async (tag) => void (await session.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId, tag })) };
 }
 
-test('the periodic sync runs the widget task for its tag only, with the price the app shows', async ({ page, context }, testInfo) => {
-  const written = await openApp(page);
+test('the periodic sync runs the widget task for its tag only, with the price the app shows', async ({ page, context, standins }, testInfo) => {
+  const written = await openApp(page, standins);
   expect(written.widget_priceFormatted).toMatch(/^-?\d+\.\d\d kr$/);
   const sync = await periodicSync(context, page);
 
@@ -139,8 +181,8 @@ test('the periodic sync runs the widget task for its tag only, with the price th
   await page.screenshot({ path: testInfo.outputPath('widget-after-sync.png') });
 });
 
-test('the widget page follows the app without a reload, and keeps its values offline', async ({ page, context }, testInfo) => {
-  const written = await openApp(page);
+test('the widget page follows the app without a reload, and keeps its values offline', async ({ page, context, standins }, testInfo) => {
+  const written = await openApp(page, standins);
   const widget = await context.newPage();
   await widget.goto('/widget/');
   const card = widget.getByTestId('home-widget');

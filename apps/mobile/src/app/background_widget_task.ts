@@ -7,6 +7,7 @@ import { clockProvider } from '../providers/core/index.ts';
 import { freshPreferencesProvider, lockManagerProvider, serviceWorkerRegistrationProvider } from '../providers/background/background_platform_providers.ts';
 import { widgetNotifierProvider } from '../providers/background/widget_notifier.ts';
 import { pageVisibilityProvider } from '../providers/page_visibility_provider.ts';
+import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { spotpriceServiceNotifierProvider } from '../providers/price/spot_price_providers.ts';
 import { widgetTaskIntervalMs, widgetTaskName, noNotifications } from '../services/background/widget_background_service.ts';
 import { spotPriceServicePrices } from '../services/background/widget_price_sources.ts';
@@ -14,9 +15,24 @@ import { runWidgetTask } from '../services/background/widget_task.ts';
 import { debugLog } from '../utils/debug_log.ts';
 
 export async function initializeWidget(container: ProviderContainer): Promise<void> {
-  await container.notifier(widgetNotifierProvider).initialize();
+  await whenOnboarded(container, () => container.notifier(widgetNotifierProvider).initialize());
   await initializeBackgroundWidgetUpdates(await container.read(serviceWorkerRegistrationProvider)());
   startWidgetTaskFallback(container);
+}
+
+/**
+ * Runs `start` now when the first run is done, else once it is: the widget's
+ * writer prices with the tariffs, and loading them for the default grid
+ * company in the middle of the first run would spend the price lists'
+ * one request a minute before the user's own company is known.
+ */
+async function whenOnboarded(container: ProviderContainer, start: () => Promise<void>): Promise<void> {
+  if (container.read(appSettingsNotifierProvider).hasCompletedOnboarding) return start();
+  const stop = container.listen(appSettingsNotifierProvider, (_, next) => {
+    if (!next.hasCompletedOnboarding) return;
+    stop();
+    void start();
+  });
 }
 
 interface PeriodicSyncManager {

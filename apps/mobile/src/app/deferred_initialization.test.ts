@@ -86,7 +86,7 @@ describe('deferredSteps', () => {
 
   it('set the language, sync the prices of the stored area, then write the widget and run its task', async () => {
     const background = backgroundOverrides();
-    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1' }, background.overrides);
+    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1', hasCompletedOnboarding: true }, background.overrides);
     await runDeferredSteps(deferredSteps(container, { languageStored: false, deviceLocale: 'en-US' }));
     expect(container.read(appSettingsNotifierProvider).language).toBe('en');
     expect(fixture.requests[0]).toBe('/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}');
