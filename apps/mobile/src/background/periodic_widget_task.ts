@@ -27,7 +27,8 @@ export function handlePeriodicSync(event: PeriodicSyncEvent): void {
 }
 
 async function runInWorker(): Promise<void> {
-  const api = new SpotPriceApi({ baseUrl: serviceBaseUrl('energiDataService', self.location.origin), get: (url) => fetch(url) });
+  // The default fetch: each request has its deadline.
+  const api = new SpotPriceApi({ baseUrl: serviceBaseUrl('energiDataService', self.location.origin) });
   await runWidgetTask({
     openPreferences: () => IndexedDbPreferenceStore.open(),
     locks: self.navigator.locks,
