@@ -1,7 +1,8 @@
 // The charges of a synthetic metering point in the service's format: the grid
 // company's hourly tariff (last year's version expired, this year's in force),
 // Energinet's flat national tariffs and the electricity tax, the grid
-// company's subscription, and a fee for some points.
+// company's subscription, and a fee for some points. A production point pays
+// feed-in tariffs on what it delivers instead of the consumption tariffs.
 import type { StandinMeteringPoint } from './accounts.ts';
 import { standinGridCompanies } from './grid_companies.ts';
 
@@ -28,6 +29,13 @@ function flatTariff(name: string, description: string, price: number) {
   };
 }
 
+function feedInTariffs(companyName: string) {
+  return [
+    flatTariff('Indfødningstarif', 'Energinets tarif for indfødning af elektricitet', 0.0035),
+    { ...flatTariff('Nettarif indfødning', 'Tarif for indfødning i distributionsnettet', 0.012), owner: companyName },
+  ];
+}
+
 export function chargesOf(point: StandinMeteringPoint) {
   const company = standinGridCompanies[point.gridCompany];
   const gridTariff = { name: 'Nettarif C time', description: 'Nettarif for kunder på C-niveau', owner: company.name, periodType: 'PT1H' };
@@ -45,7 +53,7 @@ export function chargesOf(point: StandinMeteringPoint) {
         quantity: 1,
       },
     ],
-    tariffs: [
+    tariffs: point.typeOfMP === 'E18' ? feedInTariffs(company.name) : [
       { ...gridTariff, ...PREVIOUS, prices: hourlyPrices(company.tariff, 0.92) },
       { ...gridTariff, validFromDate: CURRENT_FROM, validToDate: null, prices: hourlyPrices(company.tariff) },
       flatTariff('Transmissions nettarif', 'Energinets tarif for transmissionsnettet', 0.058),

@@ -54,3 +54,14 @@ export function aggregateToHourly(prices: readonly SpotPrice[]): readonly SpotPr
   }
   return hourly.sort((a, b) => a.from.getTime() - b.from.getTime());
 }
+
+/**
+ * The day's price of each clock hour, for hourly metered values: quarter
+ * hours folded into their hour's mean; of two entries of one hour (the
+ * repeated autumn hour) the later holds.
+ */
+export function pricesByHour(prices: readonly SpotPrice[]): Map<number, SpotPrice> {
+  const byHour = new Map<number, SpotPrice>();
+  for (const price of aggregateToHourly(prices)) byHour.set(price.fromHour, price);
+  return byHour;
+}

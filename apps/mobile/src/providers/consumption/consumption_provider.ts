@@ -6,55 +6,29 @@ import type { ConsumptionFetchResult } from '../../models/consumption/consumptio
 import type { ConsumptionRepository } from '../../services/consumption/consumption_repository.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
+import { dayStateOf, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
 
-export interface ConsumptionStateFields {
-  readonly data?: readonly ConsumptionDataPoint[] | undefined;
-  readonly isLoading?: boolean;
-  readonly error?: string | undefined;
-  readonly isToday?: boolean;
-  readonly noData?: boolean;
-  /** When the service was last asked for the day. */
-  readonly fetchedAt?: Date | undefined;
+export interface ConsumptionStateFields extends MeteredDayStateFields<ConsumptionDataPoint> {
+  /** A `retry` is running. */
   readonly isRefreshing?: boolean;
-  /** The customer-data code of the download that left an empty day, so the view can say the service was not reached. */
-  readonly failureCode?: string | undefined;
 }
 
-export class ConsumptionState {
-  readonly data: readonly ConsumptionDataPoint[] | undefined;
-  readonly isLoading: boolean;
-  readonly error: string | undefined;
-  readonly isToday: boolean;
-  readonly noData: boolean;
-  readonly fetchedAt: Date | undefined;
+export class ConsumptionState extends MeteredDayState<ConsumptionDataPoint> {
   readonly isRefreshing: boolean;
-  readonly failureCode: string | undefined;
 
   constructor(fields: ConsumptionStateFields = {}) {
-    this.data = fields.data;
-    this.isLoading = fields.isLoading ?? false;
-    this.error = fields.error;
-    this.isToday = fields.isToday ?? false;
-    this.noData = fields.noData ?? false;
-    this.fetchedAt = fields.fetchedAt;
+    super(fields);
     this.isRefreshing = fields.isRefreshing ?? false;
-    this.failureCode = fields.failureCode;
   }
 
   static readonly idle = new ConsumptionState();
   static readonly today = new ConsumptionState({ isToday: true });
   static readonly loading = new ConsumptionState({ isLoading: true });
 
-  /** Loaded with the day's values, else the empty day. */
   static of(result: ConsumptionFetchResult): ConsumptionState {
-    if (result.data?.length) return new ConsumptionState({ data: result.data, fetchedAt: result.fetchedAt });
-    return new ConsumptionState({ noData: true, fetchedAt: result.fetchedAt, failureCode: result.failureCode });
-  }
-
-  get hasData(): boolean {
-    return (this.data?.length ?? 0) > 0;
+    return new ConsumptionState(dayStateOf(result));
   }
 
   /** The one copy: refreshing, the error cleared, the rest kept. */

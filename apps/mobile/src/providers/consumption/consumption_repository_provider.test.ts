@@ -117,6 +117,19 @@ describe('the fetch rules of a day read', () => {
     fixture.setNow(new Date(now.getTime() + 60_000));
     expect(await repository.getConsumptionForDate(dayOf(2026, 6, 11), id)).toHaveLength(24);
   });
+  it("keeps to the 429's own Retry-After", async () => {
+    const repository = await open(now);
+    standins.control.customerDataCallsPerMinute = 1;
+    captureDebugLog();
+    await repository.getConsumptionForDate(dayOf(2026, 6, 10), id);
+    fixture.setNow(new Date(now.getTime() + 20_000));
+    expect(await repository.getConsumptionForDate(dayOf(2026, 6, 11), id)).toBeUndefined();
+    fixture.setNow(new Date(now.getTime() + 59_000));
+    await repository.getConsumptionForDate(dayOf(2026, 6, 11), id);
+    expect(seriesCalls()).toHaveLength(2);
+    fixture.setNow(new Date(now.getTime() + 60_000));
+    expect(await repository.getConsumptionForDate(dayOf(2026, 6, 11), id)).toHaveLength(24);
+  });
 });
 
 describe('the days the clocks change', () => {

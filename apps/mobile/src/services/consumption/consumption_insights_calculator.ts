@@ -3,7 +3,7 @@
 // cheapest hour would have saved.
 import type { ConsumptionDataPoint } from '../../models/consumption/consumption_data_point.ts';
 import { CheapHourAlternative, ConsumptionInsights, HourlyInsightDetail } from '../../models/consumption/consumption_insights.ts';
-import { aggregateToHourly } from '../../models/price/hourly_spot_prices.ts';
+import { pricesByHour } from '../../models/price/hourly_spot_prices.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import type { PriceFormatter } from '../price/price_formatter.ts';
 
@@ -31,10 +31,9 @@ export class ConsumptionInsightsCalculator {
   calculate(consumption: readonly ConsumptionDataPoint[], formatter: PriceFormatter, prices: readonly SpotPrice[], spotPriceOnly: boolean): ConsumptionInsights | undefined {
     if (consumption.length === 0 || prices.length === 0) return undefined;
     const hourPrices = new Map<number, number>();
-    for (const price of aggregateToHourly(prices)) {
-      const amount = spotPriceOnly ? spotPerKwh(price, formatter) : formatter.getTotalAmount(price);
-      if (amount === undefined) hourPrices.delete(price.fromHour);
-      else hourPrices.set(price.fromHour, amount);
+    for (const [hour, price] of pricesByHour(prices)) {
+      const amount = spotPriceOnly ? formatter.getSpotAmount(price) : formatter.getTotalAmount(price);
+      if (amount !== undefined) hourPrices.set(hour, amount);
     }
     if (hourPrices.size === 0) return undefined;
     const meanPrice = [...hourPrices.values()].reduce((sum, price) => sum + price, 0) / hourPrices.size;
@@ -72,9 +71,4 @@ export class ConsumptionInsightsCalculator {
     }
     return new ConsumptionInsights(expensiveHoursKwh, potentialSavings, details, cheapestHours, shiftableKwh, spikeCount);
   }
-}
-
-function spotPerKwh(price: SpotPrice, formatter: PriceFormatter): number | undefined {
-  const amount = formatter.settings.currency === 'dkk' ? price.amountDKK : price.amountEUR;
-  return amount === undefined ? undefined : amount / 1000;
 }

@@ -99,7 +99,7 @@ export class MeteredDayReads<P extends MeteredHourFields> {
   /** Logs the failure and, after a 429, pauses the client for its Retry-After. */
   recordFailure(message: string, error: unknown): void {
     debugLog(`${message}${String(error)}`);
-    if (error instanceof EloverblikRateLimitException) this.options.gate.close(customerDataGateKey, retryAfterOf(error));
+    if (error instanceof EloverblikRateLimitException) this.options.gate.close(customerDataGateKey, error.retryAfterSeconds);
   }
 
   private fetch(day: Date, meteringPointId: string): Promise<void> {
@@ -124,8 +124,4 @@ export class MeteredDayReads<P extends MeteredHourFields> {
 /** The failure of a read that the 429 pause kept from asking. */
 export function rateLimited(): EloverblikRateLimitException {
   return new EloverblikRateLimitException('Rate limit exceeded. Please wait before retrying.', 429);
-}
-
-function retryAfterOf(error: EloverblikRateLimitException): number | undefined {
-  return 'retryAfterSeconds' in error && typeof error.retryAfterSeconds === 'number' ? error.retryAfterSeconds : undefined;
 }

@@ -42,6 +42,11 @@ export class PriceFormatter {
       const total = this.totalOf(price, price.amountDKK);
       if (total !== undefined) return total + this._getSubscriptionChargesWithVat();
     }
+    return this.getSpotAmount(price);
+  }
+
+  /** The bare spot price per kWh in the settings' currency, no VAT or tariffs. */
+  getSpotAmount(price: SpotPrice): number | undefined {
     const spot = this.settings.currency === 'dkk' ? price.amountDKK : price.amountEUR;
     return spot === undefined ? undefined : spot / 1000;
   }

@@ -1,0 +1,15 @@
+/** A past day's stored hours and when the service was last asked for it. */
+export class MeteredFetchResult<P> {
+  /** The hours in hour order; undefined also for a day without values. */
+  readonly data: readonly P[] | undefined;
+  /** The day's fetch record's time; undefined without a record. */
+  readonly fetchedAt: Date | undefined;
+  /** The customer-data code of a failed download that left the day without values. */
+  readonly failureCode: string | undefined;
+
+  constructor(fields: { data?: readonly P[]; fetchedAt?: Date; failureCode?: string } = {}) {
+    this.data = fields.data;
+    this.fetchedAt = fields.fetchedAt;
+    this.failureCode = fields.failureCode;
+  }
+}
