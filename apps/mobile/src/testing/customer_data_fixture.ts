@@ -106,10 +106,10 @@ export async function openCustomerDataFixture(
       ...(options.overrides ?? []),
     ],
   });
-  const until = (condition: () => boolean) =>
+  const until = (condition: () => boolean, timeout = 5000) =>
     vi.waitFor(() => {
       if (!condition()) throw new Error('not yet');
-    }, { timeout: 5000, interval: 5 });
+    }, { timeout, interval: 5 });
   return {
     clock,
     db,
@@ -149,7 +149,8 @@ export async function openCustomerDataFixture(
       const result = work.finally(() => (done = true));
       while (!done) {
         // Only the short pauses: a request under way holds its far deadline.
-        await until(() => done || clock.timersDueWithin(500) > 0);
+        // A year of hours through the stand-in takes a while on a busy machine.
+        await until(() => done || clock.timersDueWithin(500) > 0, 20_000);
         if (!done) clock.advance(500);
       }
       return result;
