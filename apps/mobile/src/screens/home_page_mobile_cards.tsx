@@ -19,7 +19,7 @@ import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
 import { PriceExtremesWidget } from '../widgets/price/price_extremes_card.tsx';
 import { usePriceViewInputs } from '../widgets/price/price_view_inputs.ts';
 import { BMText } from '../widgets/text/bm_text.tsx';
-import { LazyDsoExplainerWidget, LazyElectricityCostBreakdownWidget, LazyTariffPeriodsWidget } from '../widgets/lazy_views.tsx';
+import { LazyDsoExplainerWidget, LazyElectricityCostBreakdownWidget, LazyGreenTabCards, LazyTariffPeriodsWidget } from '../widgets/lazy_views.tsx';
 
 const texts = {
   spotPrices: { en: 'Spot Prices', da: 'Bemolier' },
@@ -55,10 +55,11 @@ export function TabCards({ tab, day }: { readonly tab: DashboardTab; readonly da
       return <PriceTabCards day={day} />;
     case 'learn':
       return <LearnTabCards />;
+    case 'green':
+      return <LazyGreenTabCards />;
     // The cards of the other tabs are not part of the app yet.
     case 'consumption':
     case 'producer':
-    case 'green':
       return null;
   }
 }

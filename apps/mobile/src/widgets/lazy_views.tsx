@@ -84,3 +84,6 @@ export const LazyElectricityCostBreakdownWidget = lazyView(
 // The metering-point control and its sheet.
 export const LazyMeteringPointPickerSheet = lazyView(() => import('./states/metering_point_picker.tsx'), 'MeteringPointPickerSheet', 0);
 export const LazyMeteringPointDropdown = lazyView(() => import('./states/metering_point_dropdown.tsx'), 'MeteringPointDropdown', 48);
+
+// The green tab: its cards for the kind of day, in one chunk.
+export const LazyGreenTabCards = lazyView(() => import('./green/green_tab_cards.tsx'), 'GreenTabCards', 480);

@@ -1,0 +1,101 @@
+// The green tab as a user with the green profile meets it: how clean the grid
+// is now on a winter weekday afternoon, tomorrow's forecast and a past week.
+import type { Page } from '@playwright/test';
+import { expect, setClock, test } from './fixtures.ts';
+
+const wednesday = new Date('2026-01-14T15:20:00+01:00');
+
+const languages = {
+  da: {
+    locale: 'da-DK',
+    buttons: { start: 'Kom i gang', green: /^Grøn/, next: 'Næste', confirm: 'Bekræft', finish: 'Start', address: /adresse/i },
+    tab: 'Grøn',
+    co2Now: 'CO2 lige nu',
+    renewableNow: 'Vedvarende energi nu',
+    renewableDay: 'Vedvarende energi',
+    hourlyCo2: 'CO2-udledning pr. time',
+    weekly: 'Ugentlig CO2-udledning',
+    daily: 'Daglig CO2-gennemsnit',
+    date: '14 Jan',
+    range: '12 - 18 Jan',
+    noReading: 'Endnu ingen CO2-måling for denne time',
+    noHourly: 'Ingen CO2-data pr. time tilgængelig for denne dato',
+    nextDay: 'Næste dag',
+    previousDay: 'Forrige dag',
+  },
+  en: {
+    locale: 'en-US',
+    buttons: { start: 'Get Started', green: /^Green/, next: 'Next', confirm: 'Confirm', finish: 'Start', address: /address/i },
+    tab: 'Green',
+    co2Now: 'CO2 Right Now',
+    renewableNow: 'Renewable Energy Now',
+    renewableDay: 'Renewable Energy',
+    hourlyCo2: 'Hourly CO2 Emissions',
+    weekly: 'Weekly CO2 Emissions',
+    daily: 'Daily CO2 Average',
+    date: '14 Jan',
+    range: '12 - 18 Jan',
+    noReading: 'No CO2 reading for this hour yet',
+    noHourly: 'No hourly CO2 data available for this date',
+    nextDay: 'Next day',
+    previousDay: 'Previous day',
+  },
+} as const;
+
+type Language = keyof typeof languages;
+
+/** The first run with the green profile and an address, then the green tab. */
+async function onboardGreen(page: Page, language: Language): Promise<void> {
+  const b = languages[language].buttons;
+  await page.goto('/');
+  await page.getByRole('button', { name: b.start }).click();
+  await page.getByRole('button', { name: b.green }).click();
+  await page.getByRole('button', { name: b.next, exact: true }).click();
+  await page.getByRole('textbox', { name: b.address }).pressSequentially('Vestergade 12', { delay: 40 });
+  await page.getByRole('option', { name: 'Vestergade 12, 2. tv, 8000 Aarhus C' }).click();
+  await page.getByRole('button', { name: b.confirm, exact: true }).click();
+  await page.getByRole('button', { name: b.finish, exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: languages[language].tab, exact: true }).click();
+}
+
+for (const [language, t] of Object.entries(languages) as [Language, (typeof languages)[Language]][]) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: t.locale });
+
+    test("today shows the grid now with its badge and the day's hours; tomorrow and a past day list their own cards", async ({ page, standins }, testInfo) => {
+      await setClock(page, standins, wednesday);
+      await onboardGreen(page, language);
+
+      await expect(page.getByRole('group', { name: new RegExp(`^${t.co2Now}: \\d+ grams CO2 per kilowatt hour$`) })).toBeVisible();
+      await expect(page.getByRole('group', { name: new RegExp(`^${t.renewableNow}: \\d+ percent renewable energy$`) })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: /🟢|🟡|🔴/ })).toBeVisible();
+      await expect(page.getByText(t.hourlyCo2)).toBeVisible();
+      await expect(page.getByText(t.date).first()).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`green-today-${language}.png`), fullPage: true });
+
+      await page.getByRole('button', { name: t.nextDay }).click();
+      await expect(page.getByText(t.co2Now)).toHaveCount(0);
+      await expect(page.getByRole('group', { name: new RegExp(`^${t.renewableDay}: \\d+ percent renewable energy$`) })).toBeVisible();
+      await expect(page.getByText(t.hourlyCo2)).toBeVisible();
+
+      await page.getByRole('button', { name: t.previousDay }).click();
+      await page.getByRole('button', { name: t.previousDay }).click();
+      await expect(page.getByText(t.daily)).toBeVisible();
+      await expect(page.getByText(t.weekly)).toBeVisible();
+      await expect(page.getByText(t.range)).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`green-past-${language}.png`), fullPage: true });
+    });
+
+    test('a failing CO2 dataset leaves texts that say so, and no spinner', async ({ page, standins }, testInfo) => {
+      await setClock(page, standins, wednesday);
+      // The repository answers a failed fetch with what is stored: here nothing.
+      standins.control.fail('energiDataService', 'unavailable');
+      await onboardGreen(page, language);
+      await expect(page.getByText(t.noReading)).toHaveCount(2);
+      await expect(page.getByText(t.noHourly)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`green-failed-${language}.png`), fullPage: true });
+    });
+  });
+}

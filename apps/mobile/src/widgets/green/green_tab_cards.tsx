@@ -1,0 +1,76 @@
+// The phone's green tab, by the kind of day: today's now-cards and hours,
+// tomorrow's forecast, or a past day with its week and footprints.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import type { ReactNode } from 'react';
+import { isTomorrow } from '../../models/app_date.ts';
+import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
+import { clockProvider, useNotifier, useWatch } from '../../providers/core/index.ts';
+import { CarbonFootprintCard } from './carbon_footprint_card.tsx';
+import { DailyCO2Summary } from './daily_co2_summary.tsx';
+import { CurrentCo2Widget, GreenNowAwarenessCard, GridResponsibilityIndicator, RenewablePercentageWidget } from './green_now_cards.tsx';
+import { HourlyCO2Chart, HourlyRenewableChart } from './hourly_green_charts.tsx';
+import { useCarbonFootprintShown, WeeklyCarbonFootprintChart, WeeklyCO2Chart } from './weekly_green_charts.tsx';
+
+/** A chart in its card. */
+function Framed({ children }: { readonly children: ReactNode }) {
+  return (
+    <Card elevation={0} sx={{ p: 2 }}>
+      {children}
+    </Card>
+  );
+}
+
+export function GreenTabCards() {
+  const day = useWatch(appDateNotifierProvider).date;
+  const isToday = useNotifier(appDateNotifierProvider).isToday;
+  const now = useWatch(clockProvider).now();
+  const footprintShown = useCarbonFootprintShown();
+  const hours = (
+    <>
+      <Framed>
+        <HourlyRenewableChart />
+      </Framed>
+      <Framed>
+        <HourlyCO2Chart />
+      </Framed>
+    </>
+  );
+  let cards: ReactNode;
+  if (isToday) {
+    cards = (
+      <>
+        <GreenNowAwarenessCard />
+        <GridResponsibilityIndicator />
+        <RenewablePercentageWidget />
+        <CurrentCo2Widget />
+        {hours}
+      </>
+    );
+  } else if (isTomorrow(day, now)) {
+    cards = (
+      <>
+        <RenewablePercentageWidget />
+        {hours}
+      </>
+    );
+  } else {
+    cards = (
+      <>
+        <RenewablePercentageWidget />
+        <DailyCO2Summary />
+        <CarbonFootprintCard />
+        {hours}
+        <Framed>
+          <WeeklyCO2Chart />
+        </Framed>
+        {footprintShown ? (
+          <Framed>
+            <WeeklyCarbonFootprintChart />
+          </Framed>
+        ) : null}
+      </>
+    );
+  }
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2 }}>{cards}</Box>;
+}
