@@ -1,7 +1,7 @@
 import { ConsumptionDataPoint } from '../../models/consumption/consumption_data_point.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { DayMap } from './day_map.ts';
-import { MeteredDayRecords, MeteredHours, storeFetchedDays, type FetchedDay } from './metered_hours.ts';
+import { MeteredDayRecords, MeteredHours, storeFetchedDays, type FetchedDay, type MeteredDaySums } from './metered_hours.ts';
 
 /** The household's hourly consumption per metering point, day and hour. */
 export class ConsumptionDao {
@@ -26,6 +26,11 @@ export class ConsumptionDao {
   /** The total kWh of each day from `start` through `end` that has values, rows of every quality counted. */
   getDailyTotalsForDateRange(meteringPointId: string, start: Date, end: Date): Promise<DayMap<number>> {
     return this.hours.dailyTotals(meteringPointId, start, end);
+  }
+
+  /** The kWh and quality counts of each day from `start` through `end` that has values. */
+  getDailySumsForDateRange(meteringPointId: string, start: Date, end: Date): Promise<DayMap<MeteredDaySums>> {
+    return this.hours.dailySums(meteringPointId, start, end);
   }
 
   /** Stores the day's values in one transaction: all of them or, on a failure, none. */

@@ -1,7 +1,7 @@
 // Consumption and production are stored alike, so their DAOs share these
 // queries. A day is keyed by its local midnight; every stored `date` is such
 // a key, which is why a day is found by equality and a range by its two keys.
-import { and, asc, eq, gte, lte } from 'drizzle-orm';
+import { and, asc, eq, gte, lte, sql } from 'drizzle-orm';
 import { quantityQualityValues, type QuantityQuality } from 'eloverblik_api';
 import { enumByName } from 'shared_utils';
 import type { MeteredHourFields } from '../../models/consumption/metered_hour.ts';
@@ -19,6 +19,14 @@ type MeteredHoursRow = MeteredHoursTable['$inferSelect'];
 /** The stored member name as a quality; a text that names no member (a service code, another case) is `notAvailable`. */
 export function qualityFromStoredName(text: string): QuantityQuality {
   return enumByName(quantityQualityValues, text, 'notAvailable');
+}
+
+/** A day's stored hours summed: kWh, and how many hours in all, not available and estimated. */
+export interface MeteredDaySums {
+  readonly quantity: number;
+  readonly hours: number;
+  readonly notAvailable: number;
+  readonly estimated: number;
 }
 
 /** The hourly values of one table, handed out as `P` (a consumption or a production point). */
@@ -67,6 +75,25 @@ export class MeteredHours<P> {
     const totals = new DayMap<number>();
     for (const row of rows) totals.set(row.date, (totals.get(row.date) ?? 0) + row.quantity);
     return totals;
+  }
+
+  /** Per day from `start` through `end` with stored values: their sum and counts, summed in SQL (a day's rows never leave the database). */
+  async dailySums(meteringPointId: string, start: Date, end: Date): Promise<DayMap<MeteredDaySums>> {
+    const table = this.table;
+    const rows = await this.db.orm
+      .select({
+        date: table.date,
+        quantity: sql<number>`sum(${table.quantity})`,
+        hours: sql<number>`count(*)`,
+        notAvailable: sql<number>`sum(${table.quality} = 'notAvailable')`,
+        estimated: sql<number>`sum(${table.quality} = 'estimated')`,
+      })
+      .from(table)
+      .where(this.rangeCondition(meteringPointId, start, end))
+      .groupBy(table.date);
+    const sums = new DayMap<MeteredDaySums>();
+    for (const { date, ...day } of rows) sums.set(date, day);
+    return sums;
   }
 
   /** Stores the day's values in one transaction; a stored hour is replaced, the other hours stay. */

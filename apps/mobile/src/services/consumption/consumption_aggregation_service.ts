@@ -5,6 +5,7 @@
 import type { QuantityQuality } from 'eloverblik_api';
 import type { ConsumptionDao } from '../../database/daos/consumption_dao.ts';
 import type { DayMap } from '../../database/daos/day_map.ts';
+import type { MeteredDaySums } from '../../database/daos/metered_hours.ts';
 import type { BulkFetchTimeRange } from '../../models/consumption/bulk_fetch_time_range.ts';
 import type { ConsumptionDataPoint } from '../../models/consumption/consumption_data_point.ts';
 import {
@@ -22,14 +23,30 @@ import type { Clock } from '../../utils/clock.ts';
 import type { ConsumptionRepository } from './consumption_repository.ts';
 
 /** Not available when every hour is; estimated when any hour is; measured otherwise. */
+function qualityOf(sums: MeteredDaySums): QuantityQuality {
+  if (sums.notAvailable === sums.hours) return 'notAvailable';
+  return sums.estimated > 0 ? 'estimated' : 'measured';
+}
+
 export function rolledUpQuality(points: readonly ConsumptionDataPoint[]): QuantityQuality {
-  if (points.every((point) => point.quality === 'notAvailable')) return 'notAvailable';
-  return points.some((point) => point.quality === 'estimated') ? 'estimated' : 'measured';
+  return qualityOf(sumsOf(points));
+}
+
+function sumsOf(points: readonly ConsumptionDataPoint[]): MeteredDaySums {
+  return {
+    quantity: points.reduce((sum, point) => sum + point.quantity, 0),
+    hours: points.length,
+    notAvailable: points.filter((point) => point.quality === 'notAvailable').length,
+    estimated: points.filter((point) => point.quality === 'estimated').length,
+  };
+}
+
+function aggregateSums(date: Date, sums: MeteredDaySums): AggregatedConsumption {
+  return new AggregatedConsumption(date, sums.quantity, qualityOf(sums), sums.hours);
 }
 
 export function aggregateDay(date: Date, points: readonly ConsumptionDataPoint[]): AggregatedConsumption {
-  const quantity = points.reduce((sum, point) => sum + point.quantity, 0);
-  return new AggregatedConsumption(date, quantity, rolledUpQuality(points), points.length);
+  return aggregateSums(date, sumsOf(points));
 }
 
 /** Months of `year` that should have data by `now`: the months already over. */
@@ -54,7 +71,7 @@ export class ConsumptionAggregationService {
     const start = dayOf(year, month, 1);
     const end = new Date(year, month, 0);
     if (!options.skipPrefetch) await this.repository.prefetchConsumption(meteringPointId, start, end);
-    return monthOf(year, month, await this.consumptionDao.getConsumptionForDateRange(meteringPointId, start, end));
+    return monthOf(year, month, await this.consumptionDao.getDailySumsForDateRange(meteringPointId, start, end));
   }
 
   /** The Monday-to-Sunday week of `date`; undefined when none of its days has stored values. */
@@ -87,7 +104,7 @@ export class ConsumptionAggregationService {
   ): Promise<GroupedYearComparison> {
     const monthsByYear = new Map<number, Map<number, MonthlyConsumption>>();
     for (const year of years) {
-      const stored = await this.consumptionDao.getConsumptionForDateRange(meteringPointId, dayOf(year, 1, 1), dayOf(year, 12, 31));
+      const stored = await this.consumptionDao.getDailySumsForDateRange(meteringPointId, dayOf(year, 1, 1), dayOf(year, 12, 31));
       const months = new Map<number, MonthlyConsumption>();
       for (const month of monthNumbers) {
         const monthly = monthOf(year, month, stored);
@@ -134,11 +151,11 @@ export class ConsumptionAggregationService {
 }
 
 /** The month's days out of a range read; undefined when none has values. */
-function monthOf(year: number, month: number, stored: DayMap<ConsumptionDataPoint[]>): MonthlyConsumption | undefined {
+function monthOf(year: number, month: number, stored: DayMap<MeteredDaySums>): MonthlyConsumption | undefined {
   const days = new Map<number, AggregatedConsumption>();
   for (const day of daysOfRange(dayOf(year, month, 1), new Date(year, month, 0))) {
-    const points = stored.get(day);
-    if (points?.length) days.set(day.getDate(), aggregateDay(day, points));
+    const sums = stored.get(day);
+    if (sums && sums.hours > 0) days.set(day.getDate(), aggregateSums(day, sums));
   }
   return days.size > 0 ? new MonthlyConsumption(year, month, days) : undefined;
 }
