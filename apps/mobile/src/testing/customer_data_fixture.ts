@@ -37,8 +37,8 @@ export interface CustomerDataFixture {
   /** The app's and the stand-in's clock together. */
   setNow(now: Date): void;
   settings(): AppSettingsNotifier;
-  /** Waits for the real requests and the loads behind them. */
-  until(condition: () => boolean): Promise<void>;
+  /** Waits for the real requests and the loads behind them (5 s unless told). */
+  until(condition: () => boolean, timeoutMs?: number): Promise<void>;
   /** Runs `work` to its end, moving the clock through each pause it waits on (the downloads' 500 ms). */
   throughPauses<T>(work: Promise<T>): Promise<T>;
 }

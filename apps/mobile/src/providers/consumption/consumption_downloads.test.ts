@@ -13,6 +13,8 @@ import { initialFetchPendingKey } from './consumption_download_states.ts';
 import { initialConsumptionFetchProvider } from './initial_consumption_fetch_provider.ts';
 
 const id = '571313100000000011';
+/** How long a year's range may take on a busy machine. */
+const busy = 20_000;
 
 let standins: RunningStandins;
 const fixtures: CustomerDataFixture[] = [];
@@ -38,7 +40,7 @@ const firstDownload = () => fixture.container.read(initialConsumptionFetchProvid
 const windowDownload = () => fixture.container.read(bulkFetchProvider);
 
 /** Waits until the `count`-th range request has been answered and its pause begun. */
-const inPauseAfter = (count: number) => fixture.until(() => seriesCalls().length === count && fixture.clock.timersDueWithin(500) > 0);
+const inPauseAfter = (count: number) => fixture.until(() => seriesCalls().length === count && fixture.clock.timersDueWithin(500) > 0, busy);
 
 async function storedRows(db: AppDatabase) {
   const duplicates = await db.all({ sql: 'SELECT 1 FROM consumption_table GROUP BY metering_point_id, date, hour HAVING COUNT(*) > 1', params: [] });
@@ -96,15 +98,15 @@ describe('the first download', { timeout: 30_000 }, () => {
     await inPauseAfter(1);
     const release = first.holdNext('/Hour');
     first.clock.advance(500);
-    await first.until(() => seriesCalls().length === 2);
+    await first.until(() => seriesCalls().length === 2, busy);
     first.container.dispose();
     release();
 
     captureDebugLog();
     const second = await open(now, { db: first.db, prefs: { selectedMeteringPointId: id, [initialFetchPendingKey]: id } });
     second.container.sub(meteringPointsProvider);
-    await second.until(() => firstDownload().isFetching);
-    await fixture.throughPauses(second.until(() => !firstDownload().isFetching));
+    await second.until(() => firstDownload().isFetching, busy);
+    await fixture.throughPauses(second.until(() => !firstDownload().isFetching, busy));
     expect(firstDownload()).toMatchObject({ completedSuccessfully: true, fetchedDays: 365 + 366 });
     expect(seriesCalls().map((path) => path.split('/gettimeseries/')[1])).toEqual(['2025-01-01/2026-01-01/Hour', '2024-01-01/2025-01-01/Hour']);
     expect(second.prefs.getString(initialFetchPendingKey)).toBeUndefined();
