@@ -10,6 +10,7 @@ import { useContainer, type ProviderContainer } from '../providers/core/index.ts
 import { analyticsServiceProvider } from '../providers/analytics/analytics_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { HomePage } from '../screens/home_page.tsx';
+import { BackgroundFetchListener } from '../widgets/consumption/background_fetch_listener.tsx';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 import { homePath, onboardingPath, onboardingRedirect, opensEloverblikToken, settingsPath } from './app_routes.ts';
 
@@ -80,7 +81,11 @@ export function trackScreens(router: AppRouter, observer: AnalyticsRouteObserver
 function RootLayout() {
   const container = useContainer();
   useEffect(() => container.sub(appDateNotifierProvider), [container]);
-  return <Outlet />;
+  return (
+    <BackgroundFetchListener>
+      <Outlet />
+    </BackgroundFetchListener>
+  );
 }
 
 async function settingsRoute(): Promise<{ Component: ComponentType }> {
