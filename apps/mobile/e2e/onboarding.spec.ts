@@ -128,11 +128,13 @@ test.describe('an English browser', () => {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
 
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByText('Kongensgade 40, 2. mf, 5000 Odense C')).toBeVisible();
+    // With the token the household's consumption point is chosen by itself, and the header names its address.
+    const household = page.getByText(/^Nørrebrogade 42, 3 th/);
+    await expect(household).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('home.png') });
     await page.reload();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByText('Kongensgade 40, 2. mf, 5000 Odense C')).toBeVisible();
+    await expect(household).toBeVisible();
     await expect(page.locator('body')).not.toContainText(testRefreshToken);
   });
 });

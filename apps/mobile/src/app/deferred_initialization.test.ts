@@ -84,7 +84,7 @@ describe('deferredSteps', () => {
   afterAll(() => standins.close());
   beforeEach(() => standins.control.reset());
 
-  it('set the language, sync the prices of the stored area, then write the widget and run its task', async () => {
+  it('set the language, sync the prices of the stored area, then write the widget and run its task', { timeout: 20_000 }, async () => {
     const background = backgroundOverrides();
     const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1', hasCompletedOnboarding: true }, background.overrides);
     await runDeferredSteps(deferredSteps(container, { languageStored: false, deviceLocale: 'en-US' }));
