@@ -137,6 +137,47 @@ describe('the net balance of the selected day', () => {
     expect(result.productionEarnings).toBeGreaterThan(0);
   });
 
+  it('publishes only the newest calculation when an older one is still waiting for prices', async () => {
+    let releasePrices: () => void = () => undefined;
+    let priceCalls = 0;
+    const held = new Promise<void>((resolve) => (releasePrices = resolve));
+    fixture = await openCustomerDataFixture(standins, {
+      now,
+      token: testRefreshToken,
+      prefs: { usePersonalizedCharges: false, showConsumption: true, showProduction: true, selectedMeteringPointId: consumptionId, selectedProductionMeteringPointId: productionId, priceType: 'eltarif' },
+      overrides: [
+        energiDataServiceApiProvider.overrideWithValue(
+          new EnergiDataServiceApi({
+            baseUrl: standins.url,
+            get: async (url) => {
+              priceCalls += 1;
+              await held;
+              return fetch(url);
+            },
+          }),
+        ),
+      ],
+    });
+    const balance = () => fixture.container.read(netBalanceProvider);
+    const publishedCosts: number[] = [];
+    fixture.container.listen(netBalanceProvider, (_previous, next) => {
+      if (next.balance) publishedCosts.push(next.balance.consumptionCost);
+    });
+    selectDay(dayOf(2026, 6, 10));
+    await fixture.until(() => priceCalls > 0, 20_000);
+    // A second build while the first calculation waits; the spot price alone costs less.
+    await fixture.settings().setPriceType('elspot');
+    await fixture.container.flush();
+    releasePrices();
+    await fixture.until(() => balance().hasData, 20_000);
+    await fixture.container.flush();
+    const shown = balance().balance?.consumptionCost;
+    expect(publishedCosts).toEqual([shown]);
+    fixture.container.invalidate(netBalanceProvider);
+    await fixture.until(() => balance().hasData, 20_000);
+    expect(balance().balance?.consumptionCost).toBe(shown);
+  });
+
   it('says so for a day without prices', async () => {
     await open();
     fixture.container.sub(netBalanceProvider);
