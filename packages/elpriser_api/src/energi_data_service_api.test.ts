@@ -1,7 +1,7 @@
 import { startStandins, type RunningStandins } from 'standins';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EnergiDataServiceApi } from './energi_data_service_api.ts';
-import { EnergiDataServiceApiException } from './energi_data_service_api_exception.ts';
+import { EnergiDataServiceApiException, IncompleteAnswerError } from './energi_data_service_api_exception.ts';
 
 let standins: RunningStandins;
 let requested: string[];
@@ -31,13 +31,13 @@ const dk1Filter = 'filter=%7B%22PriceArea%22%3A%22DK1%22%7D';
 
 describe('spot prices of a day', () => {
   it.each<[string, Date, string, string, number]>([
-    ['a winter day', new Date(2026, 0, 15, 17, 30), 'DK', `/dataset/DayAheadPrices?start=2026-01-15&end=2026-01-16&sort=TimeDK&timezone=DK&${dk1Filter}`, 96],
-    ['a summer day', new Date(2025, 6, 1, 23, 59), 'DK', `/dataset/Elspotprices?start=2025-07-01&end=2025-07-02&sort=HourDK&timezone=DK&${dk1Filter}`, 24],
-    ['the last hourly day', new Date(2025, 8, 30), 'DK', `/dataset/Elspotprices?start=2025-09-30&end=2025-10-01&sort=HourDK&timezone=DK&${dk1Filter}`, 24],
-    ['the first quarter-hour day', new Date(2025, 9, 1), 'DK', `/dataset/DayAheadPrices?start=2025-10-01&end=2025-10-02&sort=TimeDK&timezone=DK&${dk1Filter}`, 96],
-    ['the spring DST day', new Date(2026, 2, 29, 12), 'DK', `/dataset/DayAheadPrices?start=2026-03-29&end=2026-03-30&sort=TimeDK&timezone=DK&${dk1Filter}`, 92],
-    ['the autumn DST day', new Date(2026, 9, 25, 23), 'DK', `/dataset/DayAheadPrices?start=2026-10-25&end=2026-10-26&sort=TimeDK&timezone=DK&${dk1Filter}`, 100],
-    ['an hourly DST day in UTC', new Date(2025, 2, 30), 'UTC', `/dataset/Elspotprices?start=2025-03-30&end=2025-03-31&sort=HourUTC&timezone=UTC&${dk1Filter}`, 24],
+    ['a winter day', new Date(2026, 0, 15, 17, 30), 'DK', `/dataset/DayAheadPrices?start=2026-01-15&end=2026-01-16&sort=TimeDK&timezone=DK&${dk1Filter}&limit=100`, 96],
+    ['a summer day', new Date(2025, 6, 1, 23, 59), 'DK', `/dataset/Elspotprices?start=2025-07-01&end=2025-07-02&sort=HourDK&timezone=DK&${dk1Filter}&limit=100`, 24],
+    ['the last hourly day', new Date(2025, 8, 30), 'DK', `/dataset/Elspotprices?start=2025-09-30&end=2025-10-01&sort=HourDK&timezone=DK&${dk1Filter}&limit=100`, 24],
+    ['the first quarter-hour day', new Date(2025, 9, 1), 'DK', `/dataset/DayAheadPrices?start=2025-10-01&end=2025-10-02&sort=TimeDK&timezone=DK&${dk1Filter}&limit=100`, 96],
+    ['the spring DST day', new Date(2026, 2, 29, 12), 'DK', `/dataset/DayAheadPrices?start=2026-03-29&end=2026-03-30&sort=TimeDK&timezone=DK&${dk1Filter}&limit=100`, 92],
+    ['the autumn DST day', new Date(2026, 9, 25, 23), 'DK', `/dataset/DayAheadPrices?start=2026-10-25&end=2026-10-26&sort=TimeDK&timezone=DK&${dk1Filter}&limit=100`, 100],
+    ['an hourly DST day in UTC', new Date(2025, 2, 30), 'UTC', `/dataset/Elspotprices?start=2025-03-30&end=2025-03-31&sort=HourUTC&timezone=UTC&${dk1Filter}&limit=100`, 24],
   ])('asks for %s once with the keys in order', async (_case, date, timezone, url, rows) => {
     const prices = await api().getElspotPricesForDate(date, 'DK1', timezone);
     expect(requested).toEqual([url]);
@@ -97,8 +97,8 @@ describe('spot prices of several days', () => {
   it('asks each dataset once when the days span the change', async () => {
     const prices = await api().getElspotPricesForDays({ firstDay: new Date(2025, 8, 29, 15), lastDay: new Date(2025, 9, 2), priceArea: 'DK1', timezone: 'DK' });
     expect(requested).toEqual([
-      `/dataset/Elspotprices?start=2025-09-29&end=2025-10-01&sort=HourDK&timezone=DK&${dk1Filter}`,
-      `/dataset/DayAheadPrices?start=2025-10-01&end=2025-10-03&sort=TimeDK&timezone=DK&${dk1Filter}`,
+      `/dataset/Elspotprices?start=2025-09-29&end=2025-10-01&sort=HourDK&timezone=DK&${dk1Filter}&limit=200`,
+      `/dataset/DayAheadPrices?start=2025-10-01&end=2025-10-03&sort=TimeDK&timezone=DK&${dk1Filter}&limit=200`,
     ]);
     expect(prices).toHaveLength(2 * 24 + 2 * 96);
     expect(prices[0]!.hourDk).toEqual(new Date(2025, 8, 29));
@@ -107,7 +107,7 @@ describe('spot prices of several days', () => {
 
   it('asks once for days on one side, through both DST days by calendar', async () => {
     const prices = await api().getElspotPricesForDays({ firstDay: new Date(2026, 9, 24), lastDay: new Date(2026, 9, 26), priceArea: 'DK1', timezone: 'DK' });
-    expect(requested).toEqual([`/dataset/DayAheadPrices?start=2026-10-24&end=2026-10-27&sort=TimeDK&timezone=DK&${dk1Filter}`]);
+    expect(requested).toEqual([`/dataset/DayAheadPrices?start=2026-10-24&end=2026-10-27&sort=TimeDK&timezone=DK&${dk1Filter}&limit=300`]);
     expect(prices).toHaveLength(96 + 100 + 96);
   });
 
@@ -122,7 +122,7 @@ describe('spot prices of several days', () => {
 describe('CO2 of a day', () => {
   it('asks with the five-minute sort key and averages into Danish hours', async () => {
     const hourly = await api().getCO2EmissionsForDate(new Date(2026, 0, 15, 9), 'DK1', 'DK');
-    expect(requested).toEqual([`/dataset/CO2EmisProg?start=2026-01-15&end=2026-01-16&sort=Minutes5DK&timezone=DK&${dk1Filter}`]);
+    expect(requested).toEqual([`/dataset/CO2EmisProg?start=2026-01-15&end=2026-01-16&sort=Minutes5DK&timezone=DK&${dk1Filter}&limit=300`]);
     const raw = await api().getCO2EmissionsForecast({ start: '2026-01-15', end: '2026-01-16', priceArea: 'DK1', sort: 'Minutes5DK', timezone: 'DK' });
     expect(raw.records).toHaveLength(288);
     expect(hourly).toHaveLength(24);
@@ -205,6 +205,17 @@ describe('failures', () => {
   it('lets a 400 of a bad query through as a failure', async () => {
     const failure = await api().getElspotPrices({ start: '2026-01-15', end: '2026-01-16', priceArea: 'DK1', sort: 'HourDK', timezone: 'CET' }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ statusCode: 400, retryAfterSeconds: undefined });
+  });
+
+  it.each<[string, (client: EnergiDataServiceApi) => Promise<unknown>]>([
+    ['a day of spot prices', (c) => c.getElspotPricesForDate(new Date(2026, 5, 1), 'DK1', 'DK')],
+    ['days of spot prices', (c) => c.getElspotPricesForDays({ firstDay: new Date(2026, 5, 1), lastDay: new Date(2026, 5, 3), priceArea: 'DK1', timezone: 'DK' })],
+    ['a day of CO2', (c) => c.getCO2EmissionsForDate(new Date(2026, 5, 1), 'DK1', 'DK')],
+  ])('fails on an answer cut short of its total: %s', async (_case, call) => {
+    standins.control.answerCap = 50;
+    const failure = await call(api()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(IncompleteAnswerError);
+    expect(String(failure)).toMatch(/^IncompleteAnswerError: The answer holds 50 of \d+ records$/);
   });
 
   it('raises the JSON error for a body that is not JSON', async () => {

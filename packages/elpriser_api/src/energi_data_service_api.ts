@@ -1,7 +1,7 @@
 import { asJsonObject, decodeJson, parseIso, parseRetryAfter, readInt, readNumber, readObjectList, requireString, toIsoDate, type JsonObject } from 'shared_utils';
 import { aggregateCO2ToHourly, CO2Emission, CO2EmissionsResult } from './co2_emission.ts';
 import { ElspotPrice, ElspotPricesResult } from './elspot_price.ts';
-import { EnergiDataServiceApiException } from './energi_data_service_api_exception.ts';
+import { EnergiDataServiceApiException, IncompleteAnswerError } from './energi_data_service_api_exception.ts';
 import { readDanishTime, readUtcTime } from './time_keys.ts';
 
 /** A GET through `fetch` or anything that answers like it. */
@@ -16,6 +16,8 @@ export interface OpenDataQuery {
   readonly sort: string;
   /** "DK" or "UTC". */
   readonly timezone: string;
+  /** The most records to answer; without one the service may cut a long answer short. */
+  readonly limit?: number;
 }
 
 export interface DayRange {
@@ -28,6 +30,12 @@ export interface DayRange {
 }
 
 export type SpotPriceDataset = 'Elspotprices' | 'DayAheadPrices';
+
+// The most rows one area can have in a day: the 25-hour autumn day in quarter
+// hours, and in five-minute CO2 values. A query asks for that many per day, so
+// a complete answer always fits.
+const spotRowsPerDay = 25 * 4;
+const co2RowsPerDay = 25 * 12;
 
 // Hourly "Elspotprices" end with this local day; quarter-hour "DayAheadPrices" take over after it.
 const datasetCutoffDate = new Date(2025, 8, 30);
@@ -55,8 +63,8 @@ export class EnergiDataServiceApi {
 
   /** The day's rows in the order the service sends them. */
   async getElspotPricesForDate(date: Date, priceArea: string, timezone: string): Promise<ElspotPrice[]> {
-    const result = await this.getElspotPrices(dayQuery(date, priceArea, timezone, spotPriceSort(timezone)));
-    return [...result.records];
+    const result = await this.getElspotPrices(dayQuery(date, priceArea, timezone, spotPriceSort(timezone), spotRowsPerDay));
+    return [...completeRecords(result)];
   }
 
   /**
@@ -72,8 +80,10 @@ export class EnergiDataServiceApi {
     const sort = spotPriceSort(range.timezone);
     const rows: ElspotPrice[] = [];
     for (let i = 0; i + 1 < bounds.length; i++) {
-      const query = { start: toIsoDate(bounds[i]!), end: toIsoDate(bounds[i + 1]!), priceArea: range.priceArea, sort, timezone: range.timezone };
-      rows.push(...(await this.getElspotPrices(query)).records);
+      const [start, end] = [bounds[i]!, bounds[i + 1]!];
+      const limit = calendarDaysBetween(start, end) * spotRowsPerDay;
+      const query = { start: toIsoDate(start), end: toIsoDate(end), priceArea: range.priceArea, sort, timezone: range.timezone, limit };
+      rows.push(...completeRecords(await this.getElspotPrices(query)));
     }
     return rows;
   }
@@ -86,8 +96,8 @@ export class EnergiDataServiceApi {
 
   /** The day's hourly means, earliest first. */
   async getCO2EmissionsForDate(date: Date, priceArea: string, timezone: string): Promise<CO2Emission[]> {
-    const result = await this.getCO2EmissionsForecast(dayQuery(date, priceArea, timezone, co2Sort(timezone)));
-    return aggregateCO2ToHourly(result.records);
+    const result = await this.getCO2EmissionsForecast(dayQuery(date, priceArea, timezone, co2Sort(timezone), co2RowsPerDay));
+    return aggregateCO2ToHourly(completeRecords(result));
   }
 
   /**
@@ -98,8 +108,9 @@ export class EnergiDataServiceApi {
     const first = startOfDay(range.firstDay);
     const end = addDays(startOfDay(range.lastDay), 1);
     if (end <= first) throw new RangeError('lastDay is before firstDay');
-    const query = { start: toIsoDate(first), end: toIsoDate(end), priceArea: range.priceArea, sort: co2Sort(range.timezone), timezone: range.timezone };
-    return aggregateCO2ToHourly((await this.getCO2EmissionsForecast(query)).records);
+    const limit = calendarDaysBetween(first, end) * co2RowsPerDay;
+    const query = { start: toIsoDate(first), end: toIsoDate(end), priceArea: range.priceArea, sort: co2Sort(range.timezone), timezone: range.timezone, limit };
+    return aggregateCO2ToHourly(completeRecords(await this.getCO2EmissionsForecast(query)));
   }
 
   /** One query of the five-minute CO2 forecast, values as sent. */
@@ -137,6 +148,7 @@ export class EnergiDataServiceApi {
       ['timezone', query.timezone],
       ['filter', JSON.stringify({ PriceArea: query.priceArea })],
     ]);
+    if (query.limit !== undefined) params.append('limit', String(query.limit));
     return `${this.baseUrl}/dataset/${dataset}?${params.toString()}`;
   }
 }
@@ -152,9 +164,15 @@ function convertDayAheadToElspot(json: JsonObject): ElspotPrice {
 }
 
 /** The query of the local day of `date`: from its midnight to the next. */
-function dayQuery(date: Date, priceArea: string, timezone: string, sort: string): OpenDataQuery {
+function dayQuery(date: Date, priceArea: string, timezone: string, sort: string, limit: number): OpenDataQuery {
   const start = startOfDay(date);
-  return { start: toIsoDate(start), end: toIsoDate(addDays(start, 1)), priceArea, sort, timezone };
+  return { start: toIsoDate(start), end: toIsoDate(addDays(start, 1)), priceArea, sort, timezone, limit };
+}
+
+/** The records of an answer that holds all it counts; a cut-short answer fails, so none of it is kept as if whole. */
+function completeRecords<T>(result: { readonly total: number; readonly records: readonly T[] }): readonly T[] {
+  if (result.total > result.records.length) throw new IncompleteAnswerError(result.records.length, result.total);
+  return result.records;
 }
 
 function spotPriceSort(timezone: string): string {
@@ -175,6 +193,11 @@ export function queryDateOf(row: { readonly hourUtc: Date; readonly hourDk: Date
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Whole calendar days from `from` to `to`, both local midnights. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  return Math.round((Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) - Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) / 86_400_000);
 }
 
 /** Calendar days, not 24-hour spans: DST days have 23 or 25 hours. */

@@ -14,3 +14,18 @@ export class EnergiDataServiceApiException extends Error {
     return `EnergiDataServiceApiException: ${this.message} (status: ${this.statusCode})`;
   }
 }
+
+/** An answer that says it counts more records than it holds: the service cut it short. */
+export class IncompleteAnswerError extends Error {
+  constructor(
+    readonly received: number,
+    readonly total: number,
+  ) {
+    super(`The answer holds ${received} of ${total} records`);
+    this.name = 'IncompleteAnswerError';
+  }
+
+  override toString(): string {
+    return `IncompleteAnswerError: ${this.message}`;
+  }
+}

@@ -4,4 +4,4 @@ export { ElspotPrice, ElspotPricesResult } from './elspot_price.ts';
 export type { ElspotPriceFields, ElspotPricesResultFields } from './elspot_price.ts';
 export { EnergiDataServiceApi, firstDayAheadDay, queryDateOf, spotPriceDatasetOf } from './energi_data_service_api.ts';
 export type { DayRange, HttpGet, OpenDataQuery, SpotPriceDataset } from './energi_data_service_api.ts';
-export { EnergiDataServiceApiException } from './energi_data_service_api_exception.ts';
+export { EnergiDataServiceApiException, IncompleteAnswerError } from './energi_data_service_api_exception.ts';

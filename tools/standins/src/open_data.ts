@@ -17,7 +17,7 @@ function datasetRoute(dataset: string, shape: DatasetShape, records: (query: Dat
       if (refusal) return refusal;
       try {
         const query = readDatasetQuery(request.url, shape);
-        return datasetAnswer(dataset, records(query, context.now()), query);
+        return datasetAnswer(dataset, records(query, context.now()), query, context.answerCap);
       } catch (error) {
         if (error instanceof BadQuery) return badRequest(error.message);
         throw error;

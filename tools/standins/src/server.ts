@@ -35,6 +35,8 @@ export interface StandinContext {
   readonly datasetLimit: boolean;
   /** Customer-data calls (the token call aside) allowed per minute; undefined: no limit. */
   readonly customerDataCallsPerMinute: number | undefined;
+  /** When set, the open-data service answers at most this many records, whatever the query's limit (its total stays true). */
+  readonly answerCap: number | undefined;
   /** State a route keeps for this server (rate limits, say); a reset forgets it. */
   remember<T>(key: string, create: () => T): T;
 }
@@ -63,6 +65,7 @@ export class StandinControl {
   private readonly memory = new Map<string, unknown>();
   datasetLimit: boolean;
   customerDataCallsPerMinute: number | undefined;
+  answerCap: number | undefined;
 
   /** The limits at start, and after every reset. */
   constructor(private readonly defaults: StandinLimits = { datasetLimit: false }) {
@@ -103,6 +106,7 @@ export class StandinControl {
     this.memory.clear();
     this.datasetLimit = this.defaults.datasetLimit;
     this.customerDataCallsPerMinute = this.defaults.customerDataCallsPerMinute;
+    this.answerCap = undefined;
   }
 }
 
@@ -135,6 +139,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     failures?: Record<string, string | null>;
     datasetLimit?: boolean;
     customerDataCallsPerMinute?: number | null;
+    answerCap?: number | null;
   };
   try {
     body = JSON.parse(request.body || '{}') as typeof body;
@@ -148,6 +153,12 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
   }
   if (body.customerDataCallsPerMinute !== undefined) control.customerDataCallsPerMinute = body.customerDataCallsPerMinute ?? undefined;
   if (body.retryAfter !== undefined) control.retryAfter = body.retryAfter ?? defaultRetryAfter;
+  if (body.answerCap !== undefined) {
+    if (body.answerCap !== null && !(Number.isInteger(body.answerCap) && body.answerCap >= 0)) {
+      return { status: 400, json: { error: 'answerCap must be a whole number or null' } };
+    }
+    control.answerCap = body.answerCap ?? undefined;
+  }
   for (const [service, failure] of Object.entries(body.failures ?? {})) {
     const known = standinServices.find((s) => s === service);
     const kind = failureNames.find((f) => f === failure);
@@ -156,7 +167,12 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
   }
   return {
     status: 200,
-    json: { now: control.now().toISOString(), failures: Object.fromEntries(control.failures), datasetLimit: control.datasetLimit },
+    json: {
+      now: control.now().toISOString(),
+      failures: Object.fromEntries(control.failures),
+      datasetLimit: control.datasetLimit,
+      answerCap: control.answerCap ?? null,
+    },
   };
 }
 

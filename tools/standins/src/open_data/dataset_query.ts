@@ -98,8 +98,11 @@ function compareValues(a: RecordValue | undefined, b: RecordValue | undefined): 
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** Filters, sorts (stably) and limits the dataset's records into the service's answer. */
-export function datasetAnswer(dataset: string, records: readonly DatasetRecord[], query: DatasetQuery): StandinResponse {
+/**
+ * Filters, sorts (stably) and limits the dataset's records into the service's
+ * answer; `cap`, when set, cuts every answer shorter still, as a service under load might.
+ */
+export function datasetAnswer(dataset: string, records: readonly DatasetRecord[], query: DatasetQuery, cap?: number): StandinResponse {
   const matching = records.filter((record) =>
     [...query.filter].every(([column, values]) => values.includes(record[column] ?? null)),
   );
@@ -108,7 +111,8 @@ export function datasetAnswer(dataset: string, records: readonly DatasetRecord[]
     .map((record, index) => ({ record, index }))
     .sort((a, b) => direction * compareValues(a.record[query.sort.column], b.record[query.sort.column]) || a.index - b.index)
     .map(({ record }) => record);
-  const limited = query.limit ? sorted.slice(0, query.limit) : sorted;
+  const limit = Math.min(query.limit || Infinity, cap ?? Infinity);
+  const limited = sorted.slice(0, limit);
   return {
     status: 200,
     json: {
