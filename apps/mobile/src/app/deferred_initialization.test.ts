@@ -89,7 +89,7 @@ describe('deferredSteps', () => {
     const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1', hasCompletedOnboarding: true }, background.overrides);
     await runDeferredSteps(deferredSteps(container, { languageStored: false, deviceLocale: 'en-US' }));
     expect(container.read(appSettingsNotifierProvider).language).toBe('en');
-    expect(fixture.requests[0]).toBe('/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}');
+    expect(fixture.requests[0]).toBe('/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}&limit=700');
     await until(async () => (await background.widgetStore.readAll()).widget_language === 'en');
     await until(() => background.sharedPreferences.containsKey('widget_lastTaskRun'));
     expect(log.lines.filter((line) => line.includes('failed'))).toEqual([]);

@@ -16,6 +16,7 @@ export interface PriceContainer {
   readonly container: ProviderContainer;
 }
 
+/** Settings of a user past onboarding (a price area is stored) unless `preferences` say otherwise. */
 export async function openPriceContainer(
   standins: RunningStandins,
   now: Date,
@@ -23,7 +24,8 @@ export async function openPriceContainer(
   overrides: readonly Override[] = [],
 ): Promise<PriceContainer> {
   const fixture = await openPriceRepositoryFixture(standins, now);
-  const settings = new SettingsService(new InMemoryPreferenceStore(preferences), new InMemoryCredentialStore());
+  const stored = { hasCompletedOnboarding: true, ...preferences };
+  const settings = new SettingsService(new InMemoryPreferenceStore(stored), new InMemoryCredentialStore());
   await settings.loadToken();
   const container = createTestContainer({
     overrides: [

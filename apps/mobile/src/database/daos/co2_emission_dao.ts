@@ -13,14 +13,14 @@ export class CO2EmissionDao {
     return this.db.cO2EmissionsTable;
   }
 
-  /** The values of the local day of `date` (23 or 25 hours on DST days), ordered by Danish time. */
+  /** The values of the local day of `date` (23 or 25 hours on DST days), in time order (by UTC: the autumn night repeats its Danish hour). */
   async getEmissionsForDate(date: Date, priceArea: string): Promise<CO2Emission[]> {
     const table = this.cO2EmissionsTable;
     const rows = await this.db.orm
       .select()
       .from(table)
       .where(and(eq(table.priceArea, priceArea), gte(table.hourDk, localMidnight(date)), lt(table.hourDk, nextDay(date))))
-      .orderBy(asc(table.hourDk));
+      .orderBy(asc(table.hourUtc));
     return rows.map(rowToCO2Emission);
   }
 

@@ -13,14 +13,18 @@ export class ElspotPriceDao {
     return this.db.elspotPricesTable;
   }
 
-  /** The prices of the local day of `date` (23 or 25 hours on DST days), ordered by Danish time. */
+  /**
+   * The prices of the local day of `date` (23 or 25 hours on DST days), in
+   * time order: by UTC, since the Danish times of the autumn night's two
+   * passes of 02:00-03:00 are the same.
+   */
   async getPricesForDate(date: Date, priceArea: string): Promise<ElspotPrice[]> {
     const table = this.elspotPricesTable;
     const rows = await this.db.orm
       .select()
       .from(table)
       .where(and(eq(table.priceArea, priceArea), gte(table.hourDk, localMidnight(date)), lt(table.hourDk, nextDay(date))))
-      .orderBy(asc(table.hourDk));
+      .orderBy(asc(table.hourUtc));
     return rows.map(rowToElspotPrice);
   }
 

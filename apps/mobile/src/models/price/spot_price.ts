@@ -11,7 +11,7 @@ export interface SpotPriceFields {
   readonly priceArea: PriceArea;
 }
 
-/** One price interval (an hour or a quarter hour) of one area, keyed by its Danish-time start. */
+/** One price interval (an hour or a quarter hour) of one area, from the instant it starts. */
 export class SpotPrice implements SpotPriceFields {
   readonly from: Date;
   readonly to: Date;
@@ -31,11 +31,15 @@ export class SpotPrice implements SpotPriceFields {
     this.priceArea = fields.priceArea;
   }
 
-  /** `intervalMs` is the length of the row's interval: 15 minutes or one hour. */
+  /**
+   * `intervalMs` is the length of the row's interval: 15 minutes or one hour.
+   * The start is the row's UTC time: its Danish wall-clock text names the
+   * first pass of the autumn night's repeated hour for both passes.
+   */
   static fromElspotPrice(row: ElspotPrice, intervalMs: number): SpotPrice {
     return new SpotPrice({
-      from: row.hourDk,
-      to: new Date(row.hourDk.getTime() + intervalMs),
+      from: row.hourUtc,
+      to: new Date(row.hourUtc.getTime() + intervalMs),
       amountDKK: row.spotPriceDkk,
       amountEUR: row.spotPriceEur,
       priceArea: PriceArea.fromArea(row.priceArea),

@@ -94,7 +94,7 @@ describe('cheapestWindowTomorrowProvider', () => {
     const { container, fixture } = await open(new Date(2026, 2, 28, 23, 30));
     const window = await valueOf(container, cheapestWindowTomorrowProvider);
     expect(window?.prices[0]?.from.getDate()).toBe(29);
-    expect(fixture.requests).toEqual(['/dataset/DayAheadPrices?start=2026-03-29&end=2026-03-30&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}']);
+    expect(fixture.requests).toEqual(['/dataset/DayAheadPrices?start=2026-03-29&end=2026-03-30&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}&limit=100']);
   });
 });
 

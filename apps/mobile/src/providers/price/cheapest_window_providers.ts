@@ -6,9 +6,10 @@ import { cheapestWindowPriceModeDefault, type CheapestWindow, type CheapestWindo
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { findCheapestWindow, findWindowFromHour } from '../../services/price/cheapest_window.ts';
 import { nextDay } from '../../utils/calendar_day.ts';
-import { clockProvider, futureProvider, Notifier, notifierProvider, type Ref } from '../core/index.ts';
+import { clockProvider, futureProvider, Notifier, notifierProvider, type Ref, type Watchable } from '../core/index.ts';
 import { hourNowNotifierProvider } from '../hour_now_provider.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
+import { settledPrices } from './settled_prices.ts';
 import { spotpriceServiceNotifierProvider } from './spot_price_providers.ts';
 
 /** What the cheapest-window card shows beside a window; held in memory, `average` at every start. */
@@ -32,13 +33,17 @@ interface DayQuestion {
   readonly prices: SpotPrice[];
 }
 
-/** Watches what every window provider watches (all before the first wait) and reads the day's list. */
-async function askDay(ref: Ref, day: (now: Date) => Date, watchHour: boolean): Promise<DayQuestion> {
+/**
+ * Watches what every window provider watches (all before the first wait) and
+ * reads the day's list; `self` runs again when a waiting service may answer.
+ */
+async function askDay(ref: Ref, self: Watchable<unknown>, day: (now: Date) => Date, watchHour: boolean): Promise<DayQuestion> {
   if (watchHour) ref.watch(hourNowNotifierProvider);
   const hours = ref.watch(appSettingsNotifierProvider.select((s) => s.applianceWindowDuration));
   const service = ref.watch(spotpriceServiceNotifierProvider);
-  const now = ref.watch(clockProvider).now();
-  return { now, hours, prices: await service.getPriceListForDate(day(now)) };
+  const clock = ref.watch(clockProvider);
+  const now = clock.now();
+  return { now, hours, prices: settledPrices(ref, self, clock, await service.readPriceListForDate(day(now))) };
 }
 
 const today = (now: Date) => now;
@@ -46,7 +51,7 @@ const today = (now: Date) => now;
 export const cheapestWindowProvider = futureProvider<CheapestWindow | null>(
   'cheapestWindowProvider',
   async (ref) => {
-    const { now, hours, prices } = await askDay(ref, today, true);
+    const { now, hours, prices } = await askDay(ref, cheapestWindowProvider, today, true);
     return prices.length === 0 ? null : findCheapestWindow(now.getHours(), prices, hours);
   },
   { autoDispose: true },
@@ -55,7 +60,7 @@ export const cheapestWindowProvider = futureProvider<CheapestWindow | null>(
 export const cheapestWindowTomorrowProvider = futureProvider<CheapestWindow | null>(
   'cheapestWindowTomorrowProvider',
   async (ref) => {
-    const { hours, prices } = await askDay(ref, nextDay, false);
+    const { hours, prices } = await askDay(ref, cheapestWindowTomorrowProvider, nextDay, false);
     return prices.length === 0 ? null : findCheapestWindow(0, prices, hours);
   },
   { autoDispose: true },
@@ -65,7 +70,7 @@ export const cheapestWindowTomorrowProvider = futureProvider<CheapestWindow | nu
 export const cheapestWindowBeforeMidnightProvider = futureProvider<CheapestWindow | null>(
   'cheapestWindowBeforeMidnightProvider',
   async (ref) => {
-    const { now, hours, prices } = await askDay(ref, today, true);
+    const { now, hours, prices } = await askDay(ref, cheapestWindowBeforeMidnightProvider, today, true);
     const firstHour = now.getHours();
     const maxStartHour = 24 - hours;
     if (!prices.some((p) => p.fromHour >= firstHour && p.fromHour <= maxStartHour)) return null;
@@ -78,7 +83,7 @@ export const cheapestWindowBeforeMidnightProvider = futureProvider<CheapestWindo
 export const currentWindowProvider = futureProvider<CheapestWindow | null>(
   'currentWindowProvider',
   async (ref) => {
-    const { now, hours, prices } = await askDay(ref, today, true);
+    const { now, hours, prices } = await askDay(ref, currentWindowProvider, today, true);
     return prices.length === 0 ? null : findWindowFromHour(prices, now.getHours(), hours);
   },
   { autoDispose: true },

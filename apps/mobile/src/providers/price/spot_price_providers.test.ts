@@ -34,7 +34,7 @@ describe('spot-price providers', () => {
     const prices = await second.getPriceListForDate(dayOf(2026, 6, 10));
     expect(prices).toHaveLength(96);
     expect(prices.every((p) => p.priceArea === 'dk2')).toBe(true);
-    expect(fixture.requests.map((r) => r.endsWith('filter={"PriceArea":"DK2"}'))).toEqual([false, true]);
+    expect(fixture.requests.map((r) => r.includes('filter={"PriceArea":"DK2"}'))).toEqual([false, true]);
     // The repository is kept for the run.
     expect(container.read(priceRepositoryProvider)).toBe(container.read(priceRepositoryProvider));
   });
@@ -42,7 +42,7 @@ describe('spot-price providers', () => {
   it('sync through the kept sync service', async () => {
     const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 13, 30));
     await container.read(priceSyncServiceProvider).performInitialSync('dk2', 'dk');
-    expect(fixture.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-12&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK2"}']);
+    expect(fixture.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-12&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK2"}&limit=800']);
     await container.read(priceSyncServiceProvider).performCleanup();
     expect(await fixture.records.getCacheMetadata(dayOf(2026, 6, 4), 'DK2')).not.toBeNull();
   });

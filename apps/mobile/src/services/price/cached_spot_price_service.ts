@@ -1,3 +1,4 @@
+import { pricesOfRead, type DayPriceRead } from '../../models/price/day_price_read.ts';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import { QueryModel, type SpotPrice } from '../../models/price/spot_price.ts';
 import type { CachedSpotPriceApi } from './cached_spot_price_api.ts';
@@ -8,8 +9,19 @@ export abstract class SpotPriceService {
 
   /** The prices of the local calendar day of `date`; empty when the day has none. */
   abstract getPriceListForDate(date: Date): Promise<SpotPrice[]>;
+
+  /** The same day's prices, or whether the day is not out yet or could not be fetched. */
+  async readPriceListForDate(date: Date): Promise<DayPriceRead> {
+    const prices = await this.getPriceListForDate(date);
+    return prices.length > 0 ? { status: 'fetched', prices } : { status: 'notPublished' };
+  }
 }
 
+/**
+ * Until onboarding has stored a price area, only what is stored is read: a
+ * request for the default area would spend the service's limit on prices the
+ * user may never see.
+ */
 export class CachedSpotPriceService extends SpotPriceService {
   constructor(
     settings: AppSettings,
@@ -18,7 +30,12 @@ export class CachedSpotPriceService extends SpotPriceService {
     super(settings);
   }
 
-  getPriceListForDate(date: Date): Promise<SpotPrice[]> {
-    return this.api.pricesForDate(new QueryModel({ date, priceArea: this.settings.priceArea, timeZone: this.settings.timezone }));
+  async getPriceListForDate(date: Date): Promise<SpotPrice[]> {
+    return pricesOfRead(await this.readPriceListForDate(date));
+  }
+
+  override readPriceListForDate(date: Date): Promise<DayPriceRead> {
+    const query = new QueryModel({ date, priceArea: this.settings.priceArea, timeZone: this.settings.timezone });
+    return this.api.readForDate(query, { storedOnly: !this.settings.hasCompletedOnboarding });
   }
 }

@@ -1,8 +1,9 @@
-import { ElspotPrice } from 'elpriser_api';
-import { startStandins, type RunningStandins } from 'standins';
+import { ElspotPrice, EnergiDataServiceApi } from 'elpriser_api';
+import { startStandins, type Failure, type RunningStandins } from 'standins';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dayOf, nextDay, shiftDays } from '../../utils/calendar_day.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
+import { PriceRepository } from './price_repository.ts';
 import { detectIntervalMs } from './spot_price_rows.ts';
 import { openPriceRepositoryFixture, type PriceRepositoryFixture } from '../../testing/test_price_repository.ts';
 
@@ -35,7 +36,7 @@ function row(day: Date, hour: number, dkk = 100): ElspotPrice {
 describe('reading a day', () => {
   it('fetches a day once, records it, and then reads it from the database', async () => {
     const first = await read(new Date(2026, 5, 10, 17, 45));
-    expect(f.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-10&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}']);
+    expect(f.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-10&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}&limit=100']);
     expect(first).toHaveLength(96);
     expect(first[0]).toMatchObject({ from: today, to: new Date(2026, 5, 10, 0, 15), priceArea: 'dk1' });
     expect(await record(today)).toMatchObject({ date: today, priceArea: 'DK1', isTomorrowPrices: false, recordCount: 96 });
@@ -64,19 +65,42 @@ describe('reading a day', () => {
     expect(f.requests).toEqual([]);
   });
 
-  it('records an empty answer with 0 rows and asks again at every read until rows arrive', async () => {
+  it('records an empty answer for another day with 0 rows and asks again at every read', async () => {
+    // The service has nothing for 11 February 2026.
+    f.setNow(new Date(2026, 2, 1, 10));
+    const empty = dayOf(2026, 2, 11);
+    expect(await f.repository.readPricesForDate(empty, 'dk1', 'dk')).toEqual({ status: 'notPublished', askAgainAt: undefined });
+    expect(await record(empty)).toMatchObject({ recordCount: 0, isTomorrowPrices: false });
+    await read(empty);
+    expect(f.requests).toHaveLength(2);
+  });
+
+  it('leaves an empty answer for tomorrow unrecorded and asks again five minutes later, until the prices come', async () => {
     // The app's clock says 13:05, but the service has not published yet.
     f.clock.jumpTo(new Date(2026, 5, 10, 13, 5));
     standins.control.setNow(new Date(2026, 5, 10, 12, 30));
-    expect(await read(tomorrow)).toEqual([]);
-    expect(await record(tomorrow)).toMatchObject({ recordCount: 0, isTomorrowPrices: true });
-    expect(await read(tomorrow)).toEqual([]);
-    expect(f.requests).toHaveLength(2);
+    const readTomorrow = () => f.repository.readPricesForDate(tomorrow, 'dk1', 'dk');
+    expect(await readTomorrow()).toEqual({ status: 'notPublished', askAgainAt: new Date(2026, 5, 10, 13, 10) });
+    expect(await record(tomorrow)).toBeNull();
+    f.clock.jumpTo(new Date(2026, 5, 10, 13, 9, 59));
+    expect(await readTomorrow()).toEqual({ status: 'notPublished', askAgainAt: new Date(2026, 5, 10, 13, 10) });
+    expect(f.requests).toHaveLength(1);
 
     f.setNow(new Date(2026, 5, 10, 13, 10));
-    expect(await read(tomorrow)).toHaveLength(96);
+    expect(await readTomorrow()).toMatchObject({ status: 'fetched', prices: { length: 96 } });
     await read(tomorrow);
-    expect(f.requests).toHaveLength(3);
+    expect(f.requests).toHaveLength(2);
+    expect(await record(tomorrow)).toMatchObject({ recordCount: 96, isTomorrowPrices: true });
+  });
+
+  it.each<[string, Date, Date | undefined]>([
+    ['13:00', new Date(2026, 5, 10, 13, 0), new Date(2026, 5, 10, 13, 5)],
+    ['14:55, the last re-ask at 15:00', new Date(2026, 5, 10, 14, 55), new Date(2026, 5, 10, 15, 0)],
+    ['14:56: none after 15:00', new Date(2026, 5, 10, 14, 56), undefined],
+  ])('offers to ask again for a late tomorrow answered empty at %s', async (_, now, askAgainAt) => {
+    f.clock.jumpTo(now);
+    standins.control.setNow(new Date(2026, 5, 10, 12, 0));
+    expect(await f.repository.readPricesForDate(tomorrow, 'dk1', 'dk')).toEqual({ status: 'notPublished', askAgainAt });
   });
 
   it('fetches again once when the record counts rows that are no longer stored', async () => {
@@ -128,6 +152,86 @@ describe('reading a day', () => {
   it('lets a database error reach the caller', async () => {
     await f.db.run({ sql: 'DROP TABLE cache_metadata_table', params: [] });
     await expect(read(today)).rejects.toThrow();
+  });
+});
+
+describe('what a read found', () => {
+  const readToday = (repository = f.repository) => repository.readPricesForDate(today, 'dk1', 'dk');
+  const failed = (kind: string) => ({ status: 'failed', failure: expect.objectContaining({ kind }) });
+  /** A repository over the same database whose requests go through `get`. */
+  const over = (get: (url: string) => Promise<Response>) => new PriceRepository(f.prices, f.records, new EnergiDataServiceApi({ baseUrl: standins.url, get }), f.clock);
+  const quietly = async <T,>(run: () => Promise<T>): Promise<T> => {
+    const log = captureDebugLog();
+    try {
+      return await run();
+    } finally {
+      log.stop();
+    }
+  };
+
+  it.each<[string, Failure, string]>([
+    ['a server error', 'server_error', 'serviceError'],
+    ['an unavailable service', 'unavailable', 'serviceError'],
+    ['an answer that is not JSON', 'bad_json', 'other'],
+  ])('tells %s apart from a day not out yet', async (_, failure, kind) => {
+    standins.control.fail('energiDataService', failure);
+    expect(await quietly(() => readToday())).toEqual(failed(kind));
+    expect(await record(today)).toBeNull();
+  });
+
+  it('says when the gate reopens after a 429, and asks nothing until then', async () => {
+    standins.control.fail('energiDataService', 'rate_limit');
+    const retryAt = new Date(2026, 5, 10, 10, 1);
+    expect(await quietly(() => readToday())).toEqual({ status: 'failed', failure: expect.objectContaining({ kind: 'rateLimited', retryAt }) });
+    standins.control.fail('energiDataService', undefined);
+    f.clock.jumpTo(new Date(2026, 5, 10, 10, 0, 30));
+    expect(await readToday()).toEqual({ status: 'failed', failure: expect.objectContaining({ kind: 'rateLimited', retryAt }) });
+    expect(f.requests).toHaveLength(1);
+    f.clock.jumpTo(retryAt);
+    expect(await readToday()).toMatchObject({ status: 'fetched', prices: { length: 96 } });
+  });
+
+  it('fails an answer cut short of its total, recording nothing', async () => {
+    standins.control.answerCap = 40;
+    expect(await quietly(() => readToday())).toEqual(failed('incomplete'));
+    expect(await record(today)).toBeNull();
+    expect(await f.prices.getPricesForDate(today, 'DK1')).toEqual([]);
+  });
+
+  it('tells being offline and a request past its deadline apart', async () => {
+    // Nothing listens on port 9 of loopback.
+    const offline = over((url) => fetch(url.replace(standins.url, 'http://127.0.0.1:9')));
+    expect(await quietly(() => readToday(offline))).toEqual(failed('offline'));
+    const late = over(() => Promise.reject(new DOMException('The operation timed out.', 'TimeoutError')));
+    expect(await quietly(() => readToday(late))).toEqual(failed('timeout'));
+  });
+
+  it('gives the stored rows over a failure, and no failure for a day that cannot have prices yet', async () => {
+    await f.prices.insertPrices([row(today, 8, 111)]);
+    standins.control.fail('energiDataService', 'server_error');
+    expect(await quietly(() => readToday())).toMatchObject({ status: 'fetched', prices: [{ fromHour: 8, amountDKK: 111 }] });
+    expect(await f.repository.readPricesForDate(tomorrow, 'dk1', 'dk')).toEqual({ status: 'notPublished', askAgainAt: undefined });
+    expect(f.requests).toHaveLength(1);
+  });
+
+  it('reads only what is stored when asked to, with no request', async () => {
+    expect(await f.repository.readPricesForDate(today, 'dk1', 'dk', { storedOnly: true })).toEqual({ status: 'notPublished', askAgainAt: undefined });
+    expect(f.requests).toEqual([]);
+  });
+});
+
+describe('the autumn night', () => {
+  it('keeps the two passes of 02:00-03:00 apart and in time order', async () => {
+    f.setNow(new Date(2026, 10, 1, 12));
+    const prices = await read(dayOf(2026, 10, 25));
+    expect(prices).toHaveLength(100);
+    const starts = prices.map((p) => p.from.getTime());
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    expect(new Set(starts).size).toBe(100);
+    const twoOClock = prices.filter((p) => p.fromHour === 2);
+    expect(twoOClock.map((p) => p.formattedFromTime)).toEqual(['02:00', '02:15', '02:30', '02:45', '02:00', '02:15', '02:30', '02:45']);
+    expect(twoOClock[4]!.from.getTime() - twoOClock[0]!.from.getTime()).toBe(hourMs);
+    expect(prices.at(-1)!.to).toEqual(dayOf(2026, 10, 26));
   });
 });
 

@@ -1,9 +1,18 @@
 // The road of every spot price on screen: the database first, the open-data
 // service only for a day that can have prices and has none stored yet.
-import { EnergiDataServiceApiException, queryDateOf, spotPriceDatasetOf, type ElspotPrice, type EnergiDataServiceApi, type SpotPriceDataset } from 'elpriser_api';
+import {
+  EnergiDataServiceApiException,
+  IncompleteAnswerError,
+  queryDateOf,
+  spotPriceDatasetOf,
+  type ElspotPrice,
+  type EnergiDataServiceApi,
+  type SpotPriceDataset,
+} from 'elpriser_api';
 import { toIsoDate } from 'shared_utils';
 import type { CacheMetadataDao } from '../../database/daos/cache_metadata_dao.ts';
 import type { ElspotPriceDao } from '../../database/daos/elspot_price_dao.ts';
+import { PriceFetchFailure, pricesOfRead, type DayPriceRead, type PriceFetchFailureKind } from '../../models/price/day_price_read.ts';
 import { priceAreaCode, timeZoneCode, type PriceArea, type TimeZone } from '../../models/settings/price_settings.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { arePricesAvailableOn, isTomorrow } from '../../models/app_date.ts';
@@ -18,39 +27,70 @@ import { toSpotPrices } from './spot_price_rows.ts';
 /** Cleanup keeps 30 days: a plain span, the same time of day. */
 const keptSpanMs = 2_592_000 * 1000;
 
-/**
- * Cache-aside over the stored prices and their fetch records. Every read goes
- * to the database. Overlapping reads of a day that needs fetching share one
- * request, and after a 429 a dataset is left alone until its Retry-After.
- */
+// Tomorrow's prices can come out as late as about 13:30. An empty answer for
+// tomorrow is not recorded; the day is asked again after five minutes, and
+// the views that show it wait for that until 15:00.
+const lateAskPauseSeconds = 5 * 60;
+const lateAskUntilHour = 15;
+
+/** How a fetch ended: the service answered (with rows or none), or a failure. */
+type FetchOutcome = 'answered' | PriceFetchFailure;
+
+export interface PriceReadOptions {
+  /** Read only what is stored, never asking the service (before an area is chosen). */
+  readonly storedOnly?: boolean;
+}
+
 export class PriceRepository {
-  /** Fetches under way by day and area; the 429 gate by dataset. */
-  private readonly gate: RequestGate;
+  /** How the last fetch of each day and area ended, for the reads that waited on it. */
+  private readonly outcomes = new Map<string, FetchOutcome>();
 
   constructor(
     private readonly elspotPriceDao: ElspotPriceDao,
     private readonly cacheMetadataDao: CacheMetadataDao,
     private readonly api: EnergiDataServiceApi,
     private readonly clock: Clock = systemClock,
-    gate: RequestGate = new RequestGate(clock),
-  ) {
-    this.gate = gate;
+    /** Fetches under way by day and area, the 429 gate by dataset, the late-publication pause by day and area. */
+    private readonly gate: RequestGate = new RequestGate(clock),
+  ) {}
+
+  /** The day's prices in time order; empty when the day has none (yet) or they could not be fetched. */
+  async getPricesForDate(date: Date, priceArea: PriceArea, timeZone: TimeZone): Promise<SpotPrice[]> {
+    return pricesOfRead(await this.readPricesForDate(date, priceArea, timeZone));
   }
 
-  /** The day's prices in Danish-hour order; empty when the day has none (yet). */
-  async getPricesForDate(date: Date, priceArea: PriceArea, timeZone: TimeZone): Promise<SpotPrice[]> {
+  /** The day's prices, or whether the day is not published yet or could not be fetched. */
+  async readPricesForDate(date: Date, priceArea: PriceArea, timeZone: TimeZone, options: PriceReadOptions = {}): Promise<DayPriceRead> {
     const day = localMidnight(date);
     const area = priceAreaCode[priceArea];
     const timezone = timeZoneCode[timeZone];
+    if (options.storedOnly) return this.readOf(day, area, await this.elspotPriceDao.getPricesForDate(day, area), undefined);
     const fetched = await this.shouldFetchFromApi(day, area);
-    if (fetched) await this.fetchAndCacheFromApi(day, area, timezone);
+    let outcome: FetchOutcome | undefined;
+    if (fetched) outcome = await this.fetchAndCacheFromApi(day, area, timezone);
     let rows = await this.elspotPriceDao.getPricesForDate(day, area);
     if (rows.length === 0 && !fetched) {
       // The record may count rows that are no longer stored.
-      await this.fetchAndCacheFromApi(day, area, timezone);
+      outcome = await this.fetchAndCacheFromApi(day, area, timezone);
       rows = await this.elspotPriceDao.getPricesForDate(day, area);
     }
-    return toSpotPrices(rows);
+    return this.readOf(day, area, rows, outcome);
+  }
+
+  /** Stored rows win over any failure; without rows, a failure is told apart from a day not out yet. */
+  private readOf(day: Date, area: string, rows: readonly ElspotPrice[], outcome: FetchOutcome | undefined): DayPriceRead {
+    if (rows.length > 0) return { status: 'fetched', prices: toSpotPrices(rows) };
+    if (outcome instanceof PriceFetchFailure) return { status: 'failed', failure: outcome };
+    return { status: 'notPublished', askAgainAt: this.lateAskAt(day, area) };
+  }
+
+  /** When tomorrow, answered empty a moment ago, is asked again; only until 15:00. */
+  private lateAskAt(day: Date, area: string): Date | undefined {
+    const now = this.clock.now();
+    const at = this.gate.reopensAt(lateAskKey(day, area));
+    if (!at || !isTomorrow(day, now)) return undefined;
+    const lastAsk = new Date(now.getFullYear(), now.getMonth(), now.getDate(), lateAskUntilHour);
+    return at.getTime() <= lastAsk.getTime() ? at : undefined;
   }
 
   /**
@@ -67,7 +107,8 @@ export class PriceRepository {
     // instead of asking on its own. Days already being fetched are left to that fetch.
     const underWay = days.flatMap((day) => this.gate.underWay(fetchKey(day, area)) ?? []);
     const own = days.filter((day) => !this.gate.underWay(fetchKey(day, area)));
-    const syncing = this.gate.share(own.map((day) => fetchKey(day, area)), () => this.fetchMissingDays(own, area, timezone));
+    const keys = own.map((day) => fetchKey(day, area));
+    const syncing = this.gate.share(keys, () => this.outcomeOf(keys, this.fetchMissingDays(own, area, timezone)));
     await Promise.all([...underWay.map(ignoreFailure), syncing]);
   }
 
@@ -95,36 +136,56 @@ export class PriceRepository {
     return (await this.elspotPriceDao.getPricesForDate(day, area)).length === 0;
   }
 
-  private fetchAndCacheFromApi(day: Date, area: string, timezone: string): Promise<void> {
-    if (!arePricesAvailableOn(day, this.clock.now())) return Promise.resolve();
+  /** Undefined for a day that cannot have prices yet: nothing is asked. */
+  private async fetchAndCacheFromApi(day: Date, area: string, timezone: string): Promise<FetchOutcome | undefined> {
+    if (!arePricesAvailableOn(day, this.clock.now())) return undefined;
     // A sync's own database failure is the sync's; the read goes on to its own reads.
-    return this.gate.join(fetchKey(day, area), () => this.fetchDay(day, area, timezone));
+    const key = fetchKey(day, area);
+    await this.gate.join(key, () => this.outcomeOf([key], this.fetchDay(day, area, timezone)));
+    return this.outcomes.get(key) ?? new PriceFetchFailure('other');
+  }
+
+  /** Keeps how a fetch of `keys` ended; a fetch that threw (a database failure) leaves none. */
+  private async outcomeOf(keys: readonly string[], fetching: Promise<FetchOutcome>): Promise<void> {
+    for (const key of keys) this.outcomes.delete(key);
+    const outcome = await fetching;
+    for (const key of keys) this.outcomes.set(key, outcome);
   }
 
   /** One range request per dataset for the days that need fetching. */
-  private async fetchMissingDays(days: readonly Date[], area: string, timezone: string): Promise<void> {
+  private async fetchMissingDays(days: readonly Date[], area: string, timezone: string): Promise<FetchOutcome> {
     const missingByDataset = new Map<SpotPriceDataset, Date[]>();
     for (const day of days) {
       if (!(await this.needsFetch(day, area))) continue;
       const dataset = spotPriceDatasetOf(day);
       missingByDataset.set(dataset, [...(missingByDataset.get(dataset) ?? []), day]);
     }
-    for (const [dataset, missing] of missingByDataset) await this.fetchRange(dataset, missing, area, timezone);
+    let outcome: FetchOutcome = 'answered';
+    for (const [dataset, missing] of missingByDataset) {
+      const ofDataset = await this.fetchRange(dataset, missing, area, timezone);
+      if (ofDataset !== 'answered') outcome = ofDataset;
+    }
+    return outcome;
   }
 
-  private async fetchDay(day: Date, area: string, timezone: string): Promise<void> {
+  private async fetchDay(day: Date, area: string, timezone: string): Promise<FetchOutcome> {
     const dataset = spotPriceDatasetOf(day);
-    if (this.gate.isClosed(dataset)) return;
+    const closed = this.closedOutcome(dataset);
+    if (closed) return closed;
+    // Answered empty a moment ago: the late publication is not asked for again yet.
+    if (this.gate.isClosed(lateAskKey(day, area))) return 'answered';
     try {
       const rows = await this.api.getElspotPricesForDate(day, area, timezone);
       await this.store(day, area, rows);
+      return 'answered';
     } catch (error) {
-      this.recordFailure(dataset, error);
+      return this.recordFailure(dataset, error);
     }
   }
 
-  private async fetchRange(dataset: SpotPriceDataset, days: readonly Date[], area: string, timezone: string): Promise<void> {
-    if (this.gate.isClosed(dataset)) return;
+  private async fetchRange(dataset: SpotPriceDataset, days: readonly Date[], area: string, timezone: string): Promise<FetchOutcome> {
+    const closed = this.closedOutcome(dataset);
+    if (closed) return closed;
     try {
       const rows = await this.api.getElspotPricesForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
       // A row belongs to the day whose own query would have returned it.
@@ -132,25 +193,54 @@ export class PriceRepository {
         const date = toIsoDate(day);
         await this.store(day, area, rows.filter((row) => queryDateOf(row, timezone) === date));
       }
+      return 'answered';
     } catch (error) {
-      this.recordFailure(dataset, error);
+      return this.recordFailure(dataset, error);
     }
   }
 
-  /** An empty answer is recorded with 0 rows, so the day is asked again at the next read. */
+  /** A dataset whose gate is closed after a 429 is not asked; the read waits for the gate. */
+  private closedOutcome(dataset: SpotPriceDataset): PriceFetchFailure | undefined {
+    const retryAt = this.gate.reopensAt(dataset);
+    return retryAt && new PriceFetchFailure('rateLimited', retryAt);
+  }
+
+  /**
+   * An empty answer is recorded with 0 rows, so the day is asked again at the
+   * next read; tomorrow's is not recorded at all, and waits five minutes.
+   */
   private async store(day: Date, area: string, rows: readonly ElspotPrice[]): Promise<void> {
+    const tomorrow = isTomorrow(day, this.clock.now());
+    if (rows.length === 0 && tomorrow) {
+      this.gate.close(lateAskKey(day, area), lateAskPauseSeconds);
+      return;
+    }
     if (rows.length > 0) await this.elspotPriceDao.insertPrices(rows);
-    await this.cacheMetadataDao.markDateCached(day, area, isTomorrow(day, this.clock.now()), rows.length);
+    await this.cacheMetadataDao.markDateCached(day, area, tomorrow, rows.length);
   }
 
-  private recordFailure(dataset: SpotPriceDataset, error: unknown): void {
+  private recordFailure(dataset: SpotPriceDataset, error: unknown): PriceFetchFailure {
     debugLog(`Failed to fetch prices from API: ${String(error)}`);
-    if (error instanceof EnergiDataServiceApiException && error.statusCode === 429) {
-      this.gate.close(dataset, error.retryAfterSeconds);
-    }
+    const kind = failureKindOf(error);
+    if (kind !== 'rateLimited') return new PriceFetchFailure(kind);
+    this.gate.close(dataset, (error as EnergiDataServiceApiException).retryAfterSeconds);
+    return new PriceFetchFailure(kind, this.gate.reopensAt(dataset));
   }
+}
+
+function failureKindOf(error: unknown): PriceFetchFailureKind {
+  if (error instanceof EnergiDataServiceApiException) return error.statusCode === 429 ? 'rateLimited' : 'serviceError';
+  if (error instanceof IncompleteAnswerError) return 'incomplete';
+  if (error instanceof Error && error.name === 'TimeoutError') return 'timeout';
+  // What fetch throws when there is no network.
+  if (error instanceof TypeError) return 'offline';
+  return 'other';
 }
 
 function fetchKey(day: Date, area: string): string {
   return `${toIsoDate(day)}|${area}`;
+}
+
+function lateAskKey(day: Date, area: string): string {
+  return `late|${fetchKey(day, area)}`;
 }

@@ -35,7 +35,7 @@ describe('performInitialSync', () => {
   ])('asks %s in one range request and records every day', async (_, now, range, days) => {
     await at(now);
     await sync.performInitialSync('dk1', 'dk');
-    expect(f.requests).toEqual([`/dataset/DayAheadPrices?${range}&sort=TimeDK&timezone=DK&${filter}`]);
+    expect(f.requests).toEqual([`/dataset/DayAheadPrices?${range}&sort=TimeDK&timezone=DK&${filter}&limit=${days * 100}`]);
     const first = dayOf(2026, 6, 4);
     const records = await recordsOf(first, shiftDays(first, days - 1));
     expect(records).toEqual(
@@ -51,8 +51,8 @@ describe('performInitialSync', () => {
     await at(new Date(2025, 9, 3, 9));
     await sync.performInitialSync('dk1', 'dk');
     expect(f.requests).toEqual([
-      `/dataset/Elspotprices?start=2025-09-27&end=2025-10-01&sort=HourDK&timezone=DK&${filter}`,
-      `/dataset/DayAheadPrices?start=2025-10-01&end=2025-10-04&sort=TimeDK&timezone=DK&${filter}`,
+      `/dataset/Elspotprices?start=2025-09-27&end=2025-10-01&sort=HourDK&timezone=DK&${filter}&limit=400`,
+      `/dataset/DayAheadPrices?start=2025-10-01&end=2025-10-04&sort=TimeDK&timezone=DK&${filter}&limit=300`,
     ]);
     expect((await recordsOf(dayOf(2025, 9, 27), dayOf(2025, 10, 3))).map((r) => r?.recordCount)).toEqual([24, 24, 24, 24, 96, 96, 96]);
 
@@ -72,7 +72,7 @@ describe('performInitialSync', () => {
     f.requests.length = 0;
 
     await sync.performInitialSync('dk1', 'dk');
-    expect(f.requests).toEqual([`/dataset/DayAheadPrices?start=2026-06-05&end=2026-06-10&sort=TimeDK&timezone=DK&${filter}`]);
+    expect(f.requests).toEqual([`/dataset/DayAheadPrices?start=2026-06-05&end=2026-06-10&sort=TimeDK&timezone=DK&${filter}&limit=500`]);
     expect((await recordsOf(dayOf(2026, 6, 4), dayOf(2026, 6, 10))).map((r) => r?.recordCount)).toEqual([96, 96, 96, 96, 96, 96, 96]);
   });
 
@@ -107,8 +107,8 @@ describe('performInitialSync', () => {
     await sync.performInitialSync('dk1', 'dk');
     expect(await reading).toHaveLength(96);
     expect(f.requests).toEqual([
-      `/dataset/DayAheadPrices?start=2026-06-10&end=2026-06-11&sort=TimeDK&timezone=DK&${filter}`,
-      `/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-10&sort=TimeDK&timezone=DK&${filter}`,
+      `/dataset/DayAheadPrices?start=2026-06-10&end=2026-06-11&sort=TimeDK&timezone=DK&${filter}&limit=100`,
+      `/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-10&sort=TimeDK&timezone=DK&${filter}&limit=600`,
     ]);
   });
 

@@ -47,7 +47,7 @@ describe('SpotPriceApi', () => {
 
   it('asks even for a day that cannot have prices yet, and gives what the service has', async () => {
     expect(await spotPriceApi().pricesForDate(query(dayOf(2026, 6, 11)))).toEqual([]);
-    expect(requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-11&end=2026-06-12&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK2"}']);
+    expect(requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-11&end=2026-06-12&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK2"}&limit=100']);
   });
 
   it('passes failures on', async () => {
@@ -74,11 +74,20 @@ describe('SpotPriceApi.pricesForDayAndNext', () => {
 describe('CachedSpotPriceService', () => {
   it("reads the day through the repository in the settings' area and time zone", async () => {
     const f = await openPriceRepositoryFixture(standins, new Date(2026, 5, 10, 10));
-    const settings = AppSettings.defaults().copyWith({ priceArea: 'dk1', timezone: 'utc' });
+    const settings = AppSettings.defaults().copyWith({ priceArea: 'dk1', timezone: 'utc', hasCompletedOnboarding: true });
     const service = new CachedSpotPriceService(settings, new CachedSpotPriceApi(f.repository));
     const prices = await service.getPriceListForDate(new Date(2026, 5, 9, 18, 30));
-    expect(f.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-09&end=2026-06-10&sort=TimeUTC&timezone=UTC&filter={"PriceArea":"DK1"}']);
+    expect(f.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-09&end=2026-06-10&sort=TimeUTC&timezone=UTC&filter={"PriceArea":"DK1"}&limit=100']);
     expect(prices.length).toBeGreaterThan(0);
     expect(prices.every((p) => p.priceArea === 'dk1')).toBe(true);
+  });
+
+  it('before onboarding has stored an area reads only what is stored, asking nothing', async () => {
+    const f = await openPriceRepositoryFixture(standins, new Date(2026, 5, 10, 10));
+    const service = new CachedSpotPriceService(AppSettings.defaults(), new CachedSpotPriceApi(f.repository));
+    expect(await service.readPriceListForDate(new Date(2026, 5, 10))).toEqual({ status: 'notPublished', askAgainAt: undefined });
+    await f.repository.getPricesForDate(new Date(2026, 5, 10), 'dk2', 'dk');
+    expect((await service.getPriceListForDate(new Date(2026, 5, 10))).length).toBe(96);
+    expect(f.requests).toHaveLength(1);
   });
 });

@@ -15,7 +15,7 @@ import {
   cheapestWindowTomorrowProvider,
   currentWindowProvider,
 } from '../../providers/price/cheapest_window_providers.ts';
-import { hasValue, useSelect, useWatch, type AsyncValue } from '../../providers/core/index.ts';
+import { hasValue, useContainer, useSelect, useWatch, type AsyncValue } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
@@ -139,6 +139,7 @@ function CheapestWindowContent({ cheapest }: { cheapest: CheapestWindow }) {
 }
 
 export function CheapestWindowCard() {
+  const container = useContainer();
   const cheapest = useWatch(cheapestWindowProvider);
   const failed = cheapest.status === 'error' && !hasValue(cheapest);
   const window = hasValue(cheapest) ? cheapest.value : null;
@@ -146,7 +147,9 @@ export function CheapestWindowCard() {
   return (
     <Card elevation={0} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <HeaderRow />
-      {window === null ? <PriceLoadError height={48} /> : <CheapestWindowContent cheapest={window} />}
+      {window === null ? (
+        <PriceLoadError height={48} error={cheapest.status === 'error' ? cheapest.error : undefined} onRetry={() => container.invalidate(cheapestWindowProvider)} />
+      ) : <CheapestWindowContent cheapest={window} />}
     </Card>
   );
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PriceFetchFailure } from '../../models/price/day_price_read.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { darkColorScheme } from '../../themes/color_scheme.ts';
 import { extractHourFromLabel, PriceBarChart } from './price_bar_chart_card.tsx';
@@ -79,10 +80,23 @@ describe('PriceBarChart', () => {
     expect(screen.getByText('Prices not available yet')).toBeTruthy();
   });
 
-  it('shows the error of a failed load', async () => {
+  it('shows a failed load as a failure with a way to try again, which loads anew', async () => {
+    let failing = true;
     await showChart(() => {
-      throw new Error('offline');
+      if (failing) throw new PriceFetchFailure('offline');
+      return hourlyPrices(day, amounts);
     });
-    expect(screen.getByRole('alert').textContent).toBe('Error: offline');
+    expect(screen.getByRole('alert').textContent).toBe('Kunne ikke hente priserPrøv igen');
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Prøv igen' }));
+    await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(24));
+  });
+
+  it('says when a rate-limited load is asked again, with no button', async () => {
+    await showChart(() => {
+      throw new PriceFetchFailure('rateLimited', new Date('2026-01-14T14:21:30'));
+    });
+    expect(screen.getByRole('status').textContent).toBe('Henter priser, næste forsøg kl. 14:21');
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -3,7 +3,6 @@
 // on a bar selects its hour for every synchronised chart.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { BarData, GenericBarChart } from 'chart_kit';
 import { useMemo, type ReactNode } from 'react';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
@@ -11,6 +10,7 @@ import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
 import { PriceUnavailablePlaceholder } from '../states/price_unavailable_placeholder.tsx';
+import { PriceLoadError } from './price_load_error.tsx';
 import { entryStateOf, usePriceViewInputs, type PriceViewInputs } from './price_view_inputs.ts';
 import { arePricesUnavailable, chartBarColor, chartScrollGeometry, filterByInterval, priceViewTheme } from './price_view_rules.ts';
 import { useCentredScroll } from './use_centred_scroll.ts';
@@ -71,11 +71,7 @@ export function PriceBarChart() {
   if (raw === undefined) {
     content =
       prices.status === 'error' ? (
-        <Centred>
-          <Typography variant="bodyMedium" role="alert">
-            {`Error: ${String(prices.error instanceof Error ? prices.error.message : prices.error)}`}
-          </Typography>
-        </Centred>
+        <PriceLoadError height={chartHeight} error={prices.error} onRetry={inputs.retry} />
       ) : (
         <Centred>
           <CircularProgress aria-label="loading" />

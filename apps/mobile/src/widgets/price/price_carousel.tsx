@@ -40,7 +40,7 @@ export function PriceCarousel() {
   if (shown === undefined) {
     content =
       prices.status === 'error' ? (
-        <PriceLoadError height={height} />
+        <PriceLoadError height={height} error={prices.error} onRetry={inputs.retry} />
       ) : (
         <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="loading" />

@@ -126,7 +126,7 @@ export function PriceExtremesWidget() {
   const { prices, formatter, theme, now, isToday } = inputs;
   const { showPriceBreakdownSheet, sheet } = usePriceBreakdownSheet();
   if (!hasValue(prices)) {
-    if (prices.status === 'error') return <PriceLoadError height={boxHeight} />;
+    if (prices.status === 'error') return <PriceLoadError height={boxHeight} error={prices.error} onRetry={inputs.retry} />;
     return (
       <Box sx={{ height: boxHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="loading" />

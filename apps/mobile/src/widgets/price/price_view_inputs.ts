@@ -6,7 +6,7 @@ import type { SpotPrice } from '../../models/price/spot_price.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
-import { clockProvider, useWatch, type AsyncValue } from '../../providers/core/index.ts';
+import { clockProvider, useContainer, useWatch, type AsyncValue } from '../../providers/core/index.ts';
 import { dayPricesOf } from '../../providers/price/day_prices_provider.ts';
 import { hourNowNotifierProvider } from '../../providers/hour_now_provider.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
@@ -32,12 +32,16 @@ export interface PriceViewInputs {
   /** The clock's hour when the selected day is today, else undefined. */
   readonly currentHour: number | undefined;
   readonly isToday: boolean;
+  /** Loads the day's prices again after a failure. */
+  readonly retry: () => void;
 }
 
 export function usePriceViewInputs(): PriceViewInputs {
   const day = useWatch(appDateNotifierProvider);
   const settings = useWatch(appSettingsNotifierProvider);
-  const prices = useWatch(dayPricesOf(day.date, settings));
+  const container = useContainer();
+  const pricesProvider = dayPricesOf(day.date, settings);
+  const prices = useWatch(pricesProvider);
   const formatter = useWatch(priceFormatterNotifierProvider);
   const colors = useWatch(appColorNotifierProvider);
   // Watched so that the views are drawn again at every full hour.
@@ -54,6 +58,7 @@ export function usePriceViewInputs(): PriceViewInputs {
     now,
     currentHour,
     isToday: currentHour !== undefined,
+    retry: () => container.invalidate(pricesProvider),
   };
 }
 
