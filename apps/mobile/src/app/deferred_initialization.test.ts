@@ -1,8 +1,9 @@
 import { startStandins, type RunningStandins } from 'standins';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../database/app_database.ts';
 import { createTestContainer } from '../testing/test_container.ts';
 import { appDatabaseProvider } from '../providers/database_providers.ts';
+import { priceRepositoryProvider } from '../providers/price/spot_price_providers.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
 import { backgroundOverrides } from '../testing/background_overrides.ts';
 import { openPriceContainer } from '../testing/test_price_container.ts';
@@ -96,11 +97,29 @@ describe('deferredSteps', () => {
     expect(log.lines).toContain('Periodic background sync unavailable: no service worker');
   });
 
+  it('sync nothing before onboarding has stored an area, then once it has, and again for a new area', async () => {
+    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { hasCompletedOnboarding: false });
+    await runDeferredSteps(deferredSteps(container, { languageStored: true, deviceLocale: 'da' }));
+    expect(fixture.requests).toEqual([]);
+    const settings = container.notifier(appSettingsNotifierProvider);
+    await settings.updateSettings(settings.state.copyWith({ priceArea: 'dk1', hasCompletedOnboarding: true }));
+    // Registered at once: a view reading today now joins the sync's request.
+    const today = await container.read(priceRepositoryProvider).getPricesForDate(new Date(2026, 5, 10), 'dk1', 'dk');
+    expect(today).toHaveLength(96);
+    expect(fixture.requests).toEqual(['/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}&limit=700']);
+    await settings.setThemeMode('light');
+    await settings.setPriceArea('dk2');
+    await vi.waitFor(() => expect(fixture.requests).toHaveLength(2));
+    expect(fixture.requests[1]).toContain('filter={"PriceArea":"DK2"}');
+  });
+
   it('let a failed price sync reach the step guard', async () => {
     const failing = () => Promise.reject(new Error('disk I/O error'));
     const container = createTestContainer({
       overrides: [
-        settingsServiceProvider.overrideWithValue(new SettingsService(new InMemoryPreferenceStore(), new InMemoryCredentialStore())),
+        settingsServiceProvider.overrideWithValue(
+          new SettingsService(new InMemoryPreferenceStore({ hasCompletedOnboarding: true }), new InMemoryCredentialStore()),
+        ),
         appDatabaseProvider.overrideWithValue(new AppDatabase({ run: failing, all: failing, get: failing, batch: failing })),
       ],
     });

@@ -3,6 +3,7 @@
 // still runs, so a failing price sync cannot keep the widget or the
 // notifications from being set up.
 import { languageOfLocale } from '../l10n/app_localizations.ts';
+import type { PriceArea, TimeZone } from '../models/settings/price_settings.ts';
 import type { ProviderContainer } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
 import { priceSyncServiceProvider } from '../providers/price/spot_price_providers.ts';
@@ -36,7 +37,7 @@ export async function runDeferredSteps(steps: readonly DeferredStep[]): Promise<
 export function deferredSteps(container: ProviderContainer, facts: StartupFacts): DeferredStep[] {
   return [
     { failurePrefix: 'Language initialization failed: ', run: () => initializeLanguageFromSystemLocale(container, facts) },
-    { failurePrefix: 'Initial price sync failed: ', run: () => performInitialSync(container) },
+    { failurePrefix: 'Initial price sync failed: ', run: () => syncPricesOnceAreaIsStored(container) },
     // Loaded after the first page: the first price view needs none of it.
     { failurePrefix: 'Widget initialization failed: ', run: async () => (await import('./background_widget_task.ts')).initializeWidget(container) },
   ];
@@ -55,10 +56,35 @@ export async function initializeLanguageFromSystemLocale(container: ProviderCont
     .catch((error: unknown) => debugLog(`Saving the language failed: ${String(error)}`));
 }
 
-/** Spot prices from six days ago up to today (tomorrow from 13:00), then the removal of old ones. */
-export async function performInitialSync(container: ProviderContainer): Promise<void> {
-  const settings = container.read(appSettingsNotifierProvider);
+interface StoredPriceArea {
+  readonly priceArea: PriceArea;
+  readonly timezone: TimeZone;
+}
+
+/** The price area and time zone to sync, once onboarding has stored an area; undefined before. */
+const storedPriceAreaProvider = appSettingsNotifierProvider.select((s): StoredPriceArea | undefined =>
+  s.hasCompletedOnboarding ? { priceArea: s.priceArea, timezone: s.timezone } : undefined,
+);
+
+/**
+ * Spot prices from six days ago up to today (tomorrow from 13:00), then the
+ * removal of old ones: at start when an area is stored, and again whenever
+ * onboarding stores one or the area or time zone changes. Before that nothing
+ * is asked: a request for the default area would spend the service's limit.
+ * Resolves when the start's own sync is over; a later sync's failure is logged.
+ */
+export function syncPricesOnceAreaIsStored(container: ProviderContainer): Promise<void> {
+  const sync = (area: StoredPriceArea) => performInitialSync(container, area);
+  const first = container.read(storedPriceAreaProvider);
+  container.listen(storedPriceAreaProvider, (_previous, next) => {
+    if (next) sync(next).catch((error: unknown) => debugLog(`Price sync failed: ${String(error)}`));
+  });
+  return first ? sync(first) : Promise.resolve();
+}
+
+/** One range request per dataset for the days the views need, then the removal of old prices. */
+export async function performInitialSync(container: ProviderContainer, area: StoredPriceArea): Promise<void> {
   const sync = container.read(priceSyncServiceProvider);
-  await sync.performInitialSync(settings.priceArea, settings.timezone);
+  await sync.performInitialSync(area.priceArea, area.timezone);
   await sync.performCleanup();
 }

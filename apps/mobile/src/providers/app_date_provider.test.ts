@@ -23,6 +23,20 @@ describe('appDateNotifierProvider', () => {
     expect(notifier.isToday).toBe(true);
   });
 
+  it.each<[string, Date | undefined, Date]>([
+    ['a page left on today moves to the new today', undefined, march(15)],
+    ['a page moved to another day stays there', march(10), march(10)],
+    ['a page on tomorrow stays there, now today', march(15), march(15)],
+  ])('at midnight %s', async (_, selected, after) => {
+    const { clock, container, day } = setUp('2026-03-14T23:59:30', selected);
+    await container.flush();
+    clock.advance(29_000);
+    expect(day()).toEqual(selected ?? march(14));
+    clock.advance(1_000);
+    await container.flush();
+    expect(day()).toEqual(after);
+  });
+
   it('starts again from today once nothing watched it', async () => {
     const container = createTestContainer({ clock: new FakeClock('2026-03-14T17:42:00') });
     const stop = container.sub(appDateNotifierProvider);

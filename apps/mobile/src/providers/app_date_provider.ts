@@ -1,16 +1,22 @@
 // The selected day. It starts as today each time the provider is made and is
 // not stored. Tomorrow and the allowed range go by calendar days, never by
-// adding 24 hours (the days the clocks change have 23 or 25 hours).
+// adding 24 hours (the days the clocks change have 23 or 25 hours). A page
+// left on today moves on to the new today at midnight; another day stays.
 import { AppDate, arePricesAvailableOn } from '../models/app_date.ts';
-import { nextDay, previousDay, shiftDays } from '../utils/calendar_day.ts';
+import { isSameDay, nextDay, previousDay, shiftDays } from '../utils/calendar_day.ts';
 import type { Clock } from '../utils/clock.ts';
 import { clockProvider, Notifier, notifierProvider } from './core/index.ts';
+import { hourNowNotifierProvider } from './hour_now_provider.ts';
 
 export class AppDateNotifier extends Notifier<AppDate> {
   private clock!: Clock;
 
   build(): AppDate {
     this.clock = this.ref.watch(clockProvider);
+    // The hour tick also fires at midnight (and when a sleeping page wakes).
+    this.ref.listen(hourNowNotifierProvider, (previous, next) => {
+      if (!isSameDay(previous, next) && isSameDay(this.state.date, previous)) this.state = new AppDate(next);
+    });
     return new AppDate(this.clock.now());
   }
 

@@ -133,7 +133,7 @@ export function PriceExtremesWidget() {
       </Box>
     );
   }
-  const extremes = prices.value.length === 0 ? undefined : findExtremes(aggregateToHourly(prices.value), inputs.currentHour, now, formatter);
+  const extremes = prices.value.length === 0 ? undefined : findExtremes(aggregateToHourly(prices.value), inputs.currentHour?.hour, now, formatter);
   if (extremes === undefined) return null;
   const unit = formatter.currencySymbol;
   const box = (label: string, price: SpotPrice, colors: EntryColors) => (

@@ -1,5 +1,6 @@
 // What the carousel, the chart and the extremes card all watch: the selected
 // day's prices, the settings, the formatter, the palette and the present hour.
+import { useMemo } from 'react';
 import type { AppDate } from '../../models/app_date.ts';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
@@ -17,6 +18,7 @@ import {
   isCurrentHourEntry,
   priceLevelOf,
   priceViewTheme,
+  type CurrentHour,
   type EntryState,
   type PriceViewTheme,
 } from './price_view_rules.ts';
@@ -30,7 +32,7 @@ export interface PriceViewInputs {
   readonly theme: PriceViewTheme;
   readonly now: Date;
   /** The clock's hour when the selected day is today, else undefined. */
-  readonly currentHour: number | undefined;
+  readonly currentHour: CurrentHour | undefined;
   readonly isToday: boolean;
   /** Loads the day's prices again after a failure. */
   readonly retry: () => void;
@@ -47,7 +49,9 @@ export function usePriceViewInputs(): PriceViewInputs {
   // Watched so that the views are drawn again at every full hour.
   useWatch(hourNowNotifierProvider);
   const now = useWatch(clockProvider).now();
-  const currentHour = currentHourOf(day, now);
+  const hourStart = currentHourOf(day, now)?.start.getTime();
+  // One object per hour: the views' scroll effects depend on it.
+  const currentHour = useMemo(() => (hourStart === undefined ? undefined : { hour: new Date(hourStart).getHours(), start: new Date(hourStart) }), [hourStart]);
   return {
     day,
     prices,

@@ -43,6 +43,8 @@ function series(
 
 const day = new Date(2026, 0, 15);
 const quarters = series(day, 96, 15);
+/** The current hour at `hour` o'clock on `day`. */
+const hourOn = (hour: number) => ({ hour, start: new Date(2026, 0, 15, hour) });
 const hours = series(day, 24, 60);
 
 describe('detectDataInterval and filterByInterval', () => {
@@ -160,17 +162,29 @@ describe('current hour', () => {
     ['tomorrow', new AppDate(new Date(2026, 0, 16)), undefined],
     ['yesterday', new AppDate(new Date(2026, 0, 14)), undefined],
   ] as const)('%s gives %s', (_, selected, hour) => {
-    expect(currentHourOf(selected, now)).toBe(hour);
+    expect(currentHourOf(selected, now)).toEqual(hour === undefined ? undefined : hourOn(hour));
   });
 
   it('counts all four quarters of the hour as current', () => {
-    expect(quarters.filter((p) => isCurrentHourEntry(p, 14)).map((p) => p.formattedFromTime)).toEqual([
+    expect(quarters.filter((p) => isCurrentHourEntry(p, hourOn(14))).map((p) => p.formattedFromTime)).toEqual([
       '14:00',
       '14:15',
       '14:30',
       '14:45',
     ]);
     expect(quarters.some((p) => isCurrentHourEntry(p, undefined))).toBe(false);
+  });
+
+  it('tells the two passes of the autumn night apart, while their averaged hour spans both', () => {
+    const autumn = series(new Date(2026, 9, 25), 100, 15);
+    // 02:30 in the second pass, winter time: an hour after 02:30 summer time.
+    const secondPass = new Date(new Date(2026, 9, 25, 2, 30).getTime() + 60 * minute);
+    const current = currentHourOf(new AppDate(secondPass), secondPass)!;
+    expect(current.hour).toBe(2);
+    expect(autumn.flatMap((p, i) => (isCurrentHourEntry(p, current) ? [i] : []))).toEqual([12, 13, 14, 15]);
+    const hourly = aggregateToHourly(autumn);
+    expect(hourly).toHaveLength(24);
+    expect(hourly.filter((p) => isCurrentHourEntry(p, current)).map((p) => p.formattedFromTime)).toEqual(['02:00']);
   });
 
   it.each([
@@ -254,7 +268,7 @@ describe('scroll offsets', () => {
     ['hour not in the list: index 0', carouselScrollGeometry, 400, hours.slice(0, 5), 14, 0],
     ['no upper bound at the end of the day', carouselScrollGeometry, 400, hours, 23, 23 * 136 - 132],
   ] as const)('opens %s', (_, geometry, width, list, currentHour, offset) => {
-    expect(initialScrollOffset(geometry, width, list, currentHour)).toBe(offset);
+    expect(initialScrollOffset(geometry, width, list, currentHour === undefined ? undefined : hourOn(currentHour))).toBe(offset);
   });
 
   it.each([

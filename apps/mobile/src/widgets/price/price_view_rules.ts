@@ -2,7 +2,7 @@
 // card share: which entries they show, when a day counts as without prices,
 // the level and colour of an entry, and where their lists scroll to. One
 // implementation of each, so the three views never disagree.
-import type { AppDate } from '../../models/app_date.ts';
+import { toHour, type AppDate } from '../../models/app_date.ts';
 import type { PriceRangeKind } from '../../models/price/price_range_kind.ts';
 import type { Currency, PriceInterval } from '../../models/settings/price_settings.ts';
 import { aggregateToHourly, minutesBetweenFirstTwo } from '../../models/price/hourly_spot_prices.ts';
@@ -43,14 +43,31 @@ export function priceLevelOf(settings: PriceThresholdSettings, amount: number | 
   return amount === undefined ? undefined : PriceThreshold.getPriceRangeKind(settings, amount);
 }
 
-/** The hour of the device clock when the selected day is today, otherwise undefined. */
-export function currentHourOf(selectedDay: AppDate, now: Date): number | undefined {
-  return selectedDay.isToday(now) ? now.getHours() : undefined;
+/**
+ * The hour of the device clock the views mark as now: its number and the
+ * instant it began. The instant tells the two passes of the autumn night's
+ * 02:00 apart, which share the number.
+ */
+export interface CurrentHour {
+  readonly hour: number;
+  readonly start: Date;
 }
 
-/** All quarters of the current hour belong to it. */
-export function isCurrentHourEntry(price: SpotPrice, currentHour: number | undefined): boolean {
-  return currentHour !== undefined && price.fromHour === currentHour;
+const hourMs = 3_600_000;
+
+/** The device clock's hour when the selected day is today, otherwise undefined. */
+export function currentHourOf(selectedDay: AppDate, now: Date): CurrentHour | undefined {
+  return selectedDay.isToday(now) ? { hour: now.getHours(), start: toHour(now) } : undefined;
+}
+
+/**
+ * Whether an entry lies in the current hour: all quarters of it, and the hour
+ * itself (an averaged autumn 02:00 spans both of its passes).
+ */
+export function isCurrentHourEntry(price: SpotPrice, current: CurrentHour | undefined): boolean {
+  if (current === undefined) return false;
+  const start = current.start.getTime();
+  return price.from.getTime() < start + hourMs && price.to.getTime() > start;
 }
 
 function firstIndexOfHour(prices: readonly SpotPrice[], hour: number): number {
@@ -181,11 +198,12 @@ export function initialScrollOffset(
   geometry: ScrollGeometry,
   viewWidth: number,
   prices: readonly SpotPrice[],
-  currentHour: number | undefined,
+  currentHour: CurrentHour | undefined,
 ): number {
   if (currentHour === undefined) return centredOffset(geometry, viewWidth, 0, geometry.groupWidth(1));
-  const count = prices.filter((price) => price.fromHour === currentHour).length;
-  return centredOffset(geometry, viewWidth, firstIndexOfHour(prices, currentHour), geometry.groupWidth(count));
+  const count = prices.filter((price) => isCurrentHourEntry(price, currentHour)).length;
+  const first = prices.findIndex((price) => isCurrentHourEntry(price, currentHour));
+  return centredOffset(geometry, viewWidth, Math.max(first, 0), geometry.groupWidth(count));
 }
 
 /** Where a view scrolls to centre the first entry of the selected hour. */
