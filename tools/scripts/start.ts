@@ -1,5 +1,7 @@
 // `npm start`: build, then serve the app at 127.0.0.1:4173 against the local
-// stand-ins. `npm run start:live`: the same build against the real services.
+// stand-ins. `npm run start:live`: the same build against the real services,
+// at 127.0.0.1:4174: another origin, so its storage never mixes live prices
+// with the stand-ins' synthetic ones.
 import { allAt, targetsFromEnv } from '../../apps/mobile/service_proxy.ts';
 import { startStandins } from '../standins/src/server.ts';
 import { buildApp, serveApp } from './serve_app.ts';
@@ -14,5 +16,5 @@ if (!live) {
   console.log(`Stand-in services at ${standins.url}`);
   targets = allAt(standins.url);
 }
-const app = await serveApp({ port: Number(process.env.PORT ?? 4173), targets });
+const app = await serveApp({ port: Number(process.env.PORT ?? (live ? 4174 : 4173)), targets });
 console.log(`Bemoli at ${app.url}${live ? ' (real services)' : ''}`);
