@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { startStandins, type RunningStandins } from 'standins';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPriceContainer, settledValue } from '../../testing/test_price_container.ts';
+import { captureDebugLog } from '../../utils/debug_log.ts';
 import { AppSettings } from '../../models/settings/app_settings.ts';
 import { SpotPrice } from '../../models/price/spot_price.ts';
 import { SpotPriceService } from '../../services/price/cached_spot_price_service.ts';
@@ -71,5 +74,55 @@ describe('dayPricesProvider', () => {
     ['another time zone', new Date(2026, 9, 25), { priceArea: 'dk1', timezone: 'utc' } as const],
   ])('keeps %s apart', (_, day, other) => {
     expect(dayPricesOf(day, other)).not.toBe(dayPricesOf(new Date(2026, 9, 25), settings));
+  });
+});
+
+describe('dayPricesProvider over the repository and the stand-in', () => {
+  let standins: RunningStandins;
+  beforeAll(async () => {
+    standins = await startStandins({ port: 0 });
+  });
+  afterAll(() => standins.close());
+  beforeEach(() => standins.control.reset());
+
+  const dk1 = { priceArea: 'dk1', timezone: 'dk' } as const;
+
+  it('waits out a 429 and loads once by itself when the gate reopens', async () => {
+    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 10, 0), { priceArea: 'dk1' });
+    const log = captureDebugLog();
+    standins.control.fail('energiDataService', 'rate_limit');
+    const today = dayPricesOf(new Date(2026, 5, 10), dk1);
+    container.sub(today);
+    const waiting = await settledValue(container, today);
+    expect(waiting).toMatchObject({ status: 'error', error: { kind: 'rateLimited', retryAt: new Date(2026, 5, 10, 10, 1) } });
+    standins.control.fail('energiDataService', undefined);
+    fixture.clock.advance(59_000);
+    expect(fixture.requests).toHaveLength(1);
+    fixture.clock.advance(1000);
+    expect((await settledValue(container, today)).value).toHaveLength(96);
+    expect(fixture.requests).toHaveLength(2);
+    log.stop();
+  });
+
+  it.each<[string, Date, number]>([
+    ['until the prices come', new Date(2026, 5, 10, 13, 10), 3],
+    ['until 15:00 when they do not', new Date(2026, 5, 11, 0, 0), 25],
+  ])("asks tomorrow's late publication again every five minutes %s", async (_, publishedAt, requests) => {
+    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 13, 0), { priceArea: 'dk1' });
+    // The service's own clock decides when it publishes; the app's runs on.
+    const publish = () => standins.control.setNow(fixture.clock.now() >= publishedAt ? publishedAt : new Date(2026, 5, 10, 12, 0));
+    publish();
+    const tomorrow = dayPricesOf(new Date(2026, 5, 11), dk1);
+    container.sub(tomorrow);
+    expect((await settledValue(container, tomorrow)).value).toEqual([]);
+    for (let minutes = 5; minutes <= 150; minutes += 5) {
+      fixture.clock.advanceTo(new Date(2026, 5, 10, 13, minutes));
+      publish();
+      // The re-ask fires at the five-minute mark; let it finish before moving on.
+      await settledValue(container, tomorrow);
+    }
+    expect(fixture.requests).toHaveLength(requests);
+    const last = container.read(tomorrow).value ?? [];
+    expect(last.length).toBe(requests === 3 ? 96 : 0);
   });
 });
