@@ -106,7 +106,10 @@ test('tomorrow answered empty at 13:00 is asked again and shows its prices once 
   await expect(selectedDay(page)).toHaveText('15-03-2026');
   await expect(page.getByText('Priser er ikke tilgængelige endnu').first()).toBeVisible();
 
+  // Five minutes on, tomorrow is asked again (and is still empty).
+  const reask = page.waitForResponse((response) => response.url().includes('/dataset/DayAheadPrices'));
   await page.clock.fastForward(5 * 60_000);
+  await reask;
   await expect(page.getByText('Priser er ikke tilgængelige endnu').first()).toBeVisible();
   standins.control.setNow(new Date('2026-03-14T13:10:00+01:00'));
   await page.clock.fastForward(5 * 60_000);
