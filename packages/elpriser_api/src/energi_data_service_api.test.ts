@@ -151,7 +151,7 @@ describe('CO2 of a day', () => {
 describe('CO2 of several days', () => {
   it('asks once through both DST days and gives the hourly means of each day', async () => {
     const hourly = await api().getCO2EmissionsForDays({ firstDay: new Date(2026, 9, 24, 15), lastDay: new Date(2026, 9, 26), priceArea: 'DK1', timezone: 'DK' });
-    expect(requested).toEqual([`/dataset/CO2EmisProg?start=2026-10-24&end=2026-10-27&sort=Minutes5DK&timezone=DK&${dk1Filter}`]);
+    expect(requested).toEqual([`/dataset/CO2EmisProg?start=2026-10-24&end=2026-10-27&sort=Minutes5DK&timezone=DK&${dk1Filter}&limit=900`]);
     expect(hourly).toHaveLength(24 + 24 + 24);
     const byDay = await api().getCO2EmissionsForDate(new Date(2026, 9, 25), 'DK1', 'DK');
     expect(hourly.slice(24, 48)).toEqual(byDay);

@@ -25,7 +25,11 @@ beforeEach(async () => {
 const read = (day: Date) => f.repository.getEmissionsForDate(day, 'dk1', 'dk');
 const record = (day: Date) => f.records.getCacheMetadata(day, 'DK1');
 const later = (ms: number) => f.setNow(new Date(f.clock.now().getTime() + ms));
-const query = (start: string, end: string) => `/dataset/CO2EmisProg?start=${start}&end=${end}&sort=Minutes5DK&timezone=DK&filter={"PriceArea":"DK1"}`;
+/** The query of the days from `start` up to `end`, asking for as many five-minute values as they can hold. */
+const query = (start: string, end: string) => {
+  const days = Math.round((Date.parse(end) - Date.parse(start)) / 86_400_000);
+  return `/dataset/CO2EmisProg?start=${start}&end=${end}&sort=Minutes5DK&timezone=DK&filter={"PriceArea":"DK1"}&limit=${days * 300}`;
+};
 
 describe('reading a day', () => {
   it('asks once for the week so far and tomorrow after 14:00, each day with its own record', async () => {
