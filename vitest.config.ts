@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = 'Europe/Copenhagen';
 
 const exclude = ['**/node_modules/**', '**/dist/**', 'apps/mobile/e2e/**'];
+// The machine the suite runs on is shared; a test that passes in a second
+// alone can take many under load. Times are for benchmarks, not tests.
+const testTimeout = 30_000;
 
 export default defineConfig({
   test: {
@@ -13,6 +16,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          testTimeout,
           include: ['apps/**/*.test.ts', 'packages/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude,
           benchmark: { include: ['apps/**/*.bench.ts', 'packages/**/*.bench.ts', 'tools/**/*.bench.ts'], exclude },
@@ -23,6 +27,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          testTimeout,
           include: ['apps/**/*.test.tsx', 'packages/**/*.test.tsx'],
           exclude,
           benchmark: { include: [] },
