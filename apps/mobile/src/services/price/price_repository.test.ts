@@ -2,6 +2,7 @@ import { ElspotPrice, EnergiDataServiceApi } from 'elpriser_api';
 import { startStandins, type Failure, type RunningStandins } from 'standins';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dayOf, nextDay, shiftDays } from '../../utils/calendar_day.ts';
+import { RequestTimeoutError } from '../../utils/deadline_fetch.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import { PriceRepository } from './price_repository.ts';
 import { detectIntervalMs } from './spot_price_rows.ts';
@@ -202,7 +203,7 @@ describe('what a read found', () => {
     // Nothing listens on port 9 of loopback.
     const offline = over((url) => fetch(url.replace(standins.url, 'http://127.0.0.1:9')));
     expect(await quietly(() => readToday(offline))).toEqual(failed('offline'));
-    const late = over(() => Promise.reject(new DOMException('The operation timed out.', 'TimeoutError')));
+    const late = over(() => Promise.reject(new RequestTimeoutError(20_000)));
     expect(await quietly(() => readToday(late))).toEqual(failed('timeout'));
   });
 

@@ -18,6 +18,7 @@ import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { arePricesAvailableOn, isTomorrow } from '../../models/app_date.ts';
 import { daysOfRange, localMidnight } from '../../utils/calendar_day.ts';
 import { systemClock, type Clock } from '../../utils/clock.ts';
+import { RequestTimeoutError } from '../../utils/deadline_fetch.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { ignoreFailure, RequestGate } from '../request_gate.ts';
 import { toSpotPrices } from './spot_price_rows.ts';
@@ -231,7 +232,7 @@ export class PriceRepository {
 function failureKindOf(error: unknown): PriceFetchFailureKind {
   if (error instanceof EnergiDataServiceApiException) return error.statusCode === 429 ? 'rateLimited' : 'serviceError';
   if (error instanceof IncompleteAnswerError) return 'incomplete';
-  if (error instanceof Error && error.name === 'TimeoutError') return 'timeout';
+  if (error instanceof RequestTimeoutError) return 'timeout';
   // What fetch throws when there is no network.
   if (error instanceof TypeError) return 'offline';
   return 'other';
