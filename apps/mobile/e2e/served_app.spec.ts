@@ -43,12 +43,13 @@ test('forwards only what a service needs', async ({ request }) => {
   expect(answer.headers()['x-content-type-options']).toBe('nosniff');
 });
 
-test('a stalled price answer ends at the deadline with the not-available text, and a later visit gets the prices', async ({ page, standins }, testInfo) => {
+test('a stalled price answer ends at the deadline with the failure text, not the not-available one, and a later visit gets the prices', async ({ page, standins }, testInfo) => {
   await setClock(page, standins, wednesday);
   standins.control.fail('energiDataService', 'stall');
   await openPriceTab(page);
   await page.clock.runFor(20_000);
-  await expect(page.getByText('Priser er ikke tilgængelige endnu').first()).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Kunne ikke hente priser' }).first()).toBeVisible();
+  await expect(page.getByText('Priser er ikke tilgængelige endnu')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('stalled.png') });
 
   standins.control.fail('energiDataService', undefined);
