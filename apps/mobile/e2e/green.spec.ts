@@ -21,6 +21,8 @@ const languages = {
     noReading: 'Endnu ingen CO2-måling for denne time',
     noHourly: 'Ingen CO2-data pr. time tilgængelig for denne dato',
     nextDay: 'Næste dag',
+    high: 'HØJ',
+    low: 'LAV',
     previousDay: 'Forrige dag',
   },
   en: {
@@ -38,6 +40,8 @@ const languages = {
     noReading: 'No CO2 reading for this hour yet',
     noHourly: 'No hourly CO2 data available for this date',
     nextDay: 'Next day',
+    high: 'HIGH',
+    low: 'LOW',
     previousDay: 'Previous day',
   },
 } as const;
@@ -57,6 +61,26 @@ async function onboardGreen(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: b.finish, exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await page.getByRole('button', { name: languages[language].tab, exact: true }).click();
+}
+
+/** Writes settings straight into the app's preference store, as a stored choice from an earlier run. */
+function writePreferences(page: Page, values: Record<string, number | boolean>): Promise<void> {
+  return page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('bemoli_preferences', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('entries', 'readwrite');
+          for (const [key, value] of Object.entries(values)) transaction.objectStore('entries').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    values,
+  );
 }
 
 for (const [language, t] of Object.entries(languages) as [Language, (typeof languages)[Language]][]) {
@@ -85,6 +109,30 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
       await expect(page.getByText(t.weekly)).toBeVisible();
       await expect(page.getByText(t.range)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`green-past-${language}.png`), fullPage: true });
+    });
+
+    test("thresholds in the preference store change the now-card's level, not the traffic light's", async ({ page, standins }) => {
+      await setClock(page, standins, wednesday);
+      await onboardGreen(page, language);
+      const nowCard = page.getByRole('group', { name: new RegExp(`^${t.co2Now}: `) });
+      await expect(nowCard).toBeVisible();
+      await writePreferences(page, { co2LowThreshold: 10, co2HighThreshold: 20 });
+      await page.reload();
+      await page.getByRole('button', { name: t.tab, exact: true }).click();
+      await expect(nowCard.getByText(t.high)).toBeVisible();
+      // The stand-in's grid is under 100 g/kWh at 15:20: the fixed bands call it low.
+      await expect(page.getByRole('status').getByText(t.low)).toBeVisible();
+    });
+
+    test('with green energy off no green card shows', async ({ page, standins }) => {
+      await setClock(page, standins, wednesday);
+      await onboardGreen(page, language);
+      await expect(page.getByText(t.hourlyCo2)).toBeVisible();
+      await writePreferences(page, { showGreenEnergy: false });
+      await page.reload();
+      await page.getByRole('button', { name: t.tab, exact: true }).click();
+      await expect(page.getByRole('button', { name: t.tab, exact: true })).toBeVisible();
+      for (const title of [t.co2Now, t.renewableNow, t.hourlyCo2]) await expect(page.getByText(title)).toHaveCount(0);
     });
 
     test('a failing CO2 dataset leaves texts that say so, and no spinner', async ({ page, standins }, testInfo) => {

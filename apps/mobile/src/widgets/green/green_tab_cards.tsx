@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { isTomorrow } from '../../models/app_date.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { clockProvider, useNotifier, useWatch } from '../../providers/core/index.ts';
+import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { CarbonFootprintCard } from './carbon_footprint_card.tsx';
 import { DailyCO2Summary } from './daily_co2_summary.tsx';
 import { CurrentCo2Widget, GreenNowAwarenessCard, GridResponsibilityIndicator, RenewablePercentageWidget } from './green_now_cards.tsx';
@@ -21,7 +22,13 @@ function Framed({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** Nothing at all while green energy is switched off: the setting names every one of these views. */
 export function GreenTabCards() {
+  const showGreenEnergy = useWatch(appSettingsNotifierProvider.select((s) => s.showGreenEnergy));
+  return showGreenEnergy ? <GreenCardList /> : null;
+}
+
+function GreenCardList() {
   const day = useWatch(appDateNotifierProvider).date;
   const isToday = useNotifier(appDateNotifierProvider).isToday;
   const now = useWatch(clockProvider).now();
