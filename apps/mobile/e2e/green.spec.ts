@@ -1,6 +1,7 @@
 // The green tab as a user with the green profile meets it: how clean the grid
 // is now on a winter weekday afternoon, tomorrow's forecast and a past week.
 import type { Page } from '@playwright/test';
+import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
 
 const wednesday = new Date('2026-01-14T15:20:00+01:00');
@@ -64,7 +65,7 @@ async function onboardGreen(page: Page, language: Language): Promise<void> {
 }
 
 /** Writes settings straight into the app's preference store, as a stored choice from an earlier run. */
-function writePreferences(page: Page, values: Record<string, number | boolean>): Promise<void> {
+function writePreferences(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
   return page.evaluate(
     (values) =>
       new Promise<void>((resolve, reject) => {
@@ -147,3 +148,29 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
     });
   });
 }
+
+test('with the household token a past day shows both footprints', async ({ page, standins }, testInfo) => {
+  await setClock(page, standins, wednesday);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Kom i gang' }).click();
+  await page.getByRole('button', { name: /^Forbrug/ }).click();
+  await page.getByRole('button', { name: 'Næste', exact: true }).click();
+  await page.getByRole('textbox', { name: /adresse/i }).pressSequentially('Vestergade 12', { delay: 40 });
+  await page.getByRole('option', { name: 'Vestergade 12, 2. tv, 8000 Aarhus C' }).click();
+  await page.getByRole('button', { name: 'Bekræft', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Eloverblik Token' }).fill(testRefreshToken);
+  await page.getByRole('button', { name: 'Gem token' }).click();
+  await page.getByRole('button', { name: 'Næste', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await writePreferences(page, { enabledTabs: 'consumption,price,green', selectedMeteringPointId: '571313100000000011' });
+  await page.reload();
+  await page.getByRole('button', { name: 'Grøn', exact: true }).click();
+  await page.getByRole('button', { name: 'Forrige dag' }).click();
+
+  await expect(page.getByText('CO₂-aftryk', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^\d+,\d{2}$/).first()).toBeVisible();
+  await expect(page.getByText('Ugentligt CO₂-aftryk')).toBeVisible();
+  await expect(page.getByText(/^I alt: \d+,\d{2} kg CO₂$/)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('green-footprints.png'), fullPage: true });
+});
