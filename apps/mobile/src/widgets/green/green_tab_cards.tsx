@@ -9,6 +9,7 @@ import { clockProvider, useNotifier, useWatch } from '../../providers/core/index
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { CarbonFootprintCard } from './carbon_footprint_card.tsx';
 import { DailyCO2Summary } from './daily_co2_summary.tsx';
+import { GreenestWindowCard } from './greenest_window_card.tsx';
 import { CurrentCo2Widget, GreenNowAwarenessCard, GridResponsibilityIndicator, RenewablePercentageWidget } from './green_now_cards.tsx';
 import { HourlyCO2Chart, HourlyRenewableChart } from './hourly_green_charts.tsx';
 import { useCarbonFootprintShown, WeeklyCarbonFootprintChart, WeeklyCO2Chart } from './weekly_green_charts.tsx';
@@ -51,6 +52,8 @@ function GreenCardList() {
         <GridResponsibilityIndicator />
         <RenewablePercentageWidget />
         <CurrentCo2Widget />
+        <GreenestWindowCard />
+        <GreenestWindowCard tomorrow />
         {hours}
       </>
     );
@@ -58,6 +61,7 @@ function GreenCardList() {
     cards = (
       <>
         <RenewablePercentageWidget />
+        <GreenestWindowCard tomorrow />
         {hours}
       </>
     );
