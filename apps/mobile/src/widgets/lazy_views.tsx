@@ -87,3 +87,10 @@ export const LazyMeteringPointDropdown = lazyView(() => import('./states/meterin
 
 // The green tab: its cards for the kind of day, in one chunk.
 export const LazyGreenTabCards = lazyView(() => import('./green/green_tab_cards.tsx'), 'GreenTabCards', 480);
+
+// Consumption dialogs.
+export const LazyInitialConsumptionFetchDialog = lazyView(
+  () => import('./consumption/initial_consumption_fetch_dialog.tsx'),
+  'InitialConsumptionFetchDialog',
+  0,
+);

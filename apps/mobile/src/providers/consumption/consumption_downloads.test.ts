@@ -9,7 +9,7 @@ import { captureDebugLog } from '../../utils/debug_log.ts';
 import { meteringPointsProvider } from '../customer_data/metering_points_provider.ts';
 import { bulkFetchWindows } from '../../services/consumption/download_ranges.ts';
 import { bulkFetchProvider } from './bulk_fetch_provider.ts';
-import { initialFetchPendingKey } from './consumption_download_states.ts';
+import { initialFetchPendingKey, InitialConsumptionFetchState } from './consumption_download_states.ts';
 import { initialConsumptionFetchProvider } from './initial_consumption_fetch_provider.ts';
 
 const id = '571313100000000011';
@@ -111,6 +111,22 @@ describe('the first download', { timeout: 30_000 }, () => {
     expect(seriesCalls().map((path) => path.split('/gettimeseries/')[1])).toEqual(['2025-01-01/2026-01-01/Hour', '2024-01-01/2025-01-01/Hour']);
     expect(second.prefs.getString(initialFetchPendingKey)).toBeUndefined();
     expect(await storedRows(second.db)).toEqual({ duplicates: 0, orphans: 0, days: 68 + 365 + 366 });
+  });
+
+  it('stops at a cancel before its next request, back to idle, keeping year one and dropping the resume mark', async () => {
+    await open(new Date(2026, 2, 10, 12));
+    const notifier = fixture.container.notifier(initialConsumptionFetchProvider);
+    const running = notifier.fetchInitialConsumption(id);
+    await inPauseAfter(1);
+    notifier.cancel();
+    expect(firstDownload()).toBe(InitialConsumptionFetchState.idle);
+    // A new download waits until the cancelled one has stopped.
+    await notifier.fetchInitialConsumption(id);
+    await fixture.throughPauses(running);
+    expect(firstDownload()).toBe(InitialConsumptionFetchState.idle);
+    expect(seriesCalls()).toHaveLength(1);
+    expect(fixture.prefs.getString(initialFetchPendingKey)).toBeUndefined();
+    expect(await storedRows(fixture.db)).toEqual({ duplicates: 0, orphans: 0, days: 68 });
   });
 
   it('says so without a repository', async () => {

@@ -12,6 +12,9 @@ import { readersAfterFirstDownload } from './consumption_download_readers.ts';
 export const repositoryMissingMessage = 'Consumption repository not available';
 
 export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumptionFetchState> {
+  /** The download under way, also after a cancel until it has stopped. */
+  private running: { cancelled: boolean } | undefined;
+
   build(): InitialConsumptionFetchState {
     return InitialConsumptionFetchState.idle;
   }
@@ -22,7 +25,7 @@ export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumption
    * failure's text and the days stored so far.
    */
   async fetchInitialConsumption(meteringPointId: string): Promise<void> {
-    if (this.state.isFetching) return;
+    if (this.state.isFetching || this.running) return;
     const repository = this.ref.read(cachedConsumptionRepositoryProvider);
     if (!repository) {
       this.state = this.state.copyWith({ error: repositoryMissingMessage });
@@ -38,22 +41,32 @@ export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumption
       yearLabel: ranges[0] && String(ranges[0].year),
     });
     const prefs = this.ref.read(sharedPreferencesProvider);
+    const run = { cancelled: false };
+    this.running = run;
     let daysBefore = 0;
     let fetchedDays = 0;
     try {
       await prefs.setString(initialFetchPendingKey, meteringPointId);
       for (const [index, range] of ranges.entries()) {
+        if (run.cancelled) break;
         this.state = this.state.copyWith({ currentYear: index + 1, yearLabel: String(range.year) });
         const outcome = await repository.downloadRange(meteringPointId, range.start, range.end, (processed) => {
-          this.state = this.state.copyWith({ processedDays: daysBefore + processed, fetchedDays });
+          if (!run.cancelled) this.state = this.state.copyWith({ processedDays: daysBefore + processed, fetchedDays });
         });
         fetchedDays += outcome.storedDays;
         daysBefore += range.days;
+        if (run.cancelled) break;
         this.state = this.state.copyWith({ processedDays: daysBefore, fetchedDays });
         if (outcome.failure !== undefined) {
           this.end(totalDays, daysBefore, fetchedDays, String(outcome.failure));
           return;
         }
+      }
+      if (run.cancelled) {
+        // The user gave up on it: no resume at the next start, but what was stored stays.
+        await prefs.remove(initialFetchPendingKey);
+        if (fetchedDays > 0) this.invalidateReaders();
+        return;
       }
       await prefs.remove(initialFetchPendingKey);
       this.state = new InitialConsumptionFetchState({
@@ -66,8 +79,20 @@ export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumption
       });
       this.invalidateReaders();
     } catch (error) {
-      this.end(totalDays, this.state.processedDays, fetchedDays, String(error));
+      if (!run.cancelled) this.end(totalDays, this.state.processedDays, fetchedDays, String(error));
+    } finally {
+      if (this.running === run) this.running = undefined;
     }
+  }
+
+  /**
+   * Stops the download before its next request and returns to idle at once;
+   * the days stored so far stay, and the download is not resumed later.
+   */
+  cancel(): void {
+    if (!this.state.isFetching || !this.running) return;
+    this.running.cancelled = true;
+    this.state = InitialConsumptionFetchState.idle;
   }
 
   /** Fills what a first download left out; days already stored cost no request. */
