@@ -7,7 +7,8 @@ import type { AppDate } from '../models/app_date.ts';
 import type { DashboardTab } from '../models/settings/dashboard_tab.ts';
 import { appColorNotifierProvider } from '../providers/settings/app_color_provider.ts';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
-import { useNotifier, useWatch } from '../providers/core/index.ts';
+import { useNotifier, useSelect, useWatch } from '../providers/core/index.ts';
+import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { priceFormatterNotifierProvider } from '../providers/price/price_formatter_provider.ts';
 import { ScaleIn } from '../widgets/common/scale_in.tsx';
 import { ResponsiveHeaderRow } from '../widgets/layout/responsive_header_row.tsx';
@@ -19,7 +20,14 @@ import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
 import { PriceExtremesWidget } from '../widgets/price/price_extremes_card.tsx';
 import { usePriceViewInputs } from '../widgets/price/price_view_inputs.ts';
 import { BMText } from '../widgets/text/bm_text.tsx';
-import { LazyDsoExplainerWidget, LazyElectricityCostBreakdownWidget, LazyGreenTabCards, LazyTariffPeriodsWidget } from '../widgets/lazy_views.tsx';
+import {
+  LazyConsumptionSection,
+  LazyConsumptionSetupPlaceholder,
+  LazyDsoExplainerWidget,
+  LazyElectricityCostBreakdownWidget,
+  LazyGreenTabCards,
+  LazyTariffPeriodsWidget,
+} from '../widgets/lazy_views.tsx';
 
 const texts = {
   spotPrices: { en: 'Spot Prices', da: 'Bemolier' },
@@ -57,11 +65,28 @@ export function TabCards({ tab, day }: { readonly tab: DashboardTab; readonly da
       return <LearnTabCards />;
     case 'green':
       return <LazyGreenTabCards />;
-    // The cards of the other tabs are not part of the app yet.
     case 'consumption':
+      return <ConsumptionTabCards />;
+    // The producer's own cards are not part of the app yet.
     case 'producer':
-      return null;
+      return <NoTokenPlaceholder />;
   }
+}
+
+/** Without a customer-data token the tab shows only the invitation to connect. */
+function NoTokenPlaceholder({ children = null }: { readonly children?: ReactNode }) {
+  const hasToken = useSelect(appSettingsNotifierProvider, (settings) => Boolean(settings.eloverblikToken));
+  return hasToken ? children : <LazyConsumptionSetupPlaceholder />;
+}
+
+function ConsumptionTabCards() {
+  return (
+    <NoTokenPlaceholder>
+      <CardList>
+        <LazyConsumptionSection />
+      </CardList>
+    </NoTokenPlaceholder>
+  );
 }
 
 function LearnTabCards() {

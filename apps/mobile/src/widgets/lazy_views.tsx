@@ -94,3 +94,5 @@ export const LazyInitialConsumptionFetchDialog = lazyView(
   'InitialConsumptionFetchDialog',
   0,
 );
+export const LazyConsumptionSection = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSection', 400);
+export const LazyConsumptionSetupPlaceholder = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSetupPlaceholder', 400);

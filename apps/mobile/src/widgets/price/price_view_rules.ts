@@ -64,13 +64,16 @@ export function currentHourOf(selectedDay: AppDate, now: Date): CurrentHour | un
  * Whether an entry lies in the current hour: all quarters of it, and the hour
  * itself (an averaged autumn 02:00 spans both of its passes).
  */
-export function isCurrentHourEntry(price: SpotPrice, current: CurrentHour | undefined): boolean {
+export function isCurrentHourEntry(price: HourEntry, current: CurrentHour | undefined): boolean {
   if (current === undefined) return false;
   const start = current.start.getTime();
   return price.from.getTime() < start + hourMs && price.to.getTime() > start;
 }
 
-function firstIndexOfHour(prices: readonly SpotPrice[], hour: number): number {
+/** An entry of a scrolling row of hours: a price, or a metered hour as the interval it covers. */
+export type HourEntry = Pick<SpotPrice, 'fromHour' | 'from' | 'to'>;
+
+function firstIndexOfHour(prices: readonly HourEntry[], hour: number): number {
   const index = prices.findIndex((price) => price.fromHour === hour);
   return index < 0 ? 0 : index;
 }
@@ -197,7 +200,7 @@ function centredOffset(geometry: ScrollGeometry, viewWidth: number, index: numbe
 export function initialScrollOffset(
   geometry: ScrollGeometry,
   viewWidth: number,
-  prices: readonly SpotPrice[],
+  prices: readonly HourEntry[],
   currentHour: CurrentHour | undefined,
 ): number {
   if (currentHour === undefined) return centredOffset(geometry, viewWidth, 0, geometry.groupWidth(1));
@@ -210,7 +213,7 @@ export function initialScrollOffset(
 export function selectedHourScrollOffset(
   geometry: ScrollGeometry,
   viewWidth: number,
-  prices: readonly SpotPrice[],
+  prices: readonly HourEntry[],
   hour: number,
 ): number {
   return centredOffset(geometry, viewWidth, firstIndexOfHour(prices, hour), geometry.pitch);

@@ -4,13 +4,12 @@
 import { ScrollController } from 'chart_kit';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PriceInterval } from '../../models/settings/price_settings.ts';
-import type { SpotPrice } from '../../models/price/spot_price.ts';
-import { initialScrollOffset, scrollAnimationMs, selectedHourScrollOffset, type CurrentHour, type ScrollGeometry } from './price_view_rules.ts';
+import { initialScrollOffset, scrollAnimationMs, selectedHourScrollOffset, type CurrentHour, type HourEntry, type ScrollGeometry } from './price_view_rules.ts';
 
 export interface CentredScrollInputs {
   readonly geometry: ScrollGeometry;
-  /** The list shown, or undefined while the view shows no list. */
-  readonly prices: readonly SpotPrice[] | undefined;
+  /** The entries shown, or undefined while the view shows no list. */
+  readonly prices: readonly HourEntry[] | undefined;
   /** Kept as one object while the hour lasts (it is a dependency of the layout effect). */
   readonly currentHour: CurrentHour | undefined;
   readonly priceInterval: PriceInterval;
