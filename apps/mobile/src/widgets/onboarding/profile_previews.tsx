@@ -1,5 +1,6 @@
 // The small cards an opened profile card shows: what that profile's home
-// screen is about. The price preview is live; the others show fixed figures.
+// screen is about. The price and green previews are live; the others show
+// fixed figures.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { alpha } from '@mui/material/styles';
@@ -10,7 +11,10 @@ import type { UserProfile } from '../../models/settings/user_profile.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { cheapestWindowProvider } from '../../providers/price/cheapest_window_providers.ts';
 import { useWatch } from '../../providers/core/index.ts';
-import type { AppColors } from '../../themes/app_colors.ts';
+import type { CO2Level } from '../../models/co2/co2_level.ts';
+import type { GreenestWindow } from '../../models/co2/greenest_window.ts';
+import { greenestWindowProvider } from '../../providers/co2/greenest_window_providers.ts';
+import { paletteCo2LevelColor } from '../green/level_presentation.ts';
 import { BMText } from '../text/bm_text.tsx';
 import { EcoIcon, TrendingDownIcon, WashingMachineIcon } from '../common/app_icons.tsx';
 
@@ -38,38 +42,13 @@ export function formatPreviewPrice(averageDKKPerMWh: number | undefined): string
   return (averageDKKPerMWh / 1000).toFixed(2).replaceAll('.', ',');
 }
 
-/** "02:00 - 05:00"; the end hour is the hour after the window's last hour. */
-export function previewTimeRange(startHour: number, endHour: number): string {
-  const hour = (h: number) => `${String(h).padStart(2, '0')}:00`;
-  return `${hour(startHour)} - ${hour(endHour)}`;
-}
-
-export type PreviewCo2Level = 'low' | 'medium' | 'high';
-
-/** Fixed limits here, whatever the CO2 thresholds of the settings say. */
-export function previewCo2Level(gramsPerKwh: number): PreviewCo2Level {
-  if (gramsPerKwh < 100) return 'low';
-  return gramsPerKwh >= 200 ? 'high' : 'medium';
-}
-
-export interface GreenestPreviewWindow {
-  readonly startHour: number;
-  readonly endHour: number;
-  readonly averageIntensity: number;
-}
-
-/** What the greenest preview shows: the window's figures, or the demonstration ones without a window. */
-export function greenestPreviewValues(window: GreenestPreviewWindow | undefined): { range: string; intensity: string; level: PreviewCo2Level } {
-  if (window === undefined) return { range: '11:00 - 14:00', intensity: '72', level: 'low' };
-  return {
-    range: previewTimeRange(window.startHour, window.endHour),
-    intensity: String(Math.round(window.averageIntensity)),
-    level: previewCo2Level(window.averageIntensity),
-  };
-}
-
-function co2Colour(colors: AppColors, level: PreviewCo2Level): string {
-  return { low: colors.co2Low, medium: colors.co2Medium, high: colors.co2High }[level];
+/**
+ * What the greenest preview shows: the window's figures (its level by the
+ * fixed bands of the unrounded mean), or the demonstration ones without one.
+ */
+export function greenestPreviewValues(window: GreenestWindow | null | undefined): { range: string; intensity: string; level: CO2Level } {
+  if (!window) return { range: '11:00 - 14:00', intensity: '72', level: 'low' };
+  return { range: window.formattedTimeRange, intensity: String(Math.round(window.avgCo2)), level: window.level };
 }
 
 function PreviewCard({ children }: { children: ReactNode }) {
@@ -128,13 +107,13 @@ function CheapestWindowPreview() {
   );
 }
 
-// Today's CO2 figures reach the app with the CO2 data; until then the
-// preview shows its demonstration window, as it does while loading.
+// Loading, a failure and a day without a window show the demonstration window.
 function GreenestWindowPreview() {
   const l10n = useAppLocalizations();
   const colors = useWatch(appColorNotifierProvider);
-  const shown = greenestPreviewValues(undefined);
-  const colour = co2Colour(colors, shown.level);
+  const window = useWatch(greenestWindowProvider);
+  const shown = greenestPreviewValues(window.status === 'data' ? window.value : undefined);
+  const colour = paletteCo2LevelColor(colors, shown.level);
   return (
     <WindowContent
       icon={<EcoIcon sx={{ color: colors.co2Low }} />}
