@@ -2,8 +2,8 @@ import { cssColor } from './css_color.ts';
 
 /**
  * The Material 3 colour roles of a theme, as CSS colour texts. Roles the
- * schemes do not set (the surface containers, for one) are absent: views fall
- * back to the role their design names for that case.
+ * schemes do not set (most surface containers) are absent: views fall back to
+ * the role their design names for that case.
  */
 export interface ColorScheme {
   readonly primary: string;
@@ -28,6 +28,8 @@ export interface ColorScheme {
   readonly onBackground: string;
   readonly surfaceVariant: string;
   readonly onSurfaceVariant: string;
+  /** Material 3's highest surface container: the neutral tone 22 (dark) or 90 (light) of the surfaces' palette. */
+  readonly surfaceContainerHighest: string;
   readonly outline: string;
   readonly outlineVariant: string;
   readonly shadow: string;
@@ -65,6 +67,7 @@ export const darkColorScheme: ColorScheme = Object.freeze({
   onBackground: c(0xffe2e2e6),
   surfaceVariant: c(0xff42474e),
   onSurfaceVariant: c(0xffc2c7cf),
+  surfaceContainerHighest: c(0xff343538),
   outline: c(0xff8c9199),
   outlineVariant: c(0xff42474e),
   shadow: black,
@@ -98,6 +101,7 @@ export const lightColorScheme: ColorScheme = Object.freeze({
   onBackground: c(0xff1a1c1e),
   surfaceVariant: c(0xffdfe3eb),
   onSurfaceVariant: c(0xff42474e),
+  surfaceContainerHighest: c(0xffe2e2e6),
   outline: c(0xff73777f),
   outlineVariant: c(0xffc2c7cf),
   shadow: black,

@@ -43,7 +43,7 @@ function ProgressIndicator({ state }: { state: OnboardingState }) {
               width: i === dots.current ? 24 : 8,
               mx: 0.5,
               borderRadius: '4px',
-              backgroundColor: i === dots.current ? scheme.primary : i < dots.current ? alpha(scheme.primary, 0.5) : scheme.surface,
+              backgroundColor: i === dots.current ? scheme.primary : i < dots.current ? alpha(scheme.primary, 0.5) : scheme.surfaceContainerHighest,
               transition: 'width 200ms, background-color 200ms',
             }}
           />

@@ -41,7 +41,7 @@ function ProfileCard({ profile, isSelected, isExpanded, onTap, l10n }: ProfileCa
         borderRadius: '16px',
         border: 2,
         borderColor: isSelected ? scheme.primary : 'transparent',
-        backgroundColor: isSelected ? scheme.primaryContainer : scheme.surface,
+        backgroundColor: isSelected ? scheme.primaryContainer : scheme.surfaceContainerHighest,
         transition: animated,
         overflow: 'hidden',
       }}
