@@ -23,6 +23,7 @@ const languages = {
     cheapestTitle: 'Billigste 3 timer',
     cheapestRow: 'Bedste tid for hvidevarer (i dag)',
     decimal: ',',
+    chart: 'Diagram over elpriser',
   },
   en: {
     locale: 'en-US',
@@ -39,6 +40,7 @@ const languages = {
     cheapestTitle: 'Cheapest 3 hours',
     cheapestRow: 'Best Time for appliances (today)',
     decimal: '.',
+    chart: 'Electricity price chart',
   },
 } as const;
 
@@ -46,7 +48,7 @@ type Language = keyof typeof languages;
 
 const carousel = (page: Page) => page.getByTestId('price-carousel');
 const tiles = (page: Page) => carousel(page).getByRole('button');
-const chart = (page: Page) => page.getByRole('group', { name: 'Electricity price chart' });
+const chart = (page: Page, language: Language) => page.getByRole('group', { name: languages[language].chart });
 
 /** Waits until every running animation (entrances, bar growth, scrolling) has ended. */
 async function settled(page: Page): Promise<void> {
@@ -118,18 +120,18 @@ for (const language of ['da', 'en'] as const) {
     });
 
     test('the chart has a price axis and colours the tapped hour', async ({ page }, testInfo) => {
-      await expect(chart(page)).toBeVisible();
-      const axis = await chart(page).locator('text').allTextContents();
+      await expect(chart(page, language)).toBeVisible();
+      const axis = await chart(page, language).locator('text').allTextContents();
       expect(axis).toContain(`0${t.decimal}00`);
-      const bar = chart(page).getByRole('button', { name: /^18:00: / });
+      const bar = chart(page, language).getByRole('button', { name: /^18:00: / });
       await bar.scrollIntoViewIfNeeded();
       await bar.click();
       await settled(page);
       const fill = await bar.locator('[data-part="bar"]').getAttribute('fill');
-      const neighbour = await chart(page).getByRole('button', { name: /^17:00: / }).locator('[data-part="bar"]').getAttribute('fill');
+      const neighbour = await chart(page, language).getByRole('button', { name: /^17:00: / }).locator('[data-part="bar"]').getAttribute('fill');
       expect(fill).not.toBe(neighbour);
-      await expect(chart(page).getByRole('button', { name: new RegExp(`^18:00: \\d+\\${t.decimal}\\d{2}$`) })).toHaveCount(1);
-      await chart(page).screenshot({ path: testInfo.outputPath('chart-selected.png') });
+      await expect(chart(page, language).getByRole('button', { name: new RegExp(`^18:00: \\d+\\${t.decimal}\\d{2}$`) })).toHaveCount(1);
+      await chart(page, language).screenshot({ path: testInfo.outputPath('chart-selected.png') });
     });
 
     test('the extremes are the cheapest and dearest of the day\'s tiles, and now', async ({ page }) => {

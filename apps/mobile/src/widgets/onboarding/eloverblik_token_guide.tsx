@@ -40,9 +40,9 @@ export function getTokenGuideSteps(l10n: AppLocalizations, domain: string = cust
 const texts = {
   show: { en: 'How to get a token', da: 'Sådan får du en token' },
   hide: { en: 'Hide guide', da: 'Skjul guide' },
+  guideLabel: { en: 'Step by step guide for getting an Eloverblik token', da: 'Trin for trin: sådan henter du et Eloverblik-token' },
 } as const;
 
-const GUIDE_LABEL = 'Step by step guide for getting an Eloverblik token';
 
 export function EloverblikTokenGuide() {
   const l10n = useAppLocalizations();
@@ -67,7 +67,7 @@ export function EloverblikTokenGuide() {
       <Collapse in={isExpanded} timeout={200} unmountOnExit>
         <Box
           role="list"
-          aria-label={GUIDE_LABEL}
+          aria-label={l10n.choose(texts.guideLabel)}
           sx={{ mt: 1, p: 2, borderRadius: 3, backgroundColor: alpha(theme.palette.scheme.surfaceVariant, 0.5), display: 'flex', flexDirection: 'column', gap: 1.5 }}
         >
           {rows.map((step) => (

@@ -2,13 +2,14 @@
 // by level, with the current and the shared selected hour highlighted. A tap
 // on a bar selects its hour for every synchronised chart.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { BarData, GenericBarChart } from 'chart_kit';
 import { useMemo, type ReactNode } from 'react';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
+import { LoadingSpinner } from '../common/loading_spinner.tsx';
 import { PriceUnavailablePlaceholder } from '../states/price_unavailable_placeholder.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 import { entryStateOf, usePriceViewInputs, type PriceViewInputs } from './price_view_inputs.ts';
@@ -16,6 +17,8 @@ import { arePricesUnavailable, chartBarColor, chartScrollGeometry, filterByInter
 import { useCentredScroll } from './use_centred_scroll.ts';
 
 const chartHeight = 150;
+
+const texts = { chartLabel: { en: 'Electricity price chart', da: 'Diagram over elpriser' } } as const;
 
 /** The whole number before the first ":" of a bar label, or undefined. */
 export function extractHourFromLabel(label: string): number | undefined {
@@ -42,6 +45,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 export function PriceBarChart() {
+  const l10n = useAppLocalizations();
   const inputs = usePriceViewInputs();
   const { prices, settings } = inputs;
   const selectedHour = useWatch(chartSyncProvider).selectedHour;
@@ -74,7 +78,7 @@ export function PriceBarChart() {
         <PriceLoadError height={chartHeight} error={prices.error} onRetry={inputs.retry} />
       ) : (
         <Centred>
-          <CircularProgress aria-label="loading" />
+          <LoadingSpinner />
         </Centred>
       );
   } else if (raw.length === 0) {
@@ -90,7 +94,7 @@ export function PriceBarChart() {
         barSpacing={6}
         chartHeight={chartHeight}
         animationDuration={400}
-        semanticLabel="Electricity price chart"
+        semanticLabel={l10n.choose(texts.chartLabel)}
         valueFormatter={(value) => numberFormatter.formatPrice(value / 1000)}
         minBarHeight={4}
         barCornerRadius={4}

@@ -3,11 +3,11 @@
 // tile opens the breakdown of its price.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo } from 'react';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useWatch } from '../../providers/core/index.ts';
+import { LoadingSpinner } from '../common/loading_spinner.tsx';
 import { PriceUnavailablePlaceholder } from '../states/price_unavailable_placeholder.tsx';
 import { PriceAmountAll } from './price_amount.tsx';
 import { usePriceBreakdownSheet } from './use_price_breakdown_sheet.tsx';
@@ -43,7 +43,7 @@ export function PriceCarousel() {
         <PriceLoadError height={height} error={prices.error} onRetry={inputs.retry} />
       ) : (
         <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="loading" />
+          <LoadingSpinner />
         </Box>
       );
   } else if (unavailable) {

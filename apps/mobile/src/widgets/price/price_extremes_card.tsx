@@ -1,8 +1,8 @@
 // Today's cheapest hour, the current hour and the most expensive hour side
 // by side, always as whole hours. A tap on a box opens its breakdown.
 import Box from '@mui/material/Box';
+import { LoadingSpinner } from '../common/loading_spinner.tsx';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import { toHour } from '../../models/app_date.ts';
 import { SpotPrice } from '../../models/price/spot_price.ts';
@@ -129,7 +129,7 @@ export function PriceExtremesWidget() {
     if (prices.status === 'error') return <PriceLoadError height={boxHeight} error={prices.error} onRetry={inputs.retry} />;
     return (
       <Box sx={{ height: boxHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" />
+        <LoadingSpinner />
       </Box>
     );
   }

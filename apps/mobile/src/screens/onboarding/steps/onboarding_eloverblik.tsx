@@ -128,31 +128,42 @@ export function OnboardingEloverblik() {
             <Button variant="outlined" startIcon={<OpenInNewIcon />} onClick={openCustomerPortal}>
               {l10n.choose(texts.getToken)(domain)}
             </Button>
-            <TextField
-              type="password"
-              label={l10n.choose(texts.fieldLabel)}
-              placeholder={l10n.choose(texts.fieldHint)}
-              value={text}
-              onChange={(event) => {
-                setText(event.target.value);
-                setProblem(undefined);
+            {/* A form, as a password field belongs in one; Enter saves as the button does. */}
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                validateAndSaveToken();
               }}
-              error={problem !== undefined}
-              helperText={problem === undefined ? undefined : l10n.choose(tokenProblemTexts[problem])}
-              slotProps={{
-                htmlInput: { autoComplete: 'off', autoCapitalize: 'none', spellCheck: false },
-                input: {
-                  endAdornment: isSaving ? (
-                    <InputAdornment position="end">
-                      <CircularProgress size={20} />
-                    </InputAdornment>
-                  ) : undefined,
-                },
-              }}
-            />
-            <Button variant="contained" color="secondary" disableElevation disabled={isSaving} onClick={validateAndSaveToken}>
-              {l10n.choose(texts.save)}
-            </Button>
+              sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+            >
+              <TextField
+                type="password"
+                label={l10n.choose(texts.fieldLabel)}
+                placeholder={l10n.choose(texts.fieldHint)}
+                value={text}
+                onChange={(event) => {
+                  setText(event.target.value);
+                  setProblem(undefined);
+                }}
+                error={problem !== undefined}
+                helperText={problem === undefined ? undefined : l10n.choose(tokenProblemTexts[problem])}
+                slotProps={{
+                  htmlInput: { autoComplete: 'off', autoCapitalize: 'none', spellCheck: false },
+                  input: {
+                    endAdornment: isSaving ? (
+                      <InputAdornment position="end">
+                        <CircularProgress size={20} />
+                      </InputAdornment>
+                    ) : undefined,
+                  },
+                }}
+              />
+              <Button type="submit" variant="contained" color="secondary" disableElevation disabled={isSaving}>
+                {l10n.choose(texts.save)}
+              </Button>
+            </Box>
           </Box>
         )}
       </Box>
