@@ -23,15 +23,18 @@ export interface OnboardingButtonRowProps {
 export function OnboardingButtonRow({ onBack, forwardLabel, onForward, forwardEnabled, skip }: OnboardingButtonRowProps) {
   const l10n = useAppLocalizations();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 2 }}>
+    // Labels stay whole: on a narrow phone the skip and forward buttons move
+    // under "Back", still at the right, rather than break or cut a label.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, pt: 2, '& .MuiButton-root': { whiteSpace: 'nowrap' } }}>
       <Button variant="text" onClick={onBack}>
         {l10n.choose(onboardingButtonTexts.back)}
       </Button>
-      <Box sx={{ flex: 1 }} />
-      {skip}
-      <Button variant="contained" disableElevation onClick={onForward} disabled={!forwardEnabled}>
-        {forwardLabel}
-      </Button>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto' }}>
+        {skip}
+        <Button variant="contained" disableElevation onClick={onForward} disabled={!forwardEnabled}>
+          {forwardLabel}
+        </Button>
+      </Box>
     </Box>
   );
 }

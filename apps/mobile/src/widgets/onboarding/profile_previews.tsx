@@ -16,6 +16,7 @@ import type { GreenestWindow } from '../../models/co2/greenest_window.ts';
 import { greenestWindowProvider } from '../../providers/co2/greenest_window_providers.ts';
 import { paletteCo2LevelColor } from '../green/level_presentation.ts';
 import { BMText } from '../text/bm_text.tsx';
+import { WindowRow } from '../common/window_row.tsx';
 import { EcoIcon, TrendingDownIcon, WashingMachineIcon } from '../common/app_icons.tsx';
 
 const texts = {
@@ -67,19 +68,11 @@ function WindowContent({ icon, title, caption, range, trailing }: WindowContentP
   const colors = useWatch(appColorNotifierProvider);
   return (
     <PreviewCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         {icon}
         <BMText text={title} kind="headlineSmall" color={colors.lightGreyText} />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: 1.5, gap: 1 }}>
-        <Box>
-          <BMText text={caption} kind="bodySmall" color={colors.lightGreyText} />
-          <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
-            {range}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>{trailing}</Box>
-      </Box>
+      <WindowRow label={caption} timeRange={range} value={<Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>{trailing}</Box>} />
     </PreviewCard>
   );
 }

@@ -32,11 +32,11 @@ describe('extractHourFromLabel', () => {
 
 describe('PriceBarChart', () => {
   it.each([
-    ['dk', '14:00: 1,50'],
-    ['en', '14:00: 1.50'],
-  ])('labels its bars with prices per kWh in the number format (%s)', async (language, label) => {
+    ['dk', '14:00: 1,50', 'Diagram over elpriser'],
+    ['en', '14:00: 1.50', 'Electricity price chart'],
+  ])('is named in the language and labels its bars with prices per kWh in the number format (%s)', async (language, label, name) => {
     await showChart(undefined, { language });
-    expect(screen.getByRole('group', { name: 'Electricity price chart' })).toBeTruthy();
+    expect(screen.getByRole('group', { name })).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(24);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 // The app's text element: a text in one of the theme's type-scale styles.
+import { keepShortParenthesesTogether } from './keep_together.ts';
 import Typography from '@mui/material/Typography';
 
 /** The nine theme styles a `BMText` can take. */
@@ -31,7 +32,7 @@ export function BMText({ text, kind, color, isBold = false }: BMTextProps) {
       variant={kind}
       sx={{ ...(color === undefined ? {} : { color }), ...(isBold ? { fontWeight: 700 } : {}) }}
     >
-      {text}
+      {keepShortParenthesesTogether(text)}
     </Typography>
   );
 }
