@@ -21,22 +21,29 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
           // Analytics is no part of the offline app, and the app opens SQLite
           // through the SAH-pool file system, never through the async proxy.
-          globIgnores: ['**/analytics-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
+          // Nor are the store screenshots of the install dialog.
+          globIgnores: ['**/analytics-*.js', '**/sqlite3-opfs-async-proxy-*.js', '**/screenshots/**'],
           maximumFileSizeToCacheInBytes: 5_000_000,
         },
         manifest: {
+          id: '/',
           name: 'Bemoli',
           short_name: 'Bemoli',
-          description: 'Elpriser time for time',
+          description: 'Se elprisen time for time med nettarif, afgifter og moms, og find dagens billigste og grønneste timer.',
           lang: 'da',
           start_url: '/',
           display: 'standalone',
           background_color: '#0f1720',
           theme_color: '#0f1720',
+          // Drawn from the in-app logo by tools/scripts/app_icons.ts.
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+          // Taken by the install browser test (UPDATE_MANIFEST_SCREENSHOTS=1).
+          screenshots: [
+            { src: 'screenshots/price-tab-da.png', sizes: '390x844', type: 'image/png', form_factor: 'narrow', label: 'Dagens elpriser time for time' },
           ],
           // The home-screen widget is a page of its own.
           shortcuts: [{ name: 'Bemoli widget', short_name: 'Widget', url: '/widget/', icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }] }],

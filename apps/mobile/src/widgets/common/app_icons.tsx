@@ -1,5 +1,6 @@
 // The app's icons, drawn on a 24 x 24 grid.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
+import { boltPath } from './app_logo.ts';
 
 function icon(path: string, name: string) {
   function AppIcon(props: SvgIconProps) {
@@ -32,7 +33,7 @@ export const ScheduleIcon = icon(
   'ScheduleIcon',
 );
 export const TrendingUpIcon = icon('M16 6l2.29 2.29-4.88 4.88-4-4L2 16.59 3.41 18l6-6 4 4 6.3-6.29L22 12V6z', 'TrendingUpIcon');
-export const BoltIcon = icon('M11 21h-1l1-7H7.5c-.88 0-.33-.75-.31-.78C8.48 10.94 10.42 7.54 13 3h1l-1 7h3.51c.4 0 .62.19.4.66C12.97 17.55 11 21 11 21z', 'BoltIcon');
+export const BoltIcon = icon(boltPath, 'BoltIcon');
 export const SolarPanelIcon = icon(
   'M4.5 4h15l2.5 11H2L4.5 4zm1.6 2-.45 2H9.5l.2-2H6.1zm5.6 0-.2 2h3l-.2-2h-2.6zm4.6 0 .2 2h3.85l-.45-2H16.3zM5.2 10l-.7 3h4.7l.3-3H5.2zm6.3 0-.3 3h3.6l-.3-3h-3zm5 0 .3 3h4.7l-.7-3h-4.3zM11 16h2v3h3v2H8v-2h3v-3z',
   'SolarPanelIcon',
