@@ -2,7 +2,6 @@
 // bands on its consumption-weighted intensity.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
@@ -15,6 +14,7 @@ import { BMText } from '../text/bm_text.tsx';
 import { LevelBadge } from './green_now_cards.tsx';
 import { co2LevelLabels, fixedCo2LevelColors } from './level_presentation.ts';
 import { useCarbonFootprintShown } from './weekly_green_charts.tsx';
+import { LoadingSpinner } from '../common/loading_spinner.tsx';
 
 const texts = {
   title: { en: 'Carbon Footprint', da: 'CO₂-aftryk' },
@@ -40,7 +40,7 @@ function CarbonFootprintContent() {
     return (
       <Card elevation={0} sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <BMText kind="headlineSmall" color={palette.lightGreyText} text={title} />
-        <CircularProgress aria-label="loading" />
+        <LoadingSpinner />
       </Card>
     );
   }

@@ -3,7 +3,6 @@
 // light (fixed bands). Each takes no space where it does not apply.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -19,6 +18,7 @@ import { appSettingsNotifierProvider } from '../../providers/settings/settings_p
 import type { AppColors } from '../../themes/app_colors.ts';
 import { EcoIcon, LeafIcon, type IconComponent } from '../common/app_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';
+import { LoadingSpinner } from '../common/loading_spinner.tsx';
 import {
   co2LevelBySettings,
   co2LevelLabels,
@@ -75,7 +75,7 @@ function useIsTodayShownGreen(): boolean {
 export function LoadingPlaceholder({ height }: { readonly height: number }) {
   return (
     <Card elevation={0} sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="loading" />
+      <LoadingSpinner />
     </Card>
   );
 }

@@ -1,7 +1,6 @@
 // The selected day hour by hour: CO2 intensity and the renewable estimate,
 // 24 bars coloured by the fixed bands, the current hour marked on today.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BarData, GenericBarChart } from 'chart_kit';
@@ -20,6 +19,7 @@ import type { ColorScheme } from '../../themes/color_scheme.ts';
 import { BMText } from '../text/bm_text.tsx';
 import { LevelBadge } from './green_now_cards.tsx';
 import { co2LevelLabels, fixedCo2LevelColors, fixedRenewableLevelColors, renewableLevelLabels } from './level_presentation.ts';
+import { LoadingSpinner } from '../common/loading_spinner.tsx';
 
 interface HourlyKind {
   readonly title: TextPair;
@@ -101,7 +101,7 @@ function HourlyChart({ kind }: { readonly kind: HourlyKind }) {
   const hourNow = useWatch(hourNowNotifierProvider);
   const readings = useWatch(co2EmissionsProvider);
   const scheme = theme.palette.scheme;
-  if (readings.status === 'loading') return <CenteredBox><CircularProgress aria-label="loading" /></CenteredBox>;
+  if (readings.status === 'loading') return <CenteredBox><LoadingSpinner /></CenteredBox>;
   if (readings.status === 'error') {
     return (
       <CenteredBox>

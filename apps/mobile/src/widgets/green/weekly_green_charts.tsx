@@ -2,7 +2,6 @@
 // grid's daily CO2 average and the household's daily footprint, coloured by
 // the fixed bands.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BarData, GenericBarChart } from 'chart_kit';
@@ -20,6 +19,7 @@ import { isSameDay, shiftDays } from '../../utils/calendar_day.ts';
 import { BMText } from '../text/bm_text.tsx';
 import { CenteredBox, SummaryLine } from './hourly_green_charts.tsx';
 import { co2LevelLabels, fixedCo2LevelColors } from './level_presentation.ts';
+import { LoadingSpinner } from '../common/loading_spinner.tsx';
 
 const texts = {
   co2Title: { en: 'Weekly CO2 Emissions', da: 'Ugentlig CO2-udledning' },
@@ -74,7 +74,7 @@ function WeekChart({ loading, error, title, failed, noData, chartLabel, week, fo
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const palette = useWatch(appColorNotifierProvider);
-  if (loading) return <CenteredBox><CircularProgress aria-label="loading" /></CenteredBox>;
+  if (loading) return <CenteredBox><LoadingSpinner /></CenteredBox>;
   if (error !== undefined) {
     return (
       <CenteredBox>
