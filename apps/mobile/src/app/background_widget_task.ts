@@ -4,14 +4,16 @@
 // becomes visible, for browsers that never fire periodic sync.
 import type { ProviderContainer } from '../providers/core/index.ts';
 import { clockProvider } from '../providers/core/index.ts';
-import { freshPreferencesProvider, lockManagerProvider, serviceWorkerRegistrationProvider } from '../providers/background/background_platform_providers.ts';
+import { createNotificationService, freshPreferencesProvider, lockManagerProvider, serviceWorkerRegistrationProvider } from '../providers/background/background_platform_providers.ts';
 import { widgetNotifierProvider } from '../providers/background/widget_notifier.ts';
 import { pageVisibilityProvider } from '../providers/page_visibility_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { spotpriceServiceNotifierProvider } from '../providers/price/spot_price_providers.ts';
-import { widgetTaskIntervalMs, widgetTaskName, noNotifications } from '../services/background/widget_background_service.ts';
+import { notificationStep, reminderStillWanted } from '../services/background/notification_scheduler.ts';
+import { widgetTaskIntervalMs, widgetTaskName } from '../services/background/widget_background_service.ts';
 import { spotPriceServicePrices } from '../services/background/widget_price_sources.ts';
 import { runWidgetTask } from '../services/background/widget_task.ts';
+import type { TimerHandle } from '../utils/clock.ts';
 import { debugLog } from '../utils/debug_log.ts';
 
 export async function initializeWidget(container: ProviderContainer): Promise<void> {
@@ -62,11 +64,42 @@ function isPeriodicSyncManager(value: unknown): value is PeriodicSyncManager {
   return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'register') === 'function';
 }
 
-/** Runs the task now and at each return to the page; returns the stop function. */
+/** Prepares the notifications without asking the user anything. */
+export async function initializeNotifications(container: ProviderContainer): Promise<void> {
+  await createNotificationService(container).initialize();
+}
+
+/**
+ * Runs the task now and at each return to the page, then shows the reminders
+ * that have fallen due and sets one timer to the next; returns the stop function.
+ */
 export function startWidgetTaskFallback(container: ProviderContainer): () => void {
-  const run = () => void runWidgetTaskInApp(container).catch((error: unknown) => debugLog(`Widget task failed: ${String(error)}`));
+  const clock = container.read(clockProvider);
+  let timer: TimerHandle | undefined;
+  const deliver = async (): Promise<void> => {
+    const service = createNotificationService(container);
+    if (!(await service.initialize())) return;
+    const settings = container.read(appSettingsNotifierProvider);
+    await service.deliverDue((row, now) => reminderStillWanted(row, now, settings));
+    const next = await service.nextDueTime();
+    if (timer) clock.clearTimeout(timer);
+    timer = next && clock.setTimeout(() => void deliver().catch(logDelivery), next.getTime() - clock.now().getTime());
+  };
+  const run = () =>
+    void runWidgetTaskInApp(container)
+      .catch((error: unknown) => debugLog(`Widget task failed: ${String(error)}`))
+      .then(deliver)
+      .catch(logDelivery);
   run();
-  return container.read(pageVisibilityProvider).onVisible(run);
+  const stopVisibility = container.read(pageVisibilityProvider).onVisible(run);
+  return () => {
+    stopVisibility();
+    if (timer) clock.clearTimeout(timer);
+  };
+}
+
+function logDelivery(error: unknown): void {
+  debugLog(`Notification delivery failed: ${String(error)}`);
 }
 
 /**
@@ -74,12 +107,13 @@ export function startWidgetTaskFallback(container: ProviderContainer): () => voi
  * the widget notifier; skipped when either side ran less than 15 minutes ago.
  */
 export function runWidgetTaskInApp(container: ProviderContainer): Promise<boolean> {
+  const clock = container.read(clockProvider);
   return runWidgetTask({
     openPreferences: container.read(freshPreferencesProvider),
     locks: container.read(lockManagerProvider),
-    clock: container.read(clockProvider),
+    clock,
     prices: spotPriceServicePrices(container.read(spotpriceServiceNotifierProvider)),
-    notifications: noNotifications,
+    notifications: notificationStep(createNotificationService(container), clock),
     onlyWhenDue: true,
   });
 }

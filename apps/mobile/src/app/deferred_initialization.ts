@@ -33,13 +33,14 @@ export async function runDeferredSteps(steps: readonly DeferredStep[]): Promise<
   }
 }
 
-/** The steps in their order; the notification step joins as its service lands. */
+/** The steps in their order. */
 export function deferredSteps(container: ProviderContainer, facts: StartupFacts): DeferredStep[] {
   return [
     { failurePrefix: 'Language initialization failed: ', run: () => initializeLanguageFromSystemLocale(container, facts) },
     { failurePrefix: 'Initial price sync failed: ', run: () => syncPricesOnceAreaIsStored(container) },
     // Loaded after the first page: the first price view needs none of it.
     { failurePrefix: 'Widget initialization failed: ', run: async () => (await import('./background_widget_task.ts')).initializeWidget(container) },
+    { failurePrefix: 'Notification initialization failed: ', run: async () => (await import('./background_widget_task.ts')).initializeNotifications(container) },
   ];
 }
 

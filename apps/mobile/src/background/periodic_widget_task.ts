@@ -1,9 +1,12 @@
 /// <reference lib="webworker" />
 // The service worker's side of the widget task: Chromium fires "periodicsync"
-// for an installed app when it chooses. The run fetches its own prices and
-// writes the widget's values without the best window.
+// for an installed app when it chooses. The run fetches its own prices,
+// decides the notifications and writes the widget's values without the best window.
 import { serviceBaseUrl, widgetAppGroup } from '../build_settings.ts';
-import { isWidgetTask, noNotifications } from '../services/background/widget_background_service.ts';
+import { NotificationScheduleStore } from '../services/background/notification_schedule_store.ts';
+import { notificationStep } from '../services/background/notification_scheduler.ts';
+import { NotificationService, type NotificationPlatform } from '../services/background/notification_service.ts';
+import { isWidgetTask } from '../services/background/widget_background_service.ts';
 import { rangeRequestPrices } from '../services/background/widget_price_sources.ts';
 import { WidgetService } from '../services/background/widget_service.ts';
 import { IndexedDbWidgetStore } from '../services/background/widget_store.ts';
@@ -20,6 +23,12 @@ export interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
 }
 
+// A worker cannot ask for permission; it shows what the page was allowed.
+const workerNotifications: NotificationPlatform = {
+  registration: () => Promise.resolve(self.registration),
+  permission: () => (typeof Notification === 'undefined' ? undefined : Notification.permission),
+};
+
 /** Runs the widget task for its tags; any other tag does nothing. The event settles also when the run fails. */
 export function handlePeriodicSync(event: PeriodicSyncEvent): void {
   if (!isWidgetTask(event.tag)) return;
@@ -34,7 +43,7 @@ async function runInWorker(): Promise<void> {
     locks: self.navigator.locks,
     clock: systemClock,
     prices: rangeRequestPrices(api),
-    notifications: noNotifications,
+    notifications: notificationStep(new NotificationService(workerNotifications, new NotificationScheduleStore(), systemClock), systemClock),
     widget: new WidgetService(new IndexedDbWidgetStore(widgetAppGroup())),
     onlyWhenDue: false,
   });

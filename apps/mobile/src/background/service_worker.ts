@@ -2,6 +2,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { handleNotificationClick } from './notification_click.ts';
 import { handlePeriodicSync, type PeriodicSyncEvent } from './periodic_widget_task.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> };
@@ -21,3 +22,4 @@ registerRoute(
     denylist: [/^\/svc(\/|$)/, /^\/widget(\/|$)/, /^\/__/, /\/[^/]+\.[^/]+$/],
   }),
 );
+self.addEventListener('notificationclick', handleNotificationClick);

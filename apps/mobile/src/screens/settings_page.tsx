@@ -12,6 +12,7 @@ import { checkToken } from '../models/settings/eloverblik_token.ts';
 import { eloverblikDataProvider } from '../providers/customer_data/eloverblik_data_provider.ts';
 import { getEloverblikErrorMessage } from '../services/customer_data/eloverblik_error_code.ts';
 import { tokenProblemTexts } from '../widgets/common/token_problem_texts.ts';
+import { NotificationsSwitch } from '../widgets/settings/notifications_switch.tsx';
 
 const texts = {
   title: { en: 'Settings', da: 'Indstillinger' },
@@ -85,6 +86,7 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
           />
           <Typography variant="bodySmall">{l10n.choose(dark ? texts.dark : texts.light)}</Typography>
         </Box>
+        <NotificationsSwitch />
         <Stack direction="row" spacing={1} component="form" onSubmit={(event) => (event.preventDefault(), void saveToken())}>
           <TextField
             label={l10n.choose(texts.token)}

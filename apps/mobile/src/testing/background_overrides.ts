@@ -1,6 +1,14 @@
 // The browser pieces of the background work, in memory (for tests).
 import { IDBFactory } from 'fake-indexeddb';
-import { freshPreferencesProvider, lockManagerProvider, serviceWorkerRegistrationProvider, widgetStoreProvider } from '../providers/background/background_platform_providers.ts';
+import {
+  freshPreferencesProvider,
+  lockManagerProvider,
+  notificationPlatformProvider,
+  notificationScheduleStoreProvider,
+  serviceWorkerRegistrationProvider,
+  widgetStoreProvider,
+} from '../providers/background/background_platform_providers.ts';
+import { NotificationScheduleStore } from '../services/background/notification_schedule_store.ts';
 import type { Override } from '../providers/core/index.ts';
 import { IndexedDbWidgetStore } from '../services/background/widget_store.ts';
 import { InMemoryPreferenceStore } from '../services/settings/preference_store.ts';
@@ -23,6 +31,9 @@ export function backgroundOverrides(): BackgroundTestSetup {
       freshPreferencesProvider.overrideWithValue(() => Promise.resolve(sharedPreferences)),
       serviceWorkerRegistrationProvider.overrideWithValue(() => Promise.resolve(undefined)),
       lockManagerProvider.overrideWithValue(undefined),
+      // Node has no Notification API: the service does not prepare.
+      notificationPlatformProvider.overrideWithValue({ registration: () => Promise.resolve(undefined), permission: () => undefined }),
+      notificationScheduleStoreProvider.overrideWithValue(new NotificationScheduleStore(new IDBFactory())),
     ],
   };
 }

@@ -41,9 +41,6 @@ export interface NotificationStepInput extends DayPrices {
 
 export type NotificationStep = (input: NotificationStepInput) => Promise<void>;
 
-/** Until the notification service takes part. */
-export const noNotifications: NotificationStep = () => Promise.resolve();
-
 export interface WidgetRun {
   /** Opened for this run, so it holds what the other side wrote. */
   readonly preferences: PreferenceStore;

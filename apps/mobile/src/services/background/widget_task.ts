@@ -10,7 +10,7 @@ import { SettingsService } from '../settings/settings_service.ts';
 import { performWidgetUpdate, widgetTaskIntervalMs, type NotificationStep, type WidgetPriceSource } from './widget_background_service.ts';
 import type { WidgetService } from './widget_service.ts';
 
-/** When either side last started the task (local ISO text). */
+/** When the last run of either side started (local ISO text), written as it ends. */
 export const lastWidgetTaskRunKey = 'widget_lastTaskRun';
 const lockName = 'bemoli_widget_task';
 
@@ -36,15 +36,19 @@ async function runUnderLock(side: WidgetTaskSide): Promise<boolean> {
   const preferences = await side.openPreferences();
   const now = side.clock.now();
   if (side.onlyWhenDue && !isWidgetTaskDue(preferences, now)) return false;
-  await preferences.setString(lastWidgetTaskRunKey, toIsoLocal(now));
-  await performWidgetUpdate({
-    preferences,
-    loadSettings: () => new SettingsService(preferences, tokenless).loadSettings(),
-    prices: side.prices,
-    notifications: side.notifications,
-    clock: side.clock,
-    widget: side.widget,
-  });
+  try {
+    await performWidgetUpdate({
+      preferences,
+      loadSettings: () => new SettingsService(preferences, tokenless).loadSettings(),
+      prices: side.prices,
+      notifications: side.notifications,
+      clock: side.clock,
+      widget: side.widget,
+    });
+  } finally {
+    // A failed run counts too: the app does not try again before 15 minutes.
+    await preferences.setString(lastWidgetTaskRunKey, toIsoLocal(now));
+  }
   return true;
 }
 
