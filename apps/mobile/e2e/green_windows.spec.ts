@@ -3,16 +3,13 @@
 // intensity; tomorrow shows only its own.
 import type { Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
 
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 
 const languages = {
   da: {
     locale: 'da-DK',
-    start: 'Kom i gang',
-    green: /^Grøn/,
-    next: 'Næste',
-    skip: 'Spring over',
     tab: 'Grøn',
     title: 'Grønneste 3 timer',
     today: 'Grønneste tid (i dag)',
@@ -21,10 +18,6 @@ const languages = {
   },
   en: {
     locale: 'en-US',
-    start: 'Get Started',
-    green: /^Green/,
-    next: 'Next',
-    skip: 'Skip',
     tab: 'Green',
     title: 'Greenest 3 hours',
     today: 'Greenest time (today)',
@@ -35,26 +28,20 @@ const languages = {
 
 type Texts = (typeof languages)[keyof typeof languages];
 
-async function openGreenTab(page: Page, t: Texts): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: t.start }).click();
-  await page.getByRole('button', { name: t.green }).click();
-  await page.getByRole('button', { name: t.next, exact: true }).click();
-  await page.getByRole('button', { name: t.skip, exact: true }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
+async function openGreenTab(page: Page, language: 'da' | 'en', t: Texts): Promise<void> {
+  await passOnboarding(page, language, 'green');
   await page.getByRole('button', { name: t.tab, exact: true }).click();
 }
 
 const windowRange = /(\d{2}):00 - (\d{2}):00/;
 
-for (const [language, t] of Object.entries(languages) as [string, Texts][]) {
+for (const [language, t] of Object.entries(languages) as ['da' | 'en', Texts][]) {
   test.describe(`in ${language}`, () => {
     test.use({ locale: t.locale });
 
     test('today shows the greenest run from now and tomorrow’s; tomorrow its own alone', async ({ page, standins }, testInfo) => {
       await setClock(page, standins, wednesday);
-      await openGreenTab(page, t);
+      await openGreenTab(page, language, t);
 
       const today = page.getByTestId('greenest-window-today');
       const tomorrow = page.getByTestId('greenest-window-tomorrow');

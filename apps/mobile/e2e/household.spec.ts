@@ -3,19 +3,13 @@
 // consumption tab shows yesterday's totals and hourly bars.
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
 
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 
 test('the header picks a metering point from the sheet, and yesterday shows its totals and bars', async ({ page, standins }, testInfo) => {
   await setClock(page, standins, wednesday);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Kom i gang' }).click();
-  await page.getByRole('button', { name: /^Forbrug/ }).click();
-  await page.getByRole('button', { name: 'Næste', exact: true }).click();
-  await page.getByRole('button', { name: 'Spring over', exact: true }).click();
-  await page.getByRole('button', { name: 'Spring over for nu' }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await passOnboarding(page, 'da', 'consumption');
   await page.goto('/settings?openEloverblikToken=true');
   await page.getByLabel('Eloverblik-token').fill(testRefreshToken);
   await page.getByRole('button', { name: 'Gem' }).click();
