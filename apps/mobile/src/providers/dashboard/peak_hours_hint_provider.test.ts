@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { InMemoryPreferenceStore, type PreferenceValue } from '../../services/settings/preference_store.ts';
+import { createTestContainer } from '../../testing/test_container.ts';
+import { sharedPreferencesProvider } from '../settings/settings_provider.ts';
+import { peakHoursHintDismissedKey, peakHoursHintProvider } from './peak_hours_hint_provider.ts';
+
+function start(prefs: InMemoryPreferenceStore) {
+  const container = createTestContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs)] });
+  container.sub(peakHoursHintProvider);
+  return container;
+}
+
+describe('the peak-hours hint', () => {
+  it.each<[string, Record<string, PreferenceValue>, boolean]>([
+    ['a first run', {}, false],
+    ['a restart after a dismissal', { [peakHoursHintDismissedKey]: true }, true],
+  ])('goes from not loaded to the stored choice at %s', async (_label, stored, isDismissed) => {
+    const container = start(new InMemoryPreferenceStore(stored));
+    expect(container.read(peakHoursHintProvider)).toEqual({ isDismissed: false, isLoaded: false });
+    await container.flush();
+    expect(container.read(peakHoursHintProvider)).toEqual({ isDismissed, isLoaded: true });
+  });
+
+  it('stores a dismissal and removes the key at a reset', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const container = start(prefs);
+    await container.flush();
+    await container.notifier(peakHoursHintProvider).dismiss();
+    expect([container.read(peakHoursHintProvider), prefs.getBool(peakHoursHintDismissedKey)]).toEqual([{ isDismissed: true, isLoaded: true }, true]);
+    await container.notifier(peakHoursHintProvider).reset();
+    expect(container.read(peakHoursHintProvider)).toEqual({ isDismissed: false, isLoaded: true });
+    expect(prefs.containsKey(peakHoursHintDismissedKey)).toBe(false);
+  });
+});
