@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../database/app_database.ts';
+import { ApplianceLogsDao } from '../database/daos/appliance_logs_dao.ts';
 import { CacheMetadataDao } from '../database/daos/cache_metadata_dao.ts';
 import { CO2CacheMetadataDao } from '../database/daos/co2_cache_metadata_dao.ts';
 import { CO2EmissionDao } from '../database/daos/co2_emission_dao.ts';
@@ -46,3 +47,4 @@ export const datahubTariffsDaoProvider = provider(
   'datahubTariffsDaoProvider',
   (ref) => new DatahubTariffsDao(ref.watch(appDatabaseProvider)),
 );
+export const applianceLogsDaoProvider = provider('applianceLogsDaoProvider', (ref) => new ApplianceLogsDao(ref.watch(appDatabaseProvider)));

@@ -2,6 +2,7 @@
 // customer-data requests recorded and switches that make them fail or wait
 // (for tests).
 import { DatahubApiClient } from 'datahub_api';
+import { EnergiDataServiceApi } from 'elpriser_api';
 import type { RunningStandins } from 'standins';
 import { vi } from 'vitest';
 import type { AppDatabase } from '../database/app_database.ts';
@@ -16,6 +17,7 @@ import { appDatabaseProvider } from '../providers/database_providers.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider, type AppSettingsNotifier } from '../providers/settings/settings_provider.ts';
 import { eloverblikClientOptionsProvider } from '../providers/customer_data/shared_eloverblik_service_provider.ts';
 import { datahubApiClientProvider } from '../providers/tariffs/tariff_provider.ts';
+import { energiDataServiceApiProvider } from '../providers/energi_data_service_api_provider.ts';
 
 export interface CustomerDataFixture {
   readonly clock: FakeClock;
@@ -94,6 +96,13 @@ export async function openCustomerDataFixture(
       return fetch(url, init);
     },
   });
+  const openData = new EnergiDataServiceApi({
+    baseUrl: standins.url,
+    get: (url) => {
+      openDataRequests.push(decodeURIComponent(url.slice(standins.url.length)));
+      return fetch(url);
+    },
+  });
 
   const container = createTestContainer({
     clock,
@@ -103,6 +112,7 @@ export async function openCustomerDataFixture(
       appDatabaseProvider.overrideWithValue(db),
       eloverblikClientOptionsProvider.overrideWithValue({ baseUrl: standins.url, fetch: customerData }),
       datahubApiClientProvider.overrideWithValue(datahub),
+      energiDataServiceApiProvider.overrideWithValue(openData),
       ...(options.overrides ?? []),
     ],
   });
