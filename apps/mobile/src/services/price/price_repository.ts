@@ -113,6 +113,17 @@ export class PriceRepository {
     await Promise.all([...underWay.map(ignoreFailure), syncing]);
   }
 
+  /**
+   * The days among `days` without a fetch record in the area: their download
+   * failed (or never ran). A day the service had no prices for has a record.
+   */
+  async daysNotFetched(days: readonly Date[], priceArea: PriceArea): Promise<Date[]> {
+    const area = priceAreaCode[priceArea];
+    const missing: Date[] = [];
+    for (const day of days) if (!(await this.cacheMetadataDao.getCacheMetadata(localMidnight(day), area))) missing.push(day);
+    return missing;
+  }
+
   /** Removes the prices and fetch records older than 30 days. */
   async cleanupOldData(): Promise<void> {
     const cutoff = new Date(this.clock.now().getTime() - keptSpanMs);
