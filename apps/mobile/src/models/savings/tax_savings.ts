@@ -2,6 +2,9 @@
 // from its metered 2025 consumption.
 import { asJsonObject, parseIso, requireInt, requireNumber, requireString, toIsoLocal, type JsonObject } from 'shared_utils';
 
+/** The year whose consumption the estimate rests on. */
+export const taxSavingsConsumptionYear = 2025;
+
 /** kr per kWh: the 2025 electricity tax less the 2026 one. */
 export const taxSavingPerKwh = 1.1125;
 

@@ -2,8 +2,10 @@
 // and the same months a year earlier, at most once per metering point, year
 // pair and window size in a run.
 import type { BulkFetchTimeRange } from '../../models/consumption/bulk_fetch_time_range.ts';
-import { bulkFetchWindows, windowMonths } from '../../services/consumption/download_ranges.ts';
+import { bulkFetchWindows, windowMonths, type DayRange } from '../../services/consumption/download_ranges.ts';
 import { Notifier, notifierProvider } from '../core/index.ts';
+import { forgetTaxSavingsAfterDownload } from '../savings/tax_savings_provider.ts';
+import { sharedPreferencesProvider } from '../settings/settings_provider.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
 import { BulkFetchState } from './consumption_download_states.ts';
 import { readersAfterWindowDownload } from './consumption_download_readers.ts';
@@ -45,6 +47,7 @@ export class BulkFetchNotifier extends Notifier<BulkFetchState> {
     this.state = new BulkFetchState({ isActive: true, totalDays });
     let processedDays = 0;
     let fetchedDays = 0;
+    const storedRanges: DayRange[] = [];
     try {
       for (const window of [windowA, windowB]) {
         if (run.cancelled) break;
@@ -53,14 +56,15 @@ export class BulkFetchNotifier extends Notifier<BulkFetchState> {
           if (!run.cancelled) this.state = this.state.copyWith({ processedDays: before + processed, fetchedDays });
         });
         fetchedDays += outcome.storedDays;
+        if (outcome.storedDays > 0) storedRanges.push(window);
         processedDays = before + window.days;
         if (outcome.failure !== undefined) {
-          this.end(run, totalDays, processedDays, fetchedDays, String(outcome.failure));
+          await this.end(run, totalDays, processedDays, fetchedDays, String(outcome.failure), storedRanges);
           return;
         }
       }
       if (run.cancelled) {
-        if (fetchedDays > 0) this.invalidateReaders();
+        if (fetchedDays > 0) await this.invalidateReaders(storedRanges);
         return;
       }
       const year = referenceDate.getFullYear();
@@ -68,9 +72,9 @@ export class BulkFetchNotifier extends Notifier<BulkFetchState> {
         this.fetchedPairs.set(pair, Math.max(this.fetchedPairs.get(pair) ?? 0, windowMonths[range]));
       }
       this.state = new BulkFetchState({ totalDays, processedDays: totalDays, fetchedDays, isCompleted: true });
-      this.invalidateReaders();
+      await this.invalidateReaders(storedRanges);
     } catch (error) {
-      this.end(run, totalDays, processedDays, fetchedDays, String(error));
+      await this.end(run, totalDays, processedDays, fetchedDays, String(error), storedRanges);
     } finally {
       if (this.running === run) this.running = undefined;
     }
@@ -93,13 +97,22 @@ export class BulkFetchNotifier extends Notifier<BulkFetchState> {
   }
 
   /** A failure keeps the progress reached; after a cancel the cancelled state stays. */
-  private end(run: { cancelled: boolean }, totalDays: number, processedDays: number, fetchedDays: number, error: string): void {
+  private async end(
+    run: { cancelled: boolean },
+    totalDays: number,
+    processedDays: number,
+    fetchedDays: number,
+    error: string,
+    storedRanges: readonly DayRange[],
+  ): Promise<void> {
     if (!run.cancelled) this.state = new BulkFetchState({ totalDays, processedDays, fetchedDays, error });
-    if (fetchedDays > 0) this.invalidateReaders();
+    if (fetchedDays > 0) await this.invalidateReaders(storedRanges);
   }
 
-  private invalidateReaders(): void {
+  private async invalidateReaders(storedRanges: readonly DayRange[]): Promise<void> {
     // A download outlives a closed container; its readers went with it.
+    if (!this.mounted) return;
+    await forgetTaxSavingsAfterDownload(this.ref.read(sharedPreferencesProvider), storedRanges);
     if (!this.mounted) return;
     for (const reader of readersAfterWindowDownload) this.ref.invalidate(reader);
   }

@@ -2,8 +2,9 @@
 // the two whole years before, one range request per year. Until every range
 // has been fetched the point stays under a preference key, so that a closed
 // tab resumes the download when the metering points next arrive.
-import { firstDownloadRanges } from '../../services/consumption/download_ranges.ts';
+import { firstDownloadRanges, type DayRange } from '../../services/consumption/download_ranges.ts';
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
+import { forgetTaxSavingsAfterDownload } from '../savings/tax_savings_provider.ts';
 import { sharedPreferencesProvider } from '../settings/settings_provider.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
 import { initialFetchPendingKey, InitialConsumptionFetchState } from './consumption_download_states.ts';
@@ -45,6 +46,7 @@ export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumption
     this.running = run;
     let daysBefore = 0;
     let fetchedDays = 0;
+    const storedRanges: DayRange[] = [];
     try {
       await prefs.setString(initialFetchPendingKey, meteringPointId);
       for (const [index, range] of ranges.entries()) {
@@ -54,18 +56,19 @@ export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumption
           if (!run.cancelled) this.state = this.state.copyWith({ processedDays: daysBefore + processed, fetchedDays });
         });
         fetchedDays += outcome.storedDays;
+        if (outcome.storedDays > 0) storedRanges.push(range);
         daysBefore += range.days;
         if (run.cancelled) break;
         this.state = this.state.copyWith({ processedDays: daysBefore, fetchedDays });
         if (outcome.failure !== undefined) {
-          this.end(totalDays, daysBefore, fetchedDays, String(outcome.failure));
+          await this.end(totalDays, daysBefore, fetchedDays, String(outcome.failure), storedRanges);
           return;
         }
       }
       if (run.cancelled) {
         // The user gave up on it: no resume at the next start, but what was stored stays.
         await prefs.remove(initialFetchPendingKey);
-        if (fetchedDays > 0) this.invalidateReaders();
+        if (fetchedDays > 0) await this.invalidateReaders(storedRanges);
         return;
       }
       await prefs.remove(initialFetchPendingKey);
@@ -77,9 +80,9 @@ export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumption
         fetchedDays,
         completedSuccessfully: true,
       });
-      this.invalidateReaders();
+      await this.invalidateReaders(storedRanges);
     } catch (error) {
-      if (!run.cancelled) this.end(totalDays, this.state.processedDays, fetchedDays, String(error));
+      if (!run.cancelled) await this.end(totalDays, this.state.processedDays, fetchedDays, String(error), storedRanges);
     } finally {
       if (this.running === run) this.running = undefined;
     }
@@ -105,13 +108,15 @@ export class InitialConsumptionFetchNotifier extends Notifier<InitialConsumption
   }
 
   /** Not completed; days stored before the failure are shown all the same. */
-  private end(totalDays: number, processedDays: number, fetchedDays: number, error: string): void {
+  private async end(totalDays: number, processedDays: number, fetchedDays: number, error: string, storedRanges: readonly DayRange[]): Promise<void> {
     this.state = new InitialConsumptionFetchState({ totalDays, processedDays, fetchedDays, error });
-    if (fetchedDays > 0) this.invalidateReaders();
+    if (fetchedDays > 0) await this.invalidateReaders(storedRanges);
   }
 
-  private invalidateReaders(): void {
+  private async invalidateReaders(storedRanges: readonly DayRange[]): Promise<void> {
     // A download outlives a closed container; its readers went with it.
+    if (!this.mounted) return;
+    await forgetTaxSavingsAfterDownload(this.ref.read(sharedPreferencesProvider), storedRanges);
     if (!this.mounted) return;
     for (const reader of readersAfterFirstDownload) this.ref.invalidate(reader);
   }

@@ -8,8 +8,9 @@ import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing
 import { dayOf } from '../../utils/calendar_day.ts';
 import type { Override } from '../core/index.ts';
 import { sharedPreferencesProvider } from '../settings/settings_provider.ts';
+import { testRefreshToken } from '../../../../../tools/standins/src/eloverblik.ts';
+import { initialConsumptionFetchProvider } from '../consumption/initial_consumption_fetch_provider.ts';
 import {
-  forgetTaxSavingsMeteringPoint,
   taxSavingsCalculatorProvider,
   taxSavingsMeteringPointKey,
   taxSavingsProvider,
@@ -38,7 +39,7 @@ interface Setup {
 async function open(setup: Setup = {}) {
   fixture = await openCustomerDataFixture(standins, {
     now,
-    token: setup.withoutToken ? undefined : 'refresh-token',
+    token: setup.withoutToken ? undefined : testRefreshToken,
     prefs: { ...(setup.withoutPoint ? {} : { selectedMeteringPointId: point }), ...setup.prefs },
     overrides: setup.overrides,
   });
@@ -109,7 +110,8 @@ describe('the tax saving of 2025', () => {
     expect(await settled()).toMatchObject({ result: TaxSavingsResult.empty, isFromCache: false });
   });
 
-  it('keeps a fresh result at a plain invalidation, and works it out again once a download of 2025 unties it', async () => {
+  // Three years of hours through the stand-in take a while on a busy machine.
+  it('keeps a fresh result at a plain invalidation, and works it out again after a download that stored 2025', { timeout: 30_000 }, async () => {
     const kept = new TaxSavingsResult(111, 100, 12, new Date(now.getTime() - dayMs));
     await open({ prefs: stored(kept) });
     await settled();
@@ -117,9 +119,11 @@ describe('the tax saving of 2025', () => {
     fixture.container.invalidate(taxSavingsProvider);
     expect(await settled()).toMatchObject({ result: kept, isFromCache: true });
 
-    await forgetTaxSavingsMeteringPoint(fixture.prefs);
-    fixture.container.invalidate(taxSavingsProvider);
-    expect(await settled()).toMatchObject({ result: expect.objectContaining({ consumptionKWh: 40 }), isFromCache: false });
+    await fixture.throughPauses(fixture.container.notifier(initialConsumptionFetchProvider).fetchInitialConsumption(point));
+    const { result, isFromCache } = await settled();
+    expect(isFromCache).toBe(false);
+    expect(result!.monthsWithData).toBe(12);
+    expect(fixture.prefs.getString(taxSavingsMeteringPointKey)).toBe(point);
   });
 
   it('reports a failed write and never ties the earlier result to the new point', async () => {

@@ -1,9 +1,11 @@
 // The tax-cut estimate of the selected metering point, kept for 30 days in
 // the preference store so that it is not worked out at every start.
 import { decodeJson } from 'shared_utils';
-import { TaxSavingsResult, TaxSavingsState } from '../../models/savings/tax_savings.ts';
+import { TaxSavingsResult, TaxSavingsState, taxSavingsConsumptionYear } from '../../models/savings/tax_savings.ts';
+import type { DayRange } from '../../services/consumption/download_ranges.ts';
 import type { PreferenceStore } from '../../services/settings/preference_store.ts';
 import { TaxSavingsCalculator } from '../../services/savings/tax_savings_calculator.ts';
+import { debugLog } from '../../utils/debug_log.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
 import { consumptionDaoProvider } from '../database_providers.ts';
 import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../settings/settings_provider.ts';
@@ -20,12 +22,20 @@ export const taxSavingsCalculatorProvider = provider<TaxSavingsCalculator | unde
 );
 
 /**
- * Unties the stored estimate from its metering point, so the next build works
- * it out again: a download that stored days of 2025 calls it before it
- * invalidates `taxSavingsProvider`.
+ * Unties the stored estimate from its metering point when a download stored
+ * days of the estimate's year, so that the next build works it out again
+ * instead of serving, for 30 days, one made from a few synced days. Called
+ * before the download invalidates `taxSavingsProvider`; a failure is logged
+ * and leaves the download's outcome alone.
  */
-export function forgetTaxSavingsMeteringPoint(store: PreferenceStore): Promise<void> {
-  return store.remove(taxSavingsMeteringPointKey);
+export async function forgetTaxSavingsAfterDownload(store: PreferenceStore, storedRanges: readonly DayRange[]): Promise<void> {
+  const year = taxSavingsConsumptionYear;
+  if (!storedRanges.some((range) => range.start.getFullYear() <= year && range.end.getFullYear() >= year)) return;
+  try {
+    await store.remove(taxSavingsMeteringPointKey);
+  } catch (error) {
+    debugLog(`Failed to mark the tax saving for recalculation: ${String(error)}`);
+  }
 }
 
 export class TaxSavingsNotifier extends Notifier<TaxSavingsState> {

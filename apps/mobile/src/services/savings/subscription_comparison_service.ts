@@ -39,13 +39,9 @@ export class SubscriptionComparisonService {
     const end = previousDay(localMidnight(this.clock.now()));
     const start = shiftDays(end, -(days - 1));
     const consumption = [...(await this.consumptionDao.getConsumptionForDateRange(meteringPointId, start, end))].filter(([, points]) => points.length > 0);
-    const [first] = consumption;
-    const last = consumption[consumption.length - 1];
-    if (first === undefined || last === undefined) return undefined;
+    if (consumption.length === 0) return undefined;
 
-    await this.priceRepository.prefetchPrices(first[0], last[0], priceArea, timeZone);
-    const [notFetched] = await this.priceRepository.daysNotFetched(consumption.map(([day]) => day), priceArea);
-    if (notFetched !== undefined) throw new Error(`The prices of ${toIsoDate(notFetched)} could not be downloaded; try again later`);
+    await this.fetchMissingPrices(consumption.map(([day]) => day), priceArea, timeZone);
 
     const sums = { variable: 0, fixed: 0, kwh: 0 };
     for (const [day, points] of consumption) {
@@ -64,6 +60,17 @@ export class SubscriptionComparisonService {
       days,
       fixedRateDKK,
     );
+  }
+
+  /** Days not stored yet are asked in one range request per dataset, not day by day. */
+  private async fetchMissingPrices(days: readonly Date[], priceArea: PriceArea, timeZone: TimeZone): Promise<void> {
+    const missing = await this.priceRepository.daysNotFetched(days, priceArea);
+    const [first] = missing;
+    const last = missing[missing.length - 1];
+    if (first === undefined || last === undefined) return;
+    await this.priceRepository.prefetchPrices(first, last, priceArea, timeZone);
+    const [notFetched] = await this.priceRepository.daysNotFetched(missing, priceArea);
+    if (notFetched !== undefined) throw new Error(`The prices of ${toIsoDate(notFetched)} could not be downloaded; try again later`);
   }
 
   /**

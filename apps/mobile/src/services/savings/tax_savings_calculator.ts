@@ -1,10 +1,8 @@
 // The tax-cut estimate from the stored 2025 consumption of one metering point.
 import type { ConsumptionDao } from '../../database/daos/consumption_dao.ts';
-import { TaxSavingsResult } from '../../models/savings/tax_savings.ts';
+import { TaxSavingsResult, taxSavingsConsumptionYear as year } from '../../models/savings/tax_savings.ts';
 import { dayOf } from '../../utils/calendar_day.ts';
 import { systemClock, type Clock } from '../../utils/clock.ts';
-
-const year = 2025;
 
 export class TaxSavingsCalculator {
   constructor(
