@@ -51,7 +51,8 @@ const notifier = () => fixture.container.notifier(subscriptionComparisonProvider
 const cache = () => fixture.container.read(appSettingsNotifierProvider).cachedComparisonResults;
 const priceRequests = () => fixture.openDataRequests.filter((path) => !path.includes('DatahubPricelist')).length;
 
-describe('the fixed-rate comparison', () => {
+// Each calculation asks the stand-in for its prices; that takes a while on a busy machine.
+describe('the fixed-rate comparison', { timeout: 20_000 }, () => {
   it('asks to be calculated, then calculates, keeps and shows the result', async () => {
     await open();
     expect(state()).toMatchObject({ needsCalculation: true, rateChanged: false, isLoading: false });

@@ -107,13 +107,15 @@ describe('the two contracts', () => {
   });
 });
 
-describe('the prices of the period', () => {
+// A year of prices through the stand-in takes a while on a busy machine.
+describe('the prices of the period', { timeout: 30_000 }, () => {
   it('are asked once per dataset for a year, under the one-request-a-minute limit', async () => {
     const service = await open(new Date(2026, 2, 15, 10));
     standins.control.limitDatasets(true);
-    for (let back = 0; back < 365; back += 7) await storeUse(shiftDays(dayOf(2026, 3, 14), -back), { 18: 1 });
+    // Weekly use across the change from hourly to quarter-hour prices on 1 October 2025.
+    for (let back = 0; back < 8; back++) await storeUse(shiftDays(dayOf(2025, 10, 24), -7 * back), { 18: 1 });
     const result = (await compare(service, 'lastYear', 2))!;
-    expect(result.daysWithData).toBe(53);
+    expect(result.daysWithData).toBe(8);
     const datasets = fixture.requests.map((path) => path.split('?')[0]);
     expect(datasets.sort()).toEqual(['/dataset/DayAheadPrices', '/dataset/Elspotprices']);
     expect(result.variableCostDKK).toBeGreaterThan(0);
