@@ -26,6 +26,8 @@ import {
   LazyDsoExplainerWidget,
   LazyElectricityCostBreakdownWidget,
   LazyGreenTabCards,
+  LazyNetBalanceSection,
+  LazyProductionSection,
   LazyTariffPeriodsWidget,
 } from '../widgets/lazy_views.tsx';
 
@@ -67,9 +69,8 @@ export function TabCards({ tab, day }: { readonly tab: DashboardTab; readonly da
       return <LazyGreenTabCards />;
     case 'consumption':
       return <ConsumptionTabCards />;
-    // The producer's own cards are not part of the app yet.
     case 'producer':
-      return <NoTokenPlaceholder />;
+      return <ProducerTabCards />;
   }
 }
 
@@ -84,6 +85,18 @@ function ConsumptionTabCards() {
     <NoTokenPlaceholder>
       <CardList>
         <LazyConsumptionSection />
+      </CardList>
+    </NoTokenPlaceholder>
+  );
+}
+
+/** The day's production, then its net balance. */
+function ProducerTabCards() {
+  return (
+    <NoTokenPlaceholder>
+      <CardList>
+        <LazyProductionSection />
+        <LazyNetBalanceSection />
       </CardList>
     </NoTokenPlaceholder>
   );

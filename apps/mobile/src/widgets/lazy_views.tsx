@@ -96,3 +96,7 @@ export const LazyInitialConsumptionFetchDialog = lazyView(
 );
 export const LazyConsumptionSection = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSection', 400);
 export const LazyConsumptionSetupPlaceholder = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSetupPlaceholder', 400);
+
+// The producer tab: the day's production, then its net balance.
+export const LazyProductionSection = lazyView(() => import('./production/production_section.tsx'), 'ProductionSection', 400);
+export const LazyNetBalanceSection = lazyView(() => import('./production/net_balance_section.tsx'), 'NetBalanceSection', 560);

@@ -17,7 +17,7 @@ import { numberFormatterProvider } from '../../providers/number_formatter_provid
 import { dayPricesOf } from '../../providers/price/day_prices_provider.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { chartScrollGeometry, type HourEntry } from '../price/price_view_rules.ts';
+import { chartScrollGeometry, meteredHourEntry } from '../price/price_view_rules.ts';
 import { useCentredScroll } from '../price/use_centred_scroll.ts';
 import { consumptionBarColor, estimatedOpacity, hourCost, hourLabel, hourOfLabel, hourPricing, type HourPricing } from './consumption_view_rules.ts';
 
@@ -51,12 +51,6 @@ export function consumptionBars(
   });
 }
 
-/** A metered hour as the interval it covers, for the shared scroll rules. */
-function hourEntryOf(day: Date, hour: number): HourEntry {
-  const from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
-  return { fromHour: hour, from, to: new Date(from.getTime() + 3_600_000) };
-}
-
 function Boxed({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ minHeight: chartHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
 }
@@ -88,7 +82,7 @@ export function ConsumptionBarChart() {
         : consumptionBars(points, pricing, { base: consumptionBarColor(settings.themeMode), selected: scheme.secondaryContainer }, selectedHour),
     [points, pricesReady, pricing, settings.themeMode, scheme.secondaryContainer, selectedHour],
   );
-  const entries = useMemo(() => (bars.length === 0 || points === undefined ? undefined : points.map((point) => hourEntryOf(day, point.hour))), [bars, points, day]);
+  const entries = useMemo(() => (bars.length === 0 || points === undefined ? undefined : points.map((point) => meteredHourEntry(day, point.hour))), [bars, points, day]);
   const { controller, box } = useCentredScroll({ geometry: chartScrollGeometry, prices: entries, currentHour: undefined, priceInterval: 'hourly', selectedHour });
 
   let content = null;

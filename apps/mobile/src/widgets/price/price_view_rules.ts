@@ -73,6 +73,12 @@ export function isCurrentHourEntry(price: HourEntry, current: CurrentHour | unde
 /** An entry of a scrolling row of hours: a price, or a metered hour as the interval it covers. */
 export type HourEntry = Pick<SpotPrice, 'fromHour' | 'from' | 'to'>;
 
+/** The local hour `hour` of `day` as the interval it covers. */
+export function meteredHourEntry(day: Date, hour: number): HourEntry {
+  const from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+  return { fromHour: hour, from, to: new Date(from.getTime() + 3_600_000) };
+}
+
 function firstIndexOfHour(prices: readonly HourEntry[], hour: number): number {
   const index = prices.findIndex((price) => price.fromHour === hour);
   return index < 0 ? 0 : index;

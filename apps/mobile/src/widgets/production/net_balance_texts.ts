@@ -1,0 +1,25 @@
+// The net-balance views' texts, shared by the section and its chart.
+export const netBalanceTexts = {
+  setupTitle: { en: 'Energy Balance View', da: 'Energibalance visning' },
+  setupText: {
+    en: 'Select both a consumption and production metering point to see your energy balance',
+    da: 'Vælg både et forbrugs- og produktionsmålepunkt for at se din energibalance',
+  },
+  today: { en: "Today's energy balance will be available tomorrow", da: 'Dagens energibalance er tilgængelig i morgen' },
+  noData: { en: 'No energy balance data available for this date', da: 'Ingen energibalancedata tilgængelig for denne dato' },
+  partial: { en: 'Partial data available', da: 'Delvist data tilgængelig' },
+  noConsumption: { en: 'Consumption data is not available for this date', da: 'Forbrugsdata er ikke tilgængelig for denne dato' },
+  noProduction: { en: 'Production data is not available for this date', da: 'Produktionsdata er ikke tilgængelig for denne dato' },
+  hourly: { en: 'Hourly Balance', da: 'Timebaseret balance' },
+  failed: { en: 'Could not load energy balance data', da: 'Kunne ikke hente energibalancedata' },
+  daily: { en: 'Daily Energy Balance', da: 'Daglig energibalance' },
+  produced: { en: 'Produced', da: 'Produceret' },
+  consumed: { en: 'Consumed', da: 'Forbrugt' },
+  netEarnings: { en: 'Net earnings', da: 'Nettoindtægt' },
+  netCost: { en: 'Net cost', da: 'Nettoudgift' },
+  selfSufficiency: { en: 'Self-sufficiency', da: 'Selvforsyning' },
+  producerHours: { en: 'Hours as producer', da: 'Timer som producent' },
+  selfConsumed: { en: 'Self-consumed', da: 'Egetforbrug' },
+  production: { en: 'Production', da: 'Produktion' },
+  consumption: { en: 'Consumption', da: 'Forbrug' },
+} as const;
