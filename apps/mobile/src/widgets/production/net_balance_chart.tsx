@@ -124,7 +124,7 @@ export function NetBalanceChart() {
           <svg
             width={geometry.canvasWidth + 2 * netChart.margin}
             height={canvasHeight + 2 * netChart.margin}
-            role="img"
+            role="group"
             aria-label={l10n.choose(netBalanceTexts.hourly)}
             style={{ display: 'block' }}
           >

@@ -1,0 +1,89 @@
+// The producer tab as a household with solar panels meets it: yesterday's
+// production with its value and hourly bars, the net balance against the
+// day's use, one hour picked in both charts, and today waiting for tomorrow.
+import type { Page } from '@playwright/test';
+import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
+import { expect, setClock, test } from './fixtures.ts';
+
+const wednesday = new Date('2026-01-14T15:20:00+01:00');
+
+const languages = {
+  da: {
+    locale: 'da-DK',
+    b: { start: 'Kom i gang', producer: /^Producent/, next: 'Næste', skip: 'Spring over', save: 'Gem token', finish: 'Start' },
+    tokenField: 'Eloverblik Token',
+    tab: 'Producent',
+    previousDay: 'Forrige dag',
+    todayProduction: 'Dagens produktion er tilgængelig i morgen',
+    todayBalance: 'Dagens energibalance er tilgængelig i morgen',
+    daily: 'Daglig produktion',
+    sold: 'Solgt til nettet',
+    balance: 'Daglig energibalance',
+    hourly: 'Timebaseret balance',
+  },
+  en: {
+    locale: 'en-US',
+    b: { start: 'Get Started', producer: /^Producer/, next: 'Next', skip: 'Skip', save: 'Save token', finish: 'Start' },
+    tokenField: 'Eloverblik Token',
+    tab: 'Producer',
+    previousDay: 'Previous day',
+    todayProduction: "Today's production will be available tomorrow",
+    todayBalance: "Today's energy balance will be available tomorrow",
+    daily: 'Daily Production',
+    sold: 'Sold to grid',
+    balance: 'Daily Energy Balance',
+    hourly: 'Hourly Balance',
+  },
+} as const;
+
+type Language = keyof typeof languages;
+
+async function onboardProducer(page: Page, language: Language): Promise<void> {
+  const t = languages[language];
+  await page.goto('/');
+  await page.getByRole('button', { name: t.b.start }).click();
+  await page.getByRole('button', { name: t.b.producer }).click();
+  await page.getByRole('button', { name: t.b.next, exact: true }).click();
+  await page.getByRole('button', { name: t.b.skip, exact: true }).click();
+  await page.getByLabel(t.tokenField).fill(testRefreshToken);
+  await page.getByRole('button', { name: t.b.save }).click();
+  await page.getByRole('button', { name: t.b.next, exact: true }).click();
+  await page.getByRole('button', { name: t.b.finish, exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: t.tab, exact: true }).click();
+}
+
+for (const [language, t] of Object.entries(languages) as [Language, (typeof languages)[Language]][]) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: t.locale });
+
+    test("today waits for tomorrow; yesterday shows the production, its value and the net balance, and an hour picked in one chart lights up in the other", async ({ page, standins }, testInfo) => {
+      await setClock(page, standins, wednesday);
+      await onboardProducer(page, language);
+      await expect(page.getByText(t.todayProduction)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(t.todayBalance)).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('today.png'), fullPage: true });
+
+      await page.getByRole('button', { name: t.previousDay }).click();
+      await expect(page.getByText(t.daily)).toBeVisible({ timeout: 20_000 });
+      const total = page.getByText(t.daily).locator('xpath=..');
+      await expect(total).toContainText(/\d+\.\d+ kWh/);
+      await expect(total).toContainText(/\d+,\d{2} kr/);
+      await expect(total).toContainText(t.sold);
+      await expect(page.getByText(t.balance)).toBeVisible({ timeout: 20_000 });
+
+      // The value bars: kr at the spot price, with the number format of the language.
+      const bar = page.getByRole('button', { name: /^12:00: \d+[.,]\d{2}$/ });
+      await bar.scrollIntoViewIfNeeded();
+      await bar.click();
+      const netChart = page.getByRole('group', { name: t.hourly });
+      // Brought up the page only: sideways the chart has scrolled to the hour by itself.
+      await page.getByText(t.hourly).scrollIntoViewIfNeeded();
+      const picked = netChart.getByRole('button', { name: '12:00' }).locator('[data-bar="production"]');
+      const other = netChart.getByRole('button', { name: '11:00' }).locator('[data-bar="production"]');
+      await expect(picked).toBeInViewport();
+      expect(await picked.getAttribute('fill')).not.toBe(await other.getAttribute('fill'));
+      await page.screenshot({ path: testInfo.outputPath('yesterday.png'), fullPage: true });
+    });
+  });
+}
