@@ -1,25 +1,20 @@
 // The selected day's metered consumption, one bar per hour, in kWh or in
 // money by the display mode. A tap selects the hour for every hourly chart;
 // the shared selected hour is highlighted and scrolled to the middle.
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { alpha, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import { BarData, GenericBarChart } from 'chart_kit';
-import { useMemo, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import type { BarData } from 'chart_kit';
+import { useMemo } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { MeteredHour } from '../../models/consumption/metered_hour.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { consumptionProvider } from '../../providers/consumption/consumption_provider.ts';
-import { hasValue, useNotifier, useWatch } from '../../providers/core/index.ts';
-import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
+import { hasValue, useWatch } from '../../providers/core/index.ts';
 import { dayPricesOf } from '../../providers/price/day_prices_provider.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { chartScrollGeometry, meteredHourEntry } from '../price/price_view_rules.ts';
-import { useCentredScroll } from '../price/use_centred_scroll.ts';
-import { consumptionBarColor, estimatedOpacity, hourCost, hourLabel, hourOfLabel, hourPricing, type HourPricing } from './consumption_view_rules.ts';
+import { consumptionBarColor, hourCost, hourPricing, type HourPricing } from './consumption_view_rules.ts';
+import { meteredHourBars, MeteredHourChart, type BarColours, type MeteredChartStatus } from './metered_hour_chart.tsx';
 
 const texts = {
   failed: { en: 'Could not load consumption data', da: 'Kunne ikke hente forbrugsdata' },
@@ -29,13 +24,6 @@ const texts = {
   },
 } as const;
 
-const chartHeight = 150;
-
-export interface BarColours {
-  readonly base: string;
-  readonly selected: string;
-}
-
 /** One bar per hour, in kWh, or in money when the day has prices; the selected hour wins over the estimated mark. */
 export function consumptionBars(
   points: readonly MeteredHour[],
@@ -43,16 +31,8 @@ export function consumptionBars(
   colours: BarColours,
   selectedHour: number | undefined,
 ): BarData[] {
-  return points.map((point) => {
-    const value = pricing === undefined ? Math.max(0, point.quantity) : hourCost(point, pricing);
-    const color =
-      point.hour === selectedHour ? colours.selected : point.quality === 'estimated' ? alpha(colours.base, estimatedOpacity) : colours.base;
-    return new BarData({ value, label: hourLabel(point.hour), color });
-  });
-}
-
-function Boxed({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ minHeight: chartHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+  const values = points.map((point) => (pricing === undefined ? Math.max(0, point.quantity) : hourCost(point, pricing)));
+  return meteredHourBars(points, values, colours, selectedHour);
 }
 
 export function ConsumptionBarChart() {
@@ -62,9 +42,7 @@ export function ConsumptionBarChart() {
   const settings = useWatch(appSettingsNotifierProvider);
   const day = useWatch(appDateNotifierProvider).date;
   const selectedHour = useWatch(chartSyncProvider).selectedHour;
-  const chartSync = useNotifier(chartSyncProvider);
   const formatter = useWatch(priceFormatterNotifierProvider);
-  const numberFormatter = useWatch(numberFormatterProvider);
   const costMode = settings.consumptionDisplayMode === 'cost';
   // The day's one list, shared with the price views and the totals.
   const prices = useWatch(dayPricesOf(day, settings));
@@ -82,53 +60,18 @@ export function ConsumptionBarChart() {
         : consumptionBars(points, pricing, { base: consumptionBarColor(settings.themeMode), selected: scheme.secondaryContainer }, selectedHour),
     [points, pricesReady, pricing, settings.themeMode, scheme.secondaryContainer, selectedHour],
   );
-  const entries = useMemo(() => (bars.length === 0 || points === undefined ? undefined : points.map((point) => meteredHourEntry(day, point.hour))), [bars, points, day]);
-  const { controller, box } = useCentredScroll({ geometry: chartScrollGeometry, prices: entries, currentHour: undefined, priceInterval: 'hourly', selectedHour });
-
-  let content = null;
-  if (state.isToday || state.noData) content = null;
-  else if (state.isLoading || (points !== undefined && !pricesReady)) {
-    content = (
-      <Boxed>
-        <CircularProgress aria-label="loading" />
-      </Boxed>
-    );
-  } else if (state.error !== undefined) {
-    content = (
-      <Boxed>
-        <Typography variant="bodyMedium" role="alert" sx={{ color: scheme.error }}>
-          {l10n.choose(texts.failed)}
-        </Typography>
-      </Boxed>
-    );
-  } else if (bars.length > 0) {
-    content = (
-      <GenericBarChart
-        data={bars}
-        showValues
-        barWidth={40}
-        barSpacing={6}
-        chartHeight={chartHeight}
-        animationDuration={400}
-        semanticLabel={l10n.choose(texts.chart)}
-        valueFormatter={(value) => numberFormatter.formatConsumption(value, { decimalDigits: 2 })}
-        barCornerRadius={4}
-        scrollController={controller}
-        onBarTap={(bar) => {
-          const hour = hourOfLabel(bar.label);
-          if (hour !== undefined) chartSync.selectHour(hour, 'consumption');
-        }}
-        yAxisWidth={40}
-        legendPosition="below"
-        centerWhenFits={false}
-        scrollable
-        animate
-      />
-    );
-  }
+  let status: MeteredChartStatus = 'ready';
+  if (state.isToday || state.noData) status = 'hidden';
+  else if (state.isLoading || (points !== undefined && !pricesReady)) status = 'loading';
+  else if (state.error !== undefined) status = 'error';
   return (
-    <Box ref={box} sx={{ minWidth: 0 }} data-day-swipe="ignore">
-      {content}
-    </Box>
+    <MeteredHourChart
+      status={status}
+      points={points}
+      bars={bars}
+      errorText={l10n.choose(texts.failed)}
+      semanticLabel={l10n.choose(texts.chart)}
+      source="consumption"
+    />
   );
 }
