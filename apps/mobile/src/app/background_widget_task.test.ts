@@ -12,6 +12,9 @@ import { backgroundOverrides } from '../testing/background_overrides.ts';
 import { createTestContainer } from '../testing/test_container.ts';
 import { FakeClock } from '../utils/clock.ts';
 import { captureDebugLog } from '../utils/debug_log.ts';
+import { notificationPlatformProvider, notificationScheduleStoreProvider } from '../providers/background/background_platform_providers.ts';
+import { NotificationScheduleStore } from '../services/background/notification_schedule_store.ts';
+import { IDBFactory } from 'fake-indexeddb';
 import { initializeBackgroundWidgetUpdates, startWidgetTaskFallback } from './background_widget_task.ts';
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -78,6 +81,48 @@ describe('startWidgetTaskFallback', () => {
     visibility.show();
     await settle();
     expect(CountingService.asked).toHaveLength(4);
+  });
+});
+
+describe('the open app delivers kept reminders', () => {
+  it('at start, on return and by one timer set to the next row, once each', async () => {
+    const clock = new FakeClock('2026-01-14T14:20:00');
+    const visibility = new ManualVisibility();
+    const shown: string[] = [];
+    const schedule = new NotificationScheduleStore(new IDBFactory());
+    const at = (time: string) => new Date(`2026-01-14T${time}:00`).getTime();
+    await schedule.put({ identifier: 1, at: at('14:10'), windowStart: at('14:40'), title: 'due', body: 'b' });
+    await schedule.put({ identifier: 2, at: at('14:30'), windowStart: at('15:00'), title: 'later', body: 'b' });
+    // One store for the app and the runs, as in the browser.
+    const background = backgroundOverrides();
+    await background.sharedPreferences.setBool('notificationsEnabled', true);
+    const container = createTestContainer({
+      clock,
+      overrides: [
+        settingsServiceProvider.overrideWithValue(new SettingsService(background.sharedPreferences, new InMemoryCredentialStore())),
+        spotpriceServiceNotifierProvider.overrideWith(() => new CountingService(AppSettings.defaults())),
+        pageVisibilityProvider.overrideWithValue(visibility),
+        ...background.overrides,
+        notificationPlatformProvider.overrideWithValue({
+          registration: () => Promise.resolve({ showNotification: (title: string) => Promise.resolve(void shown.push(title)), getNotifications: () => Promise.resolve([]) }),
+          permission: () => 'granted',
+        }),
+        notificationScheduleStoreProvider.overrideWithValue(schedule),
+      ],
+    });
+    const settle = async () => {
+      for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 1));
+    };
+    const stop = startWidgetTaskFallback(container);
+    await settle();
+    expect(shown).toEqual(['due']);
+    clock.advance(10 * 60_000);
+    await settle();
+    expect(shown).toEqual(['due', 'later']);
+    visibility.show();
+    await settle();
+    expect([shown, await schedule.all()]).toEqual([['due', 'later'], []]);
+    stop();
   });
 });
 
