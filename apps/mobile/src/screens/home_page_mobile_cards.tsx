@@ -28,6 +28,7 @@ import {
   LazyGreenTabCards,
   LazyNetBalanceSection,
   LazyProductionSection,
+  LazyPeakHoursAwarenessCard,
   LazyTariffPeriodsWidget,
 } from '../widgets/lazy_views.tsx';
 
@@ -124,6 +125,7 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
   const dayKey = day.toString();
   return (
     <CardList>
+      <LazyPeakHoursAwarenessCard />
       {isToday ? (
         <ScaleIn key={`extremes_${dayKey}`}>
           <PriceExtremesWidget />

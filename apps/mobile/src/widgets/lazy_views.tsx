@@ -100,3 +100,6 @@ export const LazyConsumptionSetupPlaceholder = lazyView(() => import('./consumpt
 // The producer tab: the day's production, then its net balance.
 export const LazyProductionSection = lazyView(() => import('./production/production_section.tsx'), 'ProductionSection', 400);
 export const LazyNetBalanceSection = lazyView(() => import('./production/net_balance_section.tsx'), 'NetBalanceSection', 560);
+
+// Hints: they take no place while they show nothing.
+export const LazyPeakHoursAwarenessCard = lazyView(() => import('./hints/peak_hours_awareness_card.tsx'), 'PeakHoursAwarenessCard', 0);

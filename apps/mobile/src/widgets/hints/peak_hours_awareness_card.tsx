@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { dashboardTabProvider } from '../../providers/dashboard/dashboard_tab_provider.ts';
+import { peakHoursHintProvider } from '../../providers/dashboard/peak_hours_hint_provider.ts';
 import { hourNowNotifierProvider } from '../../providers/hour_now_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { enabledTabsProvider } from '../../providers/settings/enabled_tabs_provider.ts';
@@ -117,4 +118,15 @@ function useLearnMore(shown: boolean) {
     container.notifier(dashboardTabProvider).setTab('learn');
   };
   return { onTap: () => void onTap(), dialog };
+}
+
+/** The hint at the top of the price tab; it decides itself whether it shows. */
+export function PeakHoursAwarenessCard() {
+  const l10n = useAppLocalizations();
+  const hint = useWatch(peakHoursHintProvider);
+  const notifier = useNotifier(peakHoursHintProvider);
+  const snackBar = useSnackBar();
+  const dismiss = () =>
+    notifier.dismiss().catch(() => snackBar?.show({ text: l10n.choose(texts.saveFailed) }));
+  return <PeakHoursCard hint={hint} onDismiss={() => void dismiss()} />;
 }
