@@ -30,6 +30,7 @@ import {
   LazyProductionSection,
   LazyPeakHoursAwarenessCard,
   LazyTariffPeriodsWidget,
+  LazyTaxSavingsWidget,
 } from '../widgets/lazy_views.tsx';
 
 const texts = {
@@ -86,6 +87,7 @@ function ConsumptionTabCards() {
     <NoTokenPlaceholder>
       <CardList>
         <LazyConsumptionSection />
+        <LazyTaxSavingsWidget />
       </CardList>
     </NoTokenPlaceholder>
   );

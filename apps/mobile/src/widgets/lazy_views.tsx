@@ -95,6 +95,7 @@ export const LazyInitialConsumptionFetchDialog = lazyView(
   0,
 );
 export const LazyConsumptionSection = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSection', 400);
+export const LazyTaxSavingsWidget = lazyView(() => import('./savings/tax_savings_widget.tsx'), 'TaxSavingsWidget', 0);
 export const LazyConsumptionSetupPlaceholder = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSetupPlaceholder', 400);
 
 // The producer tab: the day's production, then its net balance.

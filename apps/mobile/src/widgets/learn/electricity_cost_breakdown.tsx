@@ -19,8 +19,8 @@ import { appColorNotifierProvider } from '../../providers/settings/app_color_pro
 import { tariffProvider } from '../../providers/tariffs/tariff_provider.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { cssColor } from '../../themes/css_color.ts';
-import { CheckCircleIcon, ExpandMoreIcon, InfoIcon, LockIcon } from '../common/app_icons.tsx';
-import { TintedBox } from '../common/tinted_box.tsx';
+import { CheckCircleIcon, ExpandMoreIcon, LockIcon } from '../common/app_icons.tsx';
+import { TaxChangeNote } from '../common/tax_change_note.tsx';
 import { BMText } from '../text/bm_text.tsx';
 
 export const costComponentIds = ['spot', 'grid', 'transmission', 'system', 'tax', 'vat'] as const;
@@ -114,11 +114,6 @@ const texts = {
   influence: { en: 'You can influence', da: 'Kan påvirkes' },
   fixed: { en: 'Fixed cost', da: 'Fast afgift' },
   variable: { en: 'Variable', da: 'Variabel' },
-  taxNoteTitle: { en: 'Historic low electricity tax in 2026-2027', da: 'Historisk lav elafgift i 2026-2027' },
-  taxNote: {
-    en: 'The electricity tax has been lowered to the EU minimum (0.008 kr/kWh) as of January 1, 2026. This low rate applies for 2026-2027 and saves a typical household around 4,000 kr per year.',
-    da: 'Elafgiften er sænket til EU-minimum (0,008 kr/kWh) fra 1. januar 2026. Den lave afgift gælder i 2026-2027 og sparer en typisk husstand ca. 4.000 kr om året.',
-  },
 } as const;
 
 function Square({ color }: { readonly color: string }) {
@@ -224,13 +219,7 @@ export function ElectricityCostBreakdownWidget() {
           />
         ))}
       </Box>
-      <TintedBox color={palette.primary}>
-        <InfoIcon sx={{ color: palette.primary, alignSelf: 'flex-start' }} />
-        <Box>
-          <BMText kind="bodyMedium" color={palette.whiteText} text={l10n.choose(texts.taxNoteTitle)} />
-          <BMText kind="bodySmall" color={palette.lightGreyText} text={l10n.choose(texts.taxNote)} />
-        </Box>
-      </TintedBox>
+      <TaxChangeNote />
     </Box>
   );
 }
