@@ -2,18 +2,12 @@
 // by itself, asks before adding the Learn tab, and stays away once dismissed.
 import type { Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
 
 const title = 'Spidslast (Kogespidsen)';
 
 async function onboardForPrices(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Kom i gang' }).click();
-  await page.getByRole('button', { name: /^Priser/ }).click();
-  await page.getByRole('button', { name: 'Næste', exact: true }).click();
-  await page.getByRole('button', { name: 'Spring over', exact: true }).click();
-  await page.getByRole('button', { name: 'Spring over for nu' }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await passOnboarding(page, 'da', 'price');
   await expect(page.getByTestId('price-carousel').getByRole('button').first()).toBeVisible({ timeout: 15_000 });
 }
 
