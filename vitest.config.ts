@@ -28,6 +28,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           testTimeout,
+          setupFiles: ['apps/mobile/src/testing/dom_test_setup.ts'],
           include: ['apps/**/*.test.tsx', 'packages/**/*.test.tsx'],
           exclude,
           benchmark: { include: [] },

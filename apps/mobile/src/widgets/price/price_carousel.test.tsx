@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { toIsoDate } from 'shared_utils';
+// The sheet is a lazy chunk: load it with the test file, so a tap does not wait on its transform.
+import './price_breakdown_sheet.tsx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';

@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+// The sheet is a lazy chunk: load it with the test file, so a tap does not wait on its transform.
+import './price_breakdown_sheet.tsx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { darkColorScheme } from '../../themes/color_scheme.ts';
