@@ -71,7 +71,7 @@ test('the theme switch changes the palette, keeps the route and survives a reloa
   await page.reload();
   await expect(page.getByRole('switch', { name: 'Tema' })).not.toBeChecked();
   await expect.poll(() => pageBackground(page)).toBe(lightBackground);
-  await page.getByRole('link', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(() => pageBackground(page)).toBe(lightBackground);
 });

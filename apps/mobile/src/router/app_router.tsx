@@ -89,7 +89,7 @@ function RootLayout() {
 }
 
 async function settingsRoute(): Promise<{ Component: ComponentType }> {
-  const { SettingsPage } = await import('../screens/settings_page.tsx');
+  const { SettingsPage } = await import('../screens/settings/settings_page.tsx');
   return {
     Component: function SettingsRoute() {
       const [search] = useSearchParams();

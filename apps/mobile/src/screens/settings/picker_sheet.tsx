@@ -1,0 +1,70 @@
+// The sheet every picker row opens: a title and one row per option, a check
+// mark on the current one, as tall as its content. A tap calls back first and
+// then closes; closing it any other way calls nothing.
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { CheckIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
+
+export interface PickerOption {
+  readonly label: string;
+  readonly description?: string;
+  readonly icon?: IconComponent;
+  readonly selected: boolean;
+  readonly onPick: () => void;
+}
+
+export interface PickerSheetContent {
+  readonly title: string;
+  readonly options: readonly PickerOption[];
+}
+
+/** The sheet's element and a function that opens it with its content. */
+export function usePickerSheet(): { readonly sheet: ReactNode; readonly open: (content: PickerSheetContent) => void } {
+  const [content, setContent] = useState<PickerSheetContent>();
+  const close = () => setContent(undefined);
+  const sheet = (
+    <Drawer
+      anchor="bottom"
+      open={content !== undefined}
+      onClose={close}
+      slotProps={{
+        paper: { sx: { maxWidth: 600, mx: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'calc(16px + env(safe-area-inset-bottom))' } },
+      }}
+    >
+      {content && (
+        <>
+          <Typography variant="titleLarge" component="h2" sx={{ px: 3, pt: 3, pb: 1 }}>
+            {content.title}
+          </Typography>
+          <List aria-label={content.title}>
+            {content.options.map((option) => (
+              <ListItemButton
+                key={option.label}
+                selected={option.selected}
+                onClick={() => {
+                  option.onPick();
+                  close();
+                }}
+                sx={{ px: 3 }}
+              >
+                {option.icon && (
+                  <ListItemIcon>
+                    <option.icon color={option.selected ? 'primary' : undefined} />
+                  </ListItemIcon>
+                )}
+                <ListItemText primary={option.label} secondary={option.description} />
+                {option.selected && <CheckIcon color="primary" titleAccess="✓" />}
+              </ListItemButton>
+            ))}
+          </List>
+        </>
+      )}
+    </Drawer>
+  );
+  return { sheet, open: setContent };
+}
