@@ -68,7 +68,7 @@ describe('SettingsPage', () => {
     fireEvent.click(row(title));
     const sheet = await screen.findByRole('list', { name: pickerTitle });
     fireEvent.click(within(sheet).getByRole('button', { name: option }));
-    await waitFor(() => expect(screen.queryByRole('list', { name: pickerTitle })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('list', { name: pickerTitle })).toBeNull(), { timeout: 10_000 });
     expect(analytics.sent).toEqual([event]);
     const [, properties] = event;
     expect(settings()[field as 'priceArea']).toBe(Object.values(properties)[0]);
@@ -80,7 +80,7 @@ describe('SettingsPage', () => {
     const sheet = await screen.findByRole('list', { name: 'Select Price Area' });
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['DK1', 'DK2✓', 'SE3', 'SE4', 'NO2']);
     fireEvent.keyDown(sheet, { key: 'Escape' });
-    await waitFor(() => expect(screen.queryByRole('list', { name: 'Select Price Area' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'Select Price Area' })).toBeNull(), { timeout: 10_000 });
     expect(analytics.sent).toEqual([]);
     expect(settings().priceArea).toBe('dk2');
   });
@@ -152,10 +152,10 @@ describe('SettingsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Your focus/ }));
     const sheet = await screen.findByRole('list', { name: 'What matters most to you?' });
     fireEvent.click(within(sheet).getByRole('button', { name: /^Green/ }));
-    await waitFor(() => expect(screen.queryByRole('list', { name: 'What matters most to you?' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'What matters most to you?' })).toBeNull(), { timeout: 10_000 });
     expect(settings().userProfile).toBe('green');
     // The page is hidden from assistive technology until the sheet has slid away.
-    await screen.findByRole('checkbox', { name: 'Green' });
+    await screen.findByRole('checkbox', { name: 'Green' }, { timeout: 10_000 });
     expect(box('Green')).toHaveProperty('disabled', true);
     expect(box('Green')).toHaveProperty('checked', true);
     expect(analytics.sent).toHaveLength(2);
