@@ -29,6 +29,7 @@ import {
   LazyNetBalanceSection,
   LazyProductionSection,
   LazyPeakHoursAwarenessCard,
+  LazySubscriptionComparisonCard,
   LazyTariffPeriodsWidget,
   LazyTaxSavingsWidget,
 } from '../widgets/lazy_views.tsx';
@@ -87,6 +88,7 @@ function ConsumptionTabCards() {
     <NoTokenPlaceholder>
       <CardList>
         <LazyConsumptionSection />
+        <LazySubscriptionComparisonCard />
         <LazyTaxSavingsWidget />
       </CardList>
     </NoTokenPlaceholder>

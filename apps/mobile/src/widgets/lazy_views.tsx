@@ -104,3 +104,10 @@ export const LazyNetBalanceSection = lazyView(() => import('./production/net_bal
 
 // Hints: they take no place while they show nothing.
 export const LazyPeakHoursAwarenessCard = lazyView(() => import('./hints/peak_hours_awareness_card.tsx'), 'PeakHoursAwarenessCard', 0);
+
+// Savings cards.
+export const LazySubscriptionComparisonCard = lazyView(
+  () => import('./savings/subscription_comparison_card.tsx'),
+  'SubscriptionComparisonCard',
+  220,
+);
