@@ -132,6 +132,7 @@ describe('EloverblikDataNotifier loads', () => {
     await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [
       MeteringPoint.fromJson({ meteringPointId: consumptionId }),
     ]);
+    fixture.failData(503);
     fixture.setNow(new Date(start.getTime() + 60_000));
     await notifier().refresh();
     expect(ids()).toEqual([consumptionId]);
@@ -218,6 +219,17 @@ describe('EloverblikDataNotifier refresh', () => {
     await fixture.settings().setEloverblikToken(null);
     await expect(notifier().refresh()).resolves.toBeUndefined();
     expect(state()).toMatchObject({ isLoading: false, meteringPoints: [] });
+  });
+
+  it('answered 429, gives the wait asked for (a minute without Retry-After) and changes nothing', async () => {
+    await open();
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    const before = state();
+    fixture.failData(429);
+    fixture.setNow(new Date(start.getTime() + 60_000));
+    await expect(notifier().refresh()).resolves.toBe(60_000);
+    expect(state()).toMatchObject({ isLoading: false, isMeteringPointsLoading: false, error: undefined, meteringPoints: before.meteringPoints });
   });
 
   it('clears the loading flag when it fails, and reports the failure', async () => {

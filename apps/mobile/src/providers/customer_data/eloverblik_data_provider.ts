@@ -1,4 +1,4 @@
-import type { MeteringPoint } from 'eloverblik_api';
+import { EloverblikRateLimitException, type MeteringPoint } from 'eloverblik_api';
 import type { MeteringPointsCacheDao } from '../../database/daos/metering_points_cache_dao.ts';
 import { eloverblikErrorCode } from '../../services/customer_data/eloverblik_error_code.ts';
 import type { SharedEloverblikService } from '../../services/customer_data/shared_eloverblik_service.ts';
@@ -11,6 +11,8 @@ import { sharedEloverblikServiceProvider } from './shared_eloverblik_service_pro
 
 /** The customer-data service allows a user-started refresh once a minute. */
 const refreshCooldownMs = 60_000;
+/** The wait a 429 without a Retry-After asks for. */
+const defaultRateLimitWaitMs = 60_000;
 
 type Changes = Parameters<EloverblikDataState['copyWith']>[0];
 
@@ -37,9 +39,9 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
 
   /**
    * Loads everything again, at most once per minute after a completed load.
-   * Gives the remaining wait in milliseconds when asked too early (nothing
-   * else happens), otherwise undefined: it ran, a load was running, or there
-   * is no token.
+   * Gives the remaining wait in milliseconds when asked too early or when the
+   * service answers 429 (nothing else happens), otherwise undefined: it ran, a
+   * load was running, or there is no token.
    */
   async refresh(): Promise<number | undefined> {
     if (this.loadRunning) return undefined;
@@ -61,7 +63,13 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
         await this.ref.read(meteringPointChargesDaoProvider).deleteChargesForMeteringPoint(id);
         if (!this.isCurrent(generation)) return undefined;
       }
-      if (!(await this._loadMeteringPoints(service, settings.eloverblikToken ?? '', generation))) return undefined;
+      let rateLimitWait: number | undefined;
+      const loaded = await this._loadMeteringPoints(service, settings.eloverblikToken ?? '', generation, (waitMs) => (rateLimitWait = waitMs));
+      if (rateLimitWait !== undefined) {
+        this.update(generation, { isLoading: false });
+        return rateLimitWait;
+      }
+      if (!loaded) return undefined;
       if (settings.usePersonalizedCharges && id !== undefined && !(await this._loadCharges(service, id, generation))) return undefined;
       this.complete(generation);
       return undefined;
@@ -88,8 +96,16 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     }
   }
 
-  /** False once the load has been overtaken. */
-  private async _loadMeteringPoints(service: SharedEloverblikService, token: string, generation: number): Promise<boolean> {
+  /**
+   * False once the load has been overtaken, or when a 429 went to
+   * `onRateLimit`, which then replaces the fallback to the stored points.
+   */
+  private async _loadMeteringPoints(
+    service: SharedEloverblikService,
+    token: string,
+    generation: number,
+    onRateLimit?: (waitMs: number) => void,
+  ): Promise<boolean> {
     if (!this.update(generation, { isMeteringPointsLoading: true, clearError: true })) return false;
     const store = this.ref.read(meteringPointsCacheDaoProvider);
     let points: MeteringPoint[];
@@ -97,6 +113,11 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
       points = await service.getMeteringPoints();
     } catch (error) {
       if (!this.isCurrent(generation)) return false;
+      if (onRateLimit && error instanceof EloverblikRateLimitException) {
+        this.update(generation, { isMeteringPointsLoading: false });
+        onRateLimit((error.retryAfterSeconds ?? defaultRateLimitWaitMs / 1000) * 1000);
+        return false;
+      }
       return this.fallBackToStoredPoints(store, token, error, generation);
     }
     if (!this.isCurrent(generation)) return false;

@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { MeteringPointCharges } from 'eloverblik_api';
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { PriceBreakdown } from '../../models/price/price_breakdown.ts';
 import type { Season } from '../../models/tariffs/season.ts';
@@ -22,26 +21,19 @@ import { chargesProvider } from '../../providers/tariffs/charges_provider.ts';
 import { clockProvider, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { priceFormatterNotifierProvider, vatDisplayModeProvider } from '../../providers/price/price_formatter_provider.ts';
 import { tariffProvider } from '../../providers/tariffs/tariff_provider.ts';
-import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
 import { DraggableSheet, type SheetFractions } from '../common/draggable_sheet.tsx';
 import { CheckCircleIcon, CloseIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from '../common/app_icons.tsx';
+import { lastUpdatedText, tariffTexts, VatToggle } from './tariff_texts.tsx';
 import { LoadTypeTag, TariffPeriodTag } from './tariff_period_tag.tsx';
 
 const texts = {
   title: { en: 'Price Breakdown - ', da: 'Prisopdeling - ' },
   close: { en: 'Close', da: 'Luk' },
-  includeVat: { en: 'Incl. VAT', da: 'Incl. moms' },
-  excludeVat: { en: 'Excl. VAT', da: 'Excl. moms' },
   unavailable: { en: 'Price data unavailable', da: 'Prisdata utilgængelig' },
   spot: { en: 'Bemoli', da: 'Bemoli' },
-  grid: { en: 'Grid Tariff', da: 'Nettarif' },
-  transmission: { en: 'Transmission Tariff', da: 'Transmissionstarif' },
-  system: { en: 'System Tariff', da: 'Systemtarif' },
-  tax: { en: 'Electricity Tax', da: 'Elafgift' },
   subscriptionCharges: { en: 'Subscription Charges', da: 'Abonnementstillæg' },
   subtotal: { en: 'Subtotal (before VAT)', da: 'Subtotal (før moms)' },
   vat: { en: 'VAT (25%)', da: 'Moms (25%)' },
-  total: { en: 'Total', da: 'Total' },
   subscriptions: { en: 'Subscriptions', da: 'Abonnementer' },
   subscriptionsVat: { en: 'Incl. VAT (25%)', da: 'Inkl. moms (25%)' },
   subscription: { en: 'Subscription', da: 'Abonnement' },
@@ -53,45 +45,13 @@ const texts = {
     da: 'Faste abonnementsomkostninger er ikke inkluderet i timepriserne',
   },
   spotOnlyTitle: { en: 'Spot price only', da: 'Kun bemoli' },
-  spotOnlySubtitle: { en: 'Configure grid company to see tariffs', da: 'Konfigurer netselskab for at se tariffer' },
   personalized: { en: 'Based on your tariffs', da: 'Baseret på dine tariffer' },
-  datahub: { en: 'Auto-updated from DataHub', da: 'Auto-opdateret fra DataHub' },
-  bundled: { en: 'Standard tariffs', da: 'Standard tariffer' },
   estimated: { en: 'Based on estimated tariffs', da: 'Baseret på estimerede tariffer' },
-  lastUpdated: { en: 'Last updated: ', da: 'Sidst opdateret: ' },
-  now: { en: 'just now', da: 'nu' },
 } as const;
 
 /** Four decimals, a point as separator: the sheet does not use the app's number format. */
 export function formatKr(amount: number): string {
   return `${amount.toFixed(4)} kr`;
-}
-
-const minuteMs = 60_000;
-const hourMs = 60 * minuteMs;
-const dayMs = 24 * hourMs;
-const danishMonth = new Intl.DateTimeFormat('da-DK', { month: 'short' });
-
-/** "d. MMM HH:mm" with Danish month names, in both languages. */
-function formatUpdateTime(time: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${time.getDate()}. ${danishMonth.format(time)} ${pad(time.getHours())}:${pad(time.getMinutes())}`;
-}
-
-/** The age of the tariffs in whole units; a time in the future counts as now. */
-export function lastUpdatedText(l10n: AppLocalizations, lastUpdated: Date, now: Date): string {
-  const elapsed = now.getTime() - lastUpdated.getTime();
-  const prefix = l10n.choose(texts.lastUpdated);
-  if (elapsed < minuteMs) return prefix + l10n.choose(texts.now);
-  if (elapsed < hourMs) {
-    const minutes = Math.floor(elapsed / minuteMs);
-    return prefix + l10n.choose({ en: `${minutes} min ago`, da: `${minutes} min siden` });
-  }
-  if (elapsed < dayMs) {
-    const hours = Math.floor(elapsed / hourMs);
-    return prefix + l10n.choose({ en: l10n.plural(hours, { one: '1 hour ago', other: `${hours} hours ago` }), da: `${hours} timer siden` });
-  }
-  return prefix + formatUpdateTime(lastUpdated);
 }
 
 interface RowProps {
@@ -132,20 +92,6 @@ function GridTariffRow({ label, amount, season, period }: { label: string; amoun
   return <BreakdownRow label={label} amount={amount} tags={tags} />;
 }
 
-function VatToggle({ mode, onChanged }: { mode: VatDisplayMode; onChanged: (mode: VatDisplayMode) => void }) {
-  const l10n = useAppLocalizations();
-  return (
-    <SegmentedPicker
-      segments={[
-        { value: 'includeVat', label: l10n.choose(texts.includeVat) },
-        { value: 'excludeVat', label: l10n.choose(texts.excludeVat) },
-      ]}
-      selected={mode}
-      onSelect={onChanged}
-    />
-  );
-}
-
 function BreakdownList({ breakdown, mode }: { breakdown: PriceBreakdown; mode: VatDisplayMode }) {
   const l10n = useAppLocalizations();
   const f = mode === 'includeVat' ? vatFactor : 1;
@@ -160,14 +106,14 @@ function BreakdownList({ breakdown, mode }: { breakdown: PriceBreakdown; mode: V
     <>
       <BreakdownRow label={l10n.choose(texts.spot)} amount={breakdown.spotPrice * f} />
       <GridTariffRow
-        label={l10n.choose(texts.grid)}
+        label={l10n.choose(tariffTexts.grid)}
         amount={breakdown.gridTariff * f}
         season={breakdown.season}
         period={breakdown.tariffPeriod}
       />
-      <BreakdownRow label={l10n.choose(texts.transmission)} amount={breakdown.transmissionTariff * f} />
-      <BreakdownRow label={l10n.choose(texts.system)} amount={breakdown.systemTariff * f} />
-      <BreakdownRow label={l10n.choose(texts.tax)} amount={breakdown.electricityTax * f} />
+      <BreakdownRow label={l10n.choose(tariffTexts.transmission)} amount={breakdown.transmissionTariff * f} />
+      <BreakdownRow label={l10n.choose(tariffTexts.system)} amount={breakdown.systemTariff * f} />
+      <BreakdownRow label={l10n.choose(tariffTexts.tax)} amount={breakdown.electricityTax * f} />
       {charges.length > 0 && (
         <Box sx={{ pt: 1 }}>
           <Typography variant="labelMedium" color="textSecondary">
@@ -186,7 +132,7 @@ function BreakdownList({ breakdown, mode }: { breakdown: PriceBreakdown; mode: V
           <Divider sx={{ my: 1, borderBottomWidth: 2 }} />
         </>
       )}
-      <BreakdownRow label={l10n.choose(texts.total)} amount={breakdown.subtotalBeforeVat * vatFactor} isSubtotal isTotal />
+      <BreakdownRow label={l10n.choose(tariffTexts.total)} amount={breakdown.subtotalBeforeVat * vatFactor} isSubtotal isTotal />
     </>
   );
 }
@@ -279,7 +225,7 @@ function DataSourceCard({ breakdown, tariffSource, lastUpdated, gridTariffName, 
         <InfoCard
           icon={<InfoIcon sx={{ color: tertiary }} />}
           title={l10n.choose(texts.spotOnlyTitle)}
-          subtitle={l10n.choose(texts.spotOnlySubtitle)}
+          subtitle={l10n.choose(tariffTexts.configureGridCompany)}
         />
       );
     case 'personalized':
@@ -296,7 +242,7 @@ function DataSourceCard({ breakdown, tariffSource, lastUpdated, gridTariffName, 
         return (
           <InfoCard
             icon={<CloudDoneIcon sx={{ color: scheme.primary }} />}
-            title={l10n.choose(texts.datahub)}
+            title={l10n.choose(tariffTexts.datahub)}
             subtitle={gridTariffName ?? subtitle}
             lastUpdated={updated}
           />
@@ -306,7 +252,7 @@ function DataSourceCard({ breakdown, tariffSource, lastUpdated, gridTariffName, 
         return (
           <InfoCard
             icon={<InventoryIcon sx={{ color: tertiary }} />}
-            title={l10n.choose(texts.bundled)}
+            title={l10n.choose(tariffTexts.bundled)}
             subtitle={subtitle}
             lastUpdated={updated}
           />
