@@ -23,11 +23,20 @@ import {
   useRowPicker,
   WindowLengthRow,
 } from './own_rows.tsx';
+import { ApplianceSettingsSection } from './appliance_settings_section.tsx';
 import { SettingsSection } from './settings_rows.tsx';
+import { SubscriptionChargesSection } from './subscription_charges_section.tsx';
+import { TariffDataSection } from './tariff_data_section.tsx';
+import { GreenEnergyRows, PriceThresholdsTile } from './threshold_rows.tsx';
 import { TabsSection } from './tabs_section.tsx';
 import { TokenStandInSection } from './token_stand_in_section.tsx';
 
 const texts = {
+  subscriptionCharges: { en: 'Subscription Charges', da: 'Abonnementstillæg' },
+  tariffData: { en: 'Tariff Data', da: 'Tarifdata' },
+  greenEnergy: { en: 'Green Energy', da: 'Grøn energi' },
+  appliances: { en: 'Appliances', da: 'Apparater' },
+  priceThresholds: { en: 'Price Thresholds', da: 'Pristærskler' },
   title: { en: 'Settings', da: 'Indstillinger' },
   back: { en: 'Back', da: 'Tilbage' },
   appearance: { en: 'Appearance', da: 'Udseende' },
@@ -80,12 +89,27 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
           <EnumPickerRow row={priceDisplayRows.currencyDisplay} picker={picker} />
           <EnumPickerRow row={priceDisplayRows.priceInterval} picker={picker} />
         </SettingsSection>
+        <SettingsSection title={l10n.choose(texts.subscriptionCharges)}>
+          <SubscriptionChargesSection />
+        </SettingsSection>
+        <SettingsSection title={l10n.choose(texts.tariffData)}>
+          <TariffDataSection />
+        </SettingsSection>
         <SettingsSection title={l10n.choose(texts.cheapestHours)}>
           <WindowLengthRow picker={picker} />
           <TransportCostsRow />
         </SettingsSection>
         <SettingsSection title={l10n.choose(texts.notifications)}>
           <NotificationsSwitch />
+        </SettingsSection>
+        <SettingsSection title={l10n.choose(texts.greenEnergy)}>
+          <GreenEnergyRows />
+        </SettingsSection>
+        <SettingsSection title={l10n.choose(texts.appliances)}>
+          <ApplianceSettingsSection />
+        </SettingsSection>
+        <SettingsSection title={l10n.choose(texts.priceThresholds)}>
+          <PriceThresholdsTile />
         </SettingsSection>
         <SettingsSection title={l10n.choose(texts.format)}>
           <EnumPickerRow row={formatRows.timeFormat} picker={picker} />
