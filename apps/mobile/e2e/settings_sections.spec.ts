@@ -1,0 +1,110 @@
+// The settings page's own limits, charges, appliances and tariffs as a user
+// changes them: by keyboard and by tap, and what a reload keeps.
+import type { Page } from '@playwright/test';
+import { expect, setClock, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
+import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
+
+const wednesday = new Date('2026-01-14T09:30:00+01:00');
+
+async function openSettings(page: Page, language: 'da' | 'en' = 'da'): Promise<void> {
+  await passOnboarding(page, language);
+  await page.goto('/settings');
+}
+
+test('the price thresholds by keyboard: a clash disables Save, Escape keeps the stored pair, Save stores it', async ({ page }, testInfo) => {
+  await openSettings(page);
+  const tile = page.getByRole('button', { name: /^Pristærskler/ });
+  await expect(tile).toContainText('Bemoli: 0.30-1.50 kr');
+  await tile.click();
+  const sheet = page.getByRole('dialog', { name: 'Pristærskler' });
+  const cheap = sheet.getByRole('slider', { name: 'Billig under' }).first();
+  await cheap.focus();
+  await page.keyboard.press('End');
+  await expect(sheet.getByText('Billig-tærskel skal være lavere end dyr-tærskel')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Gem' })).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('price-thresholds-clash.png') });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(tile).toContainText('Bemoli: 0.30-1.50 kr');
+
+  await tile.click();
+  await cheap.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(sheet.getByText('0.50 kr/kWh').first()).toBeVisible();
+  await sheet.getByRole('button', { name: 'Gem' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(tile).toContainText('Bemoli: 0.50-1.50 kr');
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Pristærskler/ })).toContainText('Bemoli: 0.50-1.50 kr');
+});
+
+test('a charge typed with a decimal comma shows with three decimals, keeps its place when edited and survives a reload', async ({ page }, testInfo) => {
+  await openSettings(page);
+  const section = page.getByTestId('subscription-charges');
+  await expect(section).toContainText('Ingen tillæg tilføjet');
+  for (const [name, amount] of [
+    ['Grøn strøm', '0,04'],
+    ['Andet tillæg', '0.1'],
+  ]) {
+    await section.getByRole('button', { name: 'Tilføj tillæg' }).click();
+    await page.getByLabel('Navn').fill(name);
+    await page.getByLabel('Værdi (kr/kWh)').fill(amount);
+    await page.getByRole('button', { name: 'Gem' }).click();
+  }
+  await expect(section.getByText('0.040 kr/kWh')).toBeVisible();
+  await expect(section.getByRole('switch', { name: 'Grøn strøm' })).toBeChecked();
+
+  await section.getByRole('button', { name: 'Rediger Grøn strøm' }).click();
+  await expect(page.getByLabel('Værdi (kr/kWh)')).toHaveValue('0.04');
+  await page.getByLabel('Navn').fill('Grøn strøm plus');
+  await page.getByRole('button', { name: 'Gem' }).click();
+  await expect(section.getByTestId('subscription-charge').first()).toContainText('Grøn strøm plus');
+
+  await section.getByRole('switch', { name: 'Inkluder abonnementstillæg' }).click();
+  for (const name of ['Grøn strøm plus', 'Andet tillæg']) await expect(section.getByRole('switch', { name })).toBeDisabled();
+  await section.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('charges-master-off.png') });
+  await page.reload();
+  const reloaded = page.getByTestId('subscription-charges');
+  await expect(reloaded.getByTestId('subscription-charge')).toHaveText([/Grøn strøm plus0.040 kr\/kWh/, /Andet tillæg0.100 kr\/kWh/]);
+  await expect(reloaded.getByRole('switch', { name: 'Inkluder abonnementstillæg' })).not.toBeChecked();
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('a new appliance duration shows in its tile after a reload; reset shows only away from the built-in values', async ({ page }, testInfo) => {
+    await openSettings(page, 'en');
+    const tile = page.getByRole('button', { name: /^Dishwasher/ });
+    await expect(tile).toContainText('1.5 kWh · 2 hours');
+    await tile.click();
+    const sheet = page.getByRole('dialog', { name: 'Dishwasher' });
+    await expect(sheet.getByRole('button', { name: 'Reset to default' })).toBeHidden();
+    await sheet.getByRole('radio', { name: '1 hour' }).click();
+    await expect(sheet.getByRole('button', { name: 'Reset to default' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('appliance-sheet.png') });
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Dishwasher/ })).toContainText('1.5 kWh · 1 hour');
+    await page.getByRole('button', { name: /^Dishwasher/ }).click();
+    await page.getByRole('dialog', { name: 'Dishwasher' }).getByRole('button', { name: 'Reset to default' }).click();
+    await expect(page.getByRole('dialog', { name: 'Dishwasher' }).getByRole('button', { name: 'Reset to default' })).toBeHidden();
+  });
+
+  test('Refresh Tariffs waits out the customer-data minute, then updates', async ({ page, standins }, testInfo) => {
+    await setClock(page, standins, wednesday);
+    await openSettings(page, 'en');
+    await page.getByLabel('Eloverblik token').fill(testRefreshToken);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Token works')).toBeVisible();
+    const section = page.getByTestId('tariff-data');
+    await expect(section).toContainText('Grid Tariff (kl. 9)');
+    await section.getByRole('button', { name: 'Refresh Tariffs' }).click();
+    await expect(page.getByText(/^Please wait ([1-9]\d*) seconds before refreshing again$/)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('tariffs-wait.png') });
+    await page.clock.fastForward('01:01');
+    await section.getByRole('button', { name: 'Refresh Tariffs' }).click();
+    await expect(page.getByText('Tariffs updated')).toBeVisible();
+  });
+});
