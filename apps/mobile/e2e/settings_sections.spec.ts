@@ -85,6 +85,7 @@ test.describe('in English', () => {
     await expect(sheet.getByRole('button', { name: 'Reset to default' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('appliance-sheet.png') });
     await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(tile).toContainText('1.5 kWh · 1 hour');
     await page.reload();
     await expect(page.getByRole('button', { name: /^Dishwasher/ })).toContainText('1.5 kWh · 1 hour');
     await page.getByRole('button', { name: /^Dishwasher/ }).click();

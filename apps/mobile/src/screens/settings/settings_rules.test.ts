@@ -11,6 +11,7 @@ import {
   priceThresholdsSubtitle,
   renewableThresholdsSubtitle,
   sliderPosition,
+  snapToStep,
   thresholdsValid,
 } from './threshold_rules.ts';
 
@@ -44,6 +45,10 @@ describe('threshold validation', () => {
 
   it('puts a stored value outside the slider at its nearest end', () => {
     expect([sliderPosition(0.3, 0, 3), sliderPosition(7, 0, 6), sliderPosition(20, 50, 100)]).toEqual([0.3, 6, 50]);
+  });
+
+  it('lands a move from between the steps on a step', () => {
+    expect([snapToStep(0.55, 0, 0.25), snapToStep(0.05, 0, 0.25), snapToStep(57.4, 50, 1), snapToStep(2.7, 0.5, 0.5)]).toEqual([0.5, 0, 57, 2.5]);
   });
 });
 

@@ -39,3 +39,8 @@ export function renewableThresholdsSubtitle(settings: AppSettings): string {
 export function sliderPosition(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
+
+/** A slider's move lands on its steps, also when it starts from a stored value between them. */
+export function snapToStep(value: number, min: number, step: number): number {
+  return min + Math.round((value - min) / step) * step;
+}

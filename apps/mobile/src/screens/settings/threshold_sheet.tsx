@@ -10,7 +10,7 @@ import type { TextPair } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { debugLog } from '../../utils/debug_log.ts';
 import { DraggableSheet, type SheetFractions } from '../../widgets/common/draggable_sheet.tsx';
-import { sliderPosition, thresholdsValid, thresholdTexts, type ThresholdPair } from './threshold_rules.ts';
+import { sliderPosition, snapToStep, thresholdsValid, thresholdTexts, type ThresholdPair } from './threshold_rules.ts';
 
 const texts = {
   save: { en: 'Save', da: 'Gem' },
@@ -146,7 +146,7 @@ function LimitSlider({ group, limit, value, onChange }: { group: ThresholdGroup;
         step={group.step}
         // A stored value off the steps or the range shows as it is; the knob stands at the nearest point.
         value={sliderPosition(value, group.min, group.max)}
-        onChange={(_event, moved) => onChange(moved as number)}
+        onChange={(_event, moved) => onChange(snapToStep(moved as number, group.min, group.step))}
         valueLabelDisplay="auto"
         valueLabelFormat={group.format}
         aria-label={label}
