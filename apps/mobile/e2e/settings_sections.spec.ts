@@ -86,6 +86,11 @@ test.describe('in English', () => {
     await page.screenshot({ path: testInfo.outputPath('appliance-sheet.png') });
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(tile).toContainText('1.5 kWh · 1 hour');
+    // The sheet opens on what is now stored.
+    await tile.click();
+    await expect(sheet.getByRole('radio', { name: '1 hour' })).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toBeHidden();
     await page.reload();
     await expect(page.getByRole('button', { name: /^Dishwasher/ })).toContainText('1.5 kWh · 1 hour');
     await page.getByRole('button', { name: /^Dishwasher/ }).click();
