@@ -26,7 +26,7 @@ import {
   type IconComponent,
 } from '../../widgets/common/app_icons.tsx';
 import { applianceLabels, applianceSubtitle, durationText } from './appliance_rules.ts';
-import { useSettingSave } from './setting_save.ts';
+import { useSave } from './settings_rows.tsx';
 
 const texts = {
   intro: { en: 'Customize consumption and duration for each appliance', da: 'Tilpas forbrug og varighed for hvert apparat' },
@@ -90,7 +90,7 @@ function ApplianceConfigSheet({ type, config, onClose }: { type: ApplianceType; 
   const l10n = useAppLocalizations();
   const container = useContainer();
   const notifier = useNotifier(appSettingsNotifierProvider);
-  const save = useSettingSave();
+  const save = useSave();
   const [kwh, setKwh] = useState(config.kwh);
   const [hours, setHours] = useState(config.durationHours);
   const defaults = builtIn(type);

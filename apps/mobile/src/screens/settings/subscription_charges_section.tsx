@@ -16,8 +16,8 @@ import { clockProvider, useContainer, useNotifier, useWatch } from '../../provid
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import type { AnalyticsEvent, AnalyticsProperties } from '../../services/analytics/analytics_service.ts';
 import { AddIcon, DeleteIcon, EditIcon } from '../../widgets/common/app_icons.tsx';
-import { useSettingSave } from './setting_save.ts';
 import { chargeAmountInput, formatChargeAmount, parseChargeAmount, type ChargeAmountProblem } from './subscription_charge_rules.ts';
+import { useSave } from './settings_rows.tsx';
 
 const texts = {
   intro: { en: 'Charges from your utility company (e.g., green energy)', da: 'Tillæg fra dit elselskab (f.eks. grøn strøm)' },
@@ -49,7 +49,7 @@ export function SubscriptionChargesSection() {
   const container = useContainer();
   const settings = useWatch(appSettingsNotifierProvider);
   const notifier = useNotifier(appSettingsNotifierProvider);
-  const save = useSettingSave();
+  const save = useSave();
   const [editing, setEditing] = useState<Editing>();
   const charges = notifier.subscriptionCharges;
   const allOn = settings.subscriptionChargesEnabled;

@@ -1,12 +1,10 @@
 // The threshold tiles and the green-energy switch. The frame places the
 // green-energy switch with the CO2 and renewable tiles, and the price tile
 // in its own section.
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import { analyticsServiceProvider } from '../../providers/analytics/analytics_provider.ts';
@@ -14,9 +12,9 @@ import { useContainer, useNotifier, useWatch } from '../../providers/core/index.
 import { appSettingsNotifierProvider, type AppSettingsNotifier } from '../../providers/settings/settings_provider.ts';
 import type { AnalyticsEvent } from '../../services/analytics/analytics_service.ts';
 import { ChevronRightIcon, EcoIcon, LeafIcon, TuneIcon, WindPowerIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
-import { useSettingSave } from './setting_save.ts';
 import { ThresholdSheet, type ThresholdSheetSpec } from './threshold_sheet.tsx';
 import { co2ThresholdsSubtitle, priceThresholdsSubtitle, renewableThresholdsSubtitle, type ThresholdPair } from './threshold_rules.ts';
+import { SwitchRow, useSave } from './settings_rows.tsx';
 
 const texts = {
   priceTitle: { en: 'Price Thresholds', da: 'Pristærskler' },
@@ -178,31 +176,16 @@ export function PriceThresholdsTile() {
   return <ThresholdTile kind={price} icon={TuneIcon} title={l10n.choose(texts.priceTitle)} subtitle={priceThresholdsSubtitle(l10n, settings)} />;
 }
 
-function SwitchTile({ icon: Icon, title, subtitle, checked, onChange }: { icon: IconComponent; title: string; subtitle: string; checked: boolean; onChange: (on: boolean) => void }): ReactNode {
-  return (
-    <ListItem
-      component="div"
-      disableGutters
-      secondaryAction={<Switch edge="end" checked={checked} onChange={(event) => onChange(event.target.checked)} slotProps={{ input: { 'aria-label': title } }} />}
-    >
-      <ListItemIcon>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-    </ListItem>
-  );
-}
-
 /** The green-energy switch and, while it is on, the renewable and CO2 tiles. */
 export function GreenEnergyRows() {
   const l10n = useAppLocalizations();
   const container = useContainer();
   const settings = useWatch(appSettingsNotifierProvider);
   const notifier = useNotifier(appSettingsNotifierProvider);
-  const save = useSettingSave();
+  const save = useSave();
   return (
     <>
-      <SwitchTile
+      <SwitchRow
         icon={EcoIcon}
         title={l10n.choose(texts.greenTitle)}
         subtitle={l10n.choose(texts.greenSubtitle)}
