@@ -4,29 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { analyticsServiceProvider } from '../../providers/analytics/analytics_provider.ts';
 import { appDatabaseProvider } from '../../providers/database_providers.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import type { AnalyticsEvent, AnalyticsProperties, AnalyticsService } from '../../services/analytics/analytics_service.ts';
 import type { PreferenceValue } from '../../services/settings/preference_store.ts';
+import type { AnalyticsEvent, AnalyticsProperties } from '../../services/analytics/analytics_service.ts';
+import { RecordingAnalytics } from '../../testing/recording_analytics.ts';
 import { openTestDatabase } from '../../testing/test_database.ts';
 import { renderInScope, settingsContainer } from '../../testing/view_test_scope.tsx';
 import { SettingsPage } from './settings_page.tsx';
 
 afterEach(cleanup);
-
-class RecordingAnalytics implements AnalyticsService {
-  readonly sent: [AnalyticsEvent, AnalyticsProperties | undefined][] = [];
-  isOptedOut = false;
-  async initialize() {}
-  async trackEvent(name: AnalyticsEvent, properties?: AnalyticsProperties) {
-    this.sent.push([name, properties]);
-  }
-  async trackScreen() {}
-  async optIn() {
-    this.isOptedOut = false;
-  }
-  async optOut() {
-    this.isOptedOut = true;
-  }
-}
 
 async function openPage(entries: Record<string, PreferenceValue> = {}) {
   const analytics = new RecordingAnalytics();
