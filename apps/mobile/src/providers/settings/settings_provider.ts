@@ -1,4 +1,4 @@
-import { AppSettings, type AppSettingsChanges, type AppSettingsFields } from '../../models/settings/app_settings.ts';
+import { AppSettings, type AppSettingsChanges, type AppSettingsFields, type ClearableSettingsField } from '../../models/settings/app_settings.ts';
 import { parseApplianceConfigs, serializeApplianceConfigs, type ApplianceConfig } from '../../models/savings/appliance_config.ts';
 import type { CachedComparisonResult } from '../../models/savings/cached_comparison_results.ts';
 import type { DashboardTab } from '../../models/settings/dashboard_tab.ts';
@@ -13,6 +13,19 @@ import { debugLog } from '../../utils/debug_log.ts';
 import { Notifier, notifierProvider, rootProvider } from '../core/index.ts';
 
 /** The entry point overrides both with the objects it made at start-up. */
+/** The settings fields that belong to the user rather than their preferences: the onboarding reset clears them. */
+export const userDataSettingFields = [
+  'gridCompanyGln',
+  'gridCompanyName',
+  'savedAddress',
+  'savedPostalCode',
+  'eloverblikToken',
+  'selectedMeteringPointId',
+  'selectedProductionMeteringPointId',
+  'userProfile',
+  'enabledTabs',
+] as const satisfies readonly ClearableSettingsField[];
+
 export const settingsServiceProvider = rootProvider<SettingsService>('settingsServiceProvider');
 export const sharedPreferencesProvider = rootProvider<PreferenceStore>('sharedPreferencesProvider');
 
@@ -106,17 +119,7 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
   resetForOnboarding(): Promise<void> {
     const next = this.state
       .copyWith({ dso: 'radius', hasCompletedOnboarding: false })
-      .clearing(
-        'gridCompanyGln',
-        'gridCompanyName',
-        'savedAddress',
-        'savedPostalCode',
-        'eloverblikToken',
-        'selectedMeteringPointId',
-        'selectedProductionMeteringPointId',
-        'userProfile',
-        'enabledTabs',
-      );
+      .clearing(...userDataSettingFields);
     // Also a token the credential store could not be read for: the user asked to start over.
     return this.apply(next, { clearToken: true });
   }

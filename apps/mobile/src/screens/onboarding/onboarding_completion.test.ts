@@ -9,7 +9,9 @@ import { onboardingProvider } from '../../providers/onboarding/onboarding_provid
 import { OnboardingState, onboardingStep, type OnboardingFields } from '../../providers/onboarding/onboarding_state.ts';
 import { settingsServiceProvider, sharedPreferencesProvider } from '../../providers/settings/settings_provider.ts';
 import { initialFetchPendingKey } from '../../providers/consumption/consumption_download_states.ts';
-import type { AnalyticsEvent, AnalyticsProperties, AnalyticsService } from '../../services/analytics/analytics_service.ts';
+import { analyticsOptedOutKey, type AnalyticsEvent, type AnalyticsProperties, type AnalyticsService } from '../../services/analytics/analytics_service.ts';
+import { peakHoursHintDismissedKey } from '../../providers/dashboard/peak_hours_hint_provider.ts';
+import { taxSavingsMeteringPointKey, taxSavingsResultKey } from '../../providers/savings/tax_savings_provider.ts';
 import { InMemoryCredentialStore } from '../../services/customer_data/credential_store.ts';
 import { InMemoryPreferenceStore } from '../../services/settings/preference_store.ts';
 import { SettingsService } from '../../services/settings/settings_service.ts';
@@ -135,9 +137,14 @@ describe('the opening reset and the completion', () => {
   it('forgets the previous user but keeps the preferences, then clears the stored data', async () => {
     const { database, reload, credentials, prefs } = await setUp();
     await prefs.setString(initialFetchPendingKey, '571313100000000011');
+    await prefs.setString(taxSavingsResultKey, '{"savingsKr":412}');
+    await prefs.setString(taxSavingsMeteringPointKey, '571313100000000011');
+    await prefs.setBool(analyticsOptedOutKey, true);
+    await prefs.setBool(peakHoursHintDismissedKey, true);
     const clear = vi.spyOn(database, 'clearUserData');
     await resetForOnboarding(container);
-    expect(prefs.containsKey(initialFetchPendingKey)).toBe(false);
+    expect([initialFetchPendingKey, taxSavingsResultKey, taxSavingsMeteringPointKey].filter((key) => prefs.containsKey(key))).toEqual([]);
+    expect([analyticsOptedOutKey, peakHoursHintDismissedKey].filter((key) => prefs.containsKey(key))).toHaveLength(2);
     const stored = await reload();
     expect([stored.gridCompanyGln, stored.eloverblikToken, stored.selectedMeteringPointId, stored.userProfile, stored.hasCompletedOnboarding]).toEqual([
       undefined,

@@ -9,7 +9,7 @@ import { appDatabaseProvider } from '../../providers/database_providers.ts';
 import { onboardingProvider } from '../../providers/onboarding/onboarding_provider.ts';
 import type { OnboardingState } from '../../providers/onboarding/onboarding_state.ts';
 import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../../providers/settings/settings_provider.ts';
-import { initialFetchPendingKey } from '../../providers/consumption/consumption_download_states.ts';
+import { removeStoredUserData } from '../../providers/settings/stored_keys.ts';
 
 /**
  * The settings with the onboarding's choices: the confirmed location (an
@@ -57,6 +57,6 @@ export async function resetForOnboarding(container: ProviderContainer): Promise<
   const database = container.read(appDatabaseProvider);
   await settings.resetForOnboarding();
   await database.clearUserData();
-  // A first download left unfinished belonged to the previous user.
-  await container.read(sharedPreferencesProvider).remove(initialFetchPendingKey);
+  // What was kept beside the settings (an unfinished download, estimates) belonged to the previous user too.
+  await removeStoredUserData(container.read(sharedPreferencesProvider));
 }

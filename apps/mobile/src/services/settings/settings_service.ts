@@ -32,8 +32,8 @@ import type { PreferenceStore } from './preference_store.ts';
 
 /** Name of the token in the credential store, and its old place in the preference store. */
 export const TOKEN_KEY = 'eloverblikToken';
-const LEGACY_COMPARISON_KEY = 'cachedComparisonResult';
-const DASHBOARD_KEY = 'dashboardCustomizations';
+export const LEGACY_COMPARISON_KEY = 'cachedComparisonResult';
+export const DASHBOARD_KEY = 'dashboardCustomizations';
 
 interface Codec<T> {
   read(prefs: PreferenceStore, key: string, fallback: T): T;
