@@ -95,6 +95,8 @@ export const LazyInitialConsumptionFetchDialog = lazyView(
   0,
 );
 export const LazyConsumptionSection = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSection', 400);
+export const LazyConsumptionDailyChartWidget = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionDailyChartWidget', 260);
+export const LazyConsumptionDailySummaryWidget = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionDailySummaryWidget', 0);
 export const LazyTaxSavingsWidget = lazyView(() => import('./savings/tax_savings_widget.tsx'), 'TaxSavingsWidget', 0);
 export const LazyConsumptionSetupPlaceholder = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSetupPlaceholder', 400);
 

@@ -70,6 +70,11 @@ export function consumptionGate(settings: AppSettings, isToday: boolean, state: 
   return state.noData ? 'noData' : 'content';
 }
 
+/** The totals card alone shows only past a day's gates with hours to sum (not while loading, nor after an error). */
+export function showsDailySummary(gate: Gate, state: ConsumptionState): boolean {
+  return gate === 'content' && state.hasData;
+}
+
 function InfoCard({ icon, children, label }: { readonly icon: ReactNode; readonly children: ReactNode; readonly label?: string }) {
   return (
     <Card elevation={0} aria-label={label} sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
@@ -279,6 +284,29 @@ export function ConsumptionSection() {
         </Box>
       );
   }
+}
+
+/** The chart card alone, behind the section's gates; it asks for no prices itself. */
+export function ConsumptionDailyChartWidget() {
+  const { gate, state } = useGate();
+  switch (gate) {
+    case 'hidden':
+      return null;
+    case 'notConfigured':
+      return <ConsumptionEmptyState />;
+    case 'today':
+      return <TodayPlaceholder />;
+    case 'noData':
+      return <HistoricalEmptyState state={state} />;
+    case 'content':
+      return <ChartCard />;
+  }
+}
+
+/** The totals card alone: only for a past day with hours to sum, otherwise nothing at all. */
+export function ConsumptionDailySummaryWidget() {
+  const { gate, state } = useGate();
+  return showsDailySummary(gate, state) ? <DailyTotal state={state} /> : null;
 }
 
 export function ConsumptionSetupPlaceholder() {
