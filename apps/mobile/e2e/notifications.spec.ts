@@ -3,6 +3,7 @@
 // notifications are off, and tomorrow's notice comes once a day.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
+import { storedPreference } from './stored_preferences.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
 async function openSettings(page: Page): Promise<void> {
@@ -40,23 +41,6 @@ function seedReminder(page: Page, row: { at: number; windowStart: number }): Pro
         };
       }),
     row,
-  );
-}
-
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise<unknown>((resolve) => {
-        const open = indexedDB.open('bemoli_preferences', 1);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries', 'readonly').objectStore('entries').get(key);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-        };
-      }),
-    key,
   );
 }
 

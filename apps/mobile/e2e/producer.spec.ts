@@ -1,17 +1,15 @@
 // The producer tab as a household with solar panels meets it: yesterday's
 // production with its value and hourly bars, the net balance against the
 // day's use, one hour picked in both charts, and today waiting for tomorrow.
-import type { Page } from '@playwright/test';
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
 
 const wednesday = new Date('2026-01-14T15:20:00+01:00');
 
 const languages = {
   da: {
     locale: 'da-DK',
-    b: { start: 'Kom i gang', producer: /^Producent/, next: 'Næste', skip: 'Spring over', save: 'Gem token', finish: 'Start' },
-    tokenField: 'Eloverblik Token',
     tab: 'Producent',
     previousDay: 'Forrige dag',
     todayProduction: 'Dagens produktion er tilgængelig i morgen',
@@ -23,8 +21,6 @@ const languages = {
   },
   en: {
     locale: 'en-US',
-    b: { start: 'Get Started', producer: /^Producer/, next: 'Next', skip: 'Skip', save: 'Save token', finish: 'Start' },
-    tokenField: 'Eloverblik Token',
     tab: 'Producer',
     previousDay: 'Previous day',
     todayProduction: "Today's production will be available tomorrow",
@@ -38,28 +34,14 @@ const languages = {
 
 type Language = keyof typeof languages;
 
-async function onboardProducer(page: Page, language: Language): Promise<void> {
-  const t = languages[language];
-  await page.goto('/');
-  await page.getByRole('button', { name: t.b.start }).click();
-  await page.getByRole('button', { name: t.b.producer }).click();
-  await page.getByRole('button', { name: t.b.next, exact: true }).click();
-  await page.getByRole('button', { name: t.b.skip, exact: true }).click();
-  await page.getByLabel(t.tokenField).fill(testRefreshToken);
-  await page.getByRole('button', { name: t.b.save }).click();
-  await page.getByRole('button', { name: t.b.next, exact: true }).click();
-  await page.getByRole('button', { name: t.b.finish, exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await page.getByRole('button', { name: t.tab, exact: true }).click();
-}
-
 for (const [language, t] of Object.entries(languages) as [Language, (typeof languages)[Language]][]) {
   test.describe(`in ${language}`, () => {
     test.use({ locale: t.locale });
 
     test("today waits for tomorrow; yesterday shows the production, its value and the net balance, and an hour picked in one chart lights up in the other", async ({ page, standins }, testInfo) => {
       await setClock(page, standins, wednesday);
-      await onboardProducer(page, language);
+      await passOnboarding(page, language, 'producer', testRefreshToken);
+      await page.getByRole('button', { name: t.tab, exact: true }).click();
       await expect(page.getByText(t.todayProduction)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText(t.todayBalance)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('today.png'), fullPage: true });
