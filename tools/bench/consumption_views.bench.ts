@@ -11,6 +11,7 @@ import { testRefreshToken } from '../standins/src/eloverblik.ts';
 import { startStandins, type RunningStandins } from '../standins/src/server.ts';
 import { bundleReport } from '../scripts/bundle_report.ts';
 import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
+import { median } from './median.ts';
 
 const runs = 7;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -72,12 +73,6 @@ async function tapToTotals(page: Page): Promise<number> {
       }),
     totalsDrawn,
   );
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 describe('consumption views', () => {

@@ -15,6 +15,7 @@ import { allAt } from '../../apps/mobile/service_proxy.ts';
 import { startStandins, type RunningStandins } from '../standins/src/server.ts';
 import { bundleReport, printBundleReport } from '../scripts/bundle_report.ts';
 import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
+import { median } from './median.ts';
 
 const runs = 5;
 const cpuRates = [1, 4] as const;
@@ -116,12 +117,6 @@ async function timeToFirstTile(context: BrowserContext, url: string, cpuRate: nu
   const ms = await page.evaluate(() => (window as unknown as { firstTileAt: number }).firstTileAt);
   await page.close();
   return ms;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 describe('price tab', () => {

@@ -265,7 +265,8 @@ function useGate(): { readonly gate: Gate; readonly state: ConsumptionState } {
   return { gate: consumptionGate(settings, day.isToday(now), state), state };
 }
 
-export function ConsumptionSection() {
+/** The day views' gates in their order, then `content` once past them. */
+function DayGates({ content }: { readonly content: (state: ConsumptionState) => ReactNode }) {
   const { gate, state } = useGate();
   switch (gate) {
     case 'hidden':
@@ -277,30 +278,26 @@ export function ConsumptionSection() {
     case 'noData':
       return <HistoricalEmptyState state={state} />;
     case 'content':
-      return (
+      return content(state);
+  }
+}
+
+export function ConsumptionSection() {
+  return (
+    <DayGates
+      content={(state) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {state.hasData && <DailyTotal state={state} />}
           <ChartCard />
         </Box>
-      );
-  }
+      )}
+    />
+  );
 }
 
 /** The chart card alone, behind the section's gates; it asks for no prices itself. */
 export function ConsumptionDailyChartWidget() {
-  const { gate, state } = useGate();
-  switch (gate) {
-    case 'hidden':
-      return null;
-    case 'notConfigured':
-      return <ConsumptionEmptyState />;
-    case 'today':
-      return <TodayPlaceholder />;
-    case 'noData':
-      return <HistoricalEmptyState state={state} />;
-    case 'content':
-      return <ChartCard />;
-  }
+  return <DayGates content={() => <ChartCard />} />;
 }
 
 /** The totals card alone: only for a past day with hours to sum, otherwise nothing at all. */
