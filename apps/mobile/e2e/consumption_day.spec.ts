@@ -41,6 +41,9 @@ const languages = {
 type Language = keyof typeof languages;
 type Texts = (typeof languages)[Language];
 
+// Each test waits for a three-year first download before it starts.
+test.describe.configure({ timeout: 90_000 });
+
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 const wednesdayBeforeSix = new Date('2026-01-14T05:30:00+01:00');
 
