@@ -1,25 +1,15 @@
 // The phone page's fixed card list of each home tab.
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import { useDeferredValue, useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
 import type { AppDate } from '../models/app_date.ts';
 import type { DashboardTab } from '../models/settings/dashboard_tab.ts';
-import { appColorNotifierProvider } from '../providers/settings/app_color_provider.ts';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
-import { useNotifier, useSelect, useWatch } from '../providers/core/index.ts';
+import { useNotifier, useSelect } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
-import { priceFormatterNotifierProvider } from '../providers/price/price_formatter_provider.ts';
-import { ScaleIn } from '../widgets/common/scale_in.tsx';
-import { ResponsiveHeaderRow } from '../widgets/layout/responsive_header_row.tsx';
-import { PriceIntervalPicker } from '../widgets/pickers/price_interval_picker.tsx';
-import { PriceTypePicker } from '../widgets/pickers/price_type_picker.tsx';
+import { PlainCard } from '../widgets/common/plain_card.tsx';
 import { CheapestWindowCard } from '../widgets/price/cheapest_window_card.tsx';
-import { PriceBarChart } from '../widgets/price/price_bar_chart_card.tsx';
-import { PriceCarousel } from '../widgets/price/price_carousel.tsx';
-import { PriceExtremesWidget } from '../widgets/price/price_extremes_card.tsx';
+import { PriceChartCard, PriceExtremesCard, SpotPriceCard } from '../widgets/price/price_cards.tsx';
 import { usePriceViewInputs } from '../widgets/price/price_view_inputs.ts';
-import { BMText } from '../widgets/text/bm_text.tsx';
 import {
   LazyConsumptionSection,
   LazyConsumptionSetupPlaceholder,
@@ -34,32 +24,9 @@ import {
   LazyTaxSavingsWidget,
 } from '../widgets/lazy_views.tsx';
 
-const texts = {
-  spotPrices: { en: 'Spot Prices', da: 'Bemolier' },
-  priceChart: { en: 'Price Chart', da: 'Prisoversigt' },
-} as const;
-
 /** Cards one under the other, 16 apart; cards that show nothing take no space. */
 function CardList({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2 }}>{children}</Box>;
-}
-
-function PlainCard({ children }: { readonly children: ReactNode }) {
-  return (
-    <Card elevation={0} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {children}
-    </Card>
-  );
-}
-
-/** A view whose sideways drags are its own: they never turn the day. */
-function OwnSwipes({ children }: { readonly children: ReactNode }) {
-  return <Box data-day-swipe="ignore">{children}</Box>;
-}
-
-function CardTitle({ text }: { readonly text: string }) {
-  const { lightGreyText } = useWatch(appColorNotifierProvider);
-  return <BMText kind="headlineSmall" color={lightGreyText} text={text} />;
 }
 
 export function TabCards({ tab, day }: { readonly tab: DashboardTab; readonly day: AppDate }) {
@@ -124,30 +91,15 @@ function LearnTabCards() {
 }
 
 function PriceTabCards({ day }: { readonly day: AppDate }) {
-  const l10n = useAppLocalizations();
   const isToday = useNotifier(appDateNotifierProvider).isToday;
-  const dayKey = day.toString();
   return (
     <CardList>
       <LazyPeakHoursAwarenessCard />
-      {isToday ? (
-        <ScaleIn key={`extremes_${dayKey}`}>
-          <PriceExtremesWidget />
-        </ScaleIn>
-      ) : null}
-      <ScaleIn key={`carousel_${dayKey}`}>
-        <PlainCard>
-          <ResponsiveHeaderRow title={<CardTitle text={l10n.choose(texts.spotPrices)} />} trailing={<PriceTypePicker />} />
-          <OwnSwipes>
-            <PriceCarousel />
-          </OwnSwipes>
-        </PlainCard>
-      </ScaleIn>
+      {isToday ? <PriceExtremesCard day={day} /> : null}
+      <SpotPriceCard day={day} />
       <AfterFirstTile height={belowFirstScreenHeight}>
         {isToday ? <CheapestWindowCard /> : null}
-        <ScaleIn>
-          <PriceChartCard key={`chart_${dayKey}`} />
-        </ScaleIn>
+        <PriceChartCard day={day} />
       </AfterFirstTile>
     </CardList>
   );
@@ -166,24 +118,4 @@ function AfterFirstTile({ height, children }: { readonly height: number; readonl
   const [mounted, setMounted] = useState(false);
   if (settled && !mounted) setMounted(true);
   return mounted ? children : <Box aria-hidden sx={{ minHeight: height }} />;
-}
-
-function PriceChartCard() {
-  const l10n = useAppLocalizations();
-  const { lightGreyText } = useWatch(appColorNotifierProvider);
-  const unit = useWatch(priceFormatterNotifierProvider).currencySymbol;
-  const title = (
-    <Box>
-      <CardTitle text={l10n.choose(texts.priceChart)} />
-      {unit === '' ? null : <BMText kind="bodySmall" color={lightGreyText} text={unit} />}
-    </Box>
-  );
-  return (
-    <PlainCard>
-      <ResponsiveHeaderRow title={title} trailing={<PriceIntervalPicker />} />
-      <OwnSwipes>
-        <PriceBarChart />
-      </OwnSwipes>
-    </PlainCard>
-  );
 }

@@ -1,12 +1,12 @@
 // The phone's green tab, by the kind of day: today's now-cards and hours,
 // tomorrow's forecast, or a past day with its week and footprints.
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import type { ReactNode } from 'react';
 import { isTomorrow } from '../../models/app_date.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { clockProvider, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import { PlainCard } from '../common/plain_card.tsx';
 import { CarbonFootprintCard } from './carbon_footprint_card.tsx';
 import { DailyCO2Summary } from './daily_co2_summary.tsx';
 import { GreenestWindowCard } from './greenest_window_card.tsx';
@@ -14,13 +14,13 @@ import { CurrentCo2Widget, GreenNowAwarenessCard, GridResponsibilityIndicator, R
 import { HourlyCO2Chart, HourlyRenewableChart } from './hourly_green_charts.tsx';
 import { useCarbonFootprintShown, WeeklyCarbonFootprintChart, WeeklyCO2Chart } from './weekly_green_charts.tsx';
 
-/** A chart in its card. */
-function Framed({ children }: { readonly children: ReactNode }) {
-  return (
-    <Card elevation={0} sx={{ p: 2 }}>
-      {children}
-    </Card>
-  );
+/** The household's weekly footprint chart in its card; no card while it is not shown. */
+export function WeeklyCarbonFootprintCard() {
+  return useCarbonFootprintShown() ? (
+    <PlainCard>
+      <WeeklyCarbonFootprintChart />
+    </PlainCard>
+  ) : null;
 }
 
 /** Nothing at all while green energy is switched off: the setting names every one of these views. */
@@ -33,15 +33,14 @@ function GreenCardList() {
   const day = useWatch(appDateNotifierProvider).date;
   const isToday = useNotifier(appDateNotifierProvider).isToday;
   const now = useWatch(clockProvider).now();
-  const footprintShown = useCarbonFootprintShown();
   const hours = (
     <>
-      <Framed>
+      <PlainCard>
         <HourlyRenewableChart />
-      </Framed>
-      <Framed>
+      </PlainCard>
+      <PlainCard>
         <HourlyCO2Chart />
-      </Framed>
+      </PlainCard>
     </>
   );
   let cards: ReactNode;
@@ -72,14 +71,10 @@ function GreenCardList() {
         <DailyCO2Summary />
         <CarbonFootprintCard />
         {hours}
-        <Framed>
+        <PlainCard>
           <WeeklyCO2Chart />
-        </Framed>
-        {footprintShown ? (
-          <Framed>
-            <WeeklyCarbonFootprintChart />
-          </Framed>
-        ) : null}
+        </PlainCard>
+        <WeeklyCarbonFootprintCard />
       </>
     );
   }

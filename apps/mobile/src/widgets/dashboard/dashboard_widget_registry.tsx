@@ -1,0 +1,85 @@
+// The dashboard's cards: one row per card id, in the ids' order. Cards the
+// first price view does not need come through the lazy-view module; an id
+// whose view is not built yet (`null`) shows nothing. Which tab shows a card
+// and on which days lives with the card rules.
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { AppDate } from '../../models/app_date.ts';
+import { DashboardCardRules } from '../../models/dashboard/dashboard_card_rules.ts';
+import type { DashboardWidgetId } from '../../models/dashboard/dashboard_widget.ts';
+import { PlainCard } from '../common/plain_card.tsx';
+import {
+  LazyCarbonFootprintCard,
+  LazyDailyCO2Summary,
+  LazyDsoExplainerWidget,
+  LazyElectricityCostBreakdownWidget,
+  LazyGreenestWindowCard,
+  LazyGridResponsibilityIndicator,
+  LazyHourlyCO2Chart,
+  LazyHourlyRenewableChart,
+  LazyNetBalanceSection,
+  LazyConsumptionSection,
+  LazyRenewablePercentageWidget,
+  LazySubscriptionComparisonCard,
+  LazyTariffPeriodsWidget,
+  LazyTaxSavingsWidget,
+  LazyWeeklyCarbonFootprintCard,
+  LazyWeeklyCO2Chart,
+} from '../lazy_views.tsx';
+import { CheapestWindowCard } from '../price/cheapest_window_card.tsx';
+import { PriceChartCard, PriceExtremesCard, SpotPriceCard } from '../price/price_cards.tsx';
+
+/** Builds one card for the selected day. */
+export type DashboardCardBuilder = (day: AppDate) => ReactNode;
+
+const framed =
+  (view: ReactNode): DashboardCardBuilder =>
+  () => <PlainCard>{view}</PlainCard>;
+
+const cards: Readonly<Record<DashboardWidgetId, DashboardCardBuilder | null>> = {
+  priceExtremes: (day) => <PriceExtremesCard day={day} />,
+  priceCarousel: (day) => <SpotPriceCard day={day} />,
+  cheapestWindow: () => <CheapestWindowCard />,
+  cheapestWindowTomorrow: () => <Box />,
+  priceChart: (day) => <PriceChartCard day={day} />,
+  dailyConsumption: () => <LazyConsumptionSection />,
+  consumptionDailySummary: null,
+  consumptionSavingsTip: null,
+  consumptionDailyChart: null,
+  weeklyConsumption: null,
+  monthlyConsumption: null,
+  yearComparison: null,
+  logAppliance: null,
+  greenestWindow: () => <LazyGreenestWindowCard />,
+  greenestWindowTomorrow: () => <LazyGreenestWindowCard tomorrow />,
+  dailyCO2Summary: () => <LazyDailyCO2Summary />,
+  weeklyCO2: framed(<LazyWeeklyCO2Chart />),
+  renewablePercentage: () => <LazyRenewablePercentageWidget />,
+  subscriptionComparison: () => <LazySubscriptionComparisonCard />,
+  hourlyCO2: framed(<LazyHourlyCO2Chart />),
+  hourlyRenewable: framed(<LazyHourlyRenewableChart />),
+  electricityCostBreakdown: framed(<LazyElectricityCostBreakdownWidget />),
+  dsoExplainer: framed(<LazyDsoExplainerWidget />),
+  tariffPeriods: framed(<LazyTariffPeriodsWidget />),
+  netBalance: () => <LazyNetBalanceSection />,
+  carbonFootprint: () => <LazyCarbonFootprintCard />,
+  // Frames itself, and only while the chart is shown.
+  weeklyCarbonFootprint: () => <LazyWeeklyCarbonFootprintCard />,
+  gridResponsibility: () => <LazyGridResponsibilityIndicator />,
+  taxSavings: () => <LazyTaxSavingsWidget />,
+};
+
+export const DashboardWidgetRegistry = {
+  /** The card of `id` for the selected `day`; nothing while its view is not built. */
+  build(id: DashboardWidgetId, day: AppDate): ReactNode {
+    return cards[id]?.(day) ?? null;
+  },
+
+  /** Whether the card of `id` has a view at all. */
+  hasCard(id: DashboardWidgetId): boolean {
+    return cards[id] !== null;
+  },
+
+  isVisibleForDate: DashboardCardRules.isVisibleForDate,
+  tabOf: DashboardCardRules.tabOf,
+};
