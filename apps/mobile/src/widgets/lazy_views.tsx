@@ -114,13 +114,13 @@ export const LazySubscriptionComparisonCard = lazyView(
   220,
 );
 
-// The dashboard's green cards, each on its own.
-export const LazyGreenestWindowCard = lazyView(() => import('./green/greenest_window_card.tsx'), 'GreenestWindowCard', 160);
-export const LazyDailyCO2Summary = lazyView(() => import('./green/daily_co2_summary.tsx'), 'DailyCO2Summary', 200);
-export const LazyCarbonFootprintCard = lazyView(() => import('./green/carbon_footprint_card.tsx'), 'CarbonFootprintCard', 200);
-export const LazyRenewablePercentageWidget = lazyView(() => import('./green/green_now_cards.tsx'), 'RenewablePercentageWidget', 200);
-export const LazyGridResponsibilityIndicator = lazyView(() => import('./green/green_now_cards.tsx'), 'GridResponsibilityIndicator', 120);
-export const LazyHourlyCO2Chart = lazyView(() => import('./green/hourly_green_charts.tsx'), 'HourlyCO2Chart', 320);
-export const LazyHourlyRenewableChart = lazyView(() => import('./green/hourly_green_charts.tsx'), 'HourlyRenewableChart', 320);
-export const LazyWeeklyCO2Chart = lazyView(() => import('./green/weekly_green_charts.tsx'), 'WeeklyCO2Chart', 320);
-export const LazyWeeklyCarbonFootprintCard = lazyView(() => import('./green/green_tab_cards.tsx'), 'WeeklyCarbonFootprintCard', 0);
+// The dashboard's green cards, each on its own, from one chunk.
+export const LazyGreenestWindowCard = lazyView(() => import('./green/green_cards.tsx'), 'GreenestWindowCard', 160);
+export const LazyDailyCO2Summary = lazyView(() => import('./green/green_cards.tsx'), 'DailyCO2Summary', 200);
+export const LazyCarbonFootprintCard = lazyView(() => import('./green/green_cards.tsx'), 'CarbonFootprintCard', 200);
+export const LazyRenewablePercentageWidget = lazyView(() => import('./green/green_cards.tsx'), 'RenewablePercentageWidget', 200);
+export const LazyGridResponsibilityIndicator = lazyView(() => import('./green/green_cards.tsx'), 'GridResponsibilityIndicator', 120);
+export const LazyHourlyCO2Chart = lazyView(() => import('./green/green_cards.tsx'), 'HourlyCO2Chart', 320);
+export const LazyHourlyRenewableChart = lazyView(() => import('./green/green_cards.tsx'), 'HourlyRenewableChart', 320);
+export const LazyWeeklyCO2Chart = lazyView(() => import('./green/green_cards.tsx'), 'WeeklyCO2Chart', 320);
+export const LazyWeeklyCarbonFootprintCard = lazyView(() => import('./green/green_cards.tsx'), 'WeeklyCarbonFootprintCard', 0);
