@@ -3,6 +3,9 @@
 // then one closing line "N passed, N failed" summed over Vitest and Playwright.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { takeMachineLock } from './machine_lock.ts';
+
+takeMachineLock();
 
 const reports = '.reports';
 rmSync(reports, { recursive: true, force: true });
