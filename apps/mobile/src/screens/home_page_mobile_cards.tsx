@@ -11,11 +11,13 @@ import { CheapestWindowCard } from '../widgets/price/cheapest_window_card.tsx';
 import { PriceChartCard, PriceExtremesCard, SpotPriceCard } from '../widgets/price/price_cards.tsx';
 import { usePriceViewInputs } from '../widgets/price/price_view_inputs.ts';
 import {
+  LazyApplianceSavingsTipWidget,
   LazyConsumptionSection,
   LazyConsumptionSetupPlaceholder,
   LazyDsoExplainerWidget,
   LazyElectricityCostBreakdownWidget,
   LazyGreenTabCards,
+  LazyLogApplianceCard,
   LazyNetBalanceSection,
   LazyProductionSection,
   LazyPeakHoursAwarenessCard,
@@ -86,6 +88,7 @@ function LearnTabCards() {
       <PlainCard>
         <LazyElectricityCostBreakdownWidget />
       </PlainCard>
+      <LazyApplianceSavingsTipWidget />
     </CardList>
   );
 }
@@ -100,6 +103,7 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
       <AfterFirstTile height={belowFirstScreenHeight}>
         {isToday ? <CheapestWindowCard /> : null}
         <PriceChartCard day={day} />
+        <LazyLogApplianceCard date={day.date} />
       </AfterFirstTile>
     </CardList>
   );

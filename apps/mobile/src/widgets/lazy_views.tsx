@@ -71,6 +71,7 @@ export function lazyView<M, K extends keyof M & string>(load: () => Promise<M>, 
 
 // Sheets: they take no place until they open.
 export const LazyPriceBreakdownModal = lazyView(() => import('./price/price_breakdown_sheet.tsx'), 'PriceBreakdownModal', 0);
+export const LazyLogApplianceModal = lazyView(() => import('./savings/log_appliance_modal.tsx'), 'LogApplianceModal', 0);
 
 // Learn tab cards.
 export const LazyDsoExplainerWidget = lazyView(() => import('./learn/dso_explainer.tsx'), 'DsoExplainerWidget', 320);
@@ -124,3 +125,7 @@ export const LazyHourlyCO2Chart = lazyView(() => import('./green/green_cards.tsx
 export const LazyHourlyRenewableChart = lazyView(() => import('./green/green_cards.tsx'), 'HourlyRenewableChart', 320);
 export const LazyWeeklyCO2Chart = lazyView(() => import('./green/green_cards.tsx'), 'WeeklyCO2Chart', 320);
 export const LazyWeeklyCarbonFootprintCard = lazyView(() => import('./green/green_cards.tsx'), 'WeeklyCarbonFootprintCard', 0);
+
+// Appliance runs: the day's log card (it shows nothing on a past day without runs) and the learn tab's tip.
+export const LazyLogApplianceCard = lazyView(() => import('./savings/log_appliance_card.tsx'), 'LogApplianceCard', 0);
+export const LazyApplianceSavingsTipWidget = lazyView(() => import('./savings/appliance_savings_tip.tsx'), 'ApplianceSavingsTipWidget', 0);

@@ -15,17 +15,9 @@ import { applianceTypeValues, defaultApplianceConfigs, type ApplianceConfig, typ
 import { analyticsServiceProvider } from '../../providers/analytics/analytics_provider.ts';
 import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import {
-  ChevronRightIcon,
-  ElectricCarIcon,
-  HangerIcon,
-  MicrowaveIcon,
-  PowerPlugIcon,
-  WashingMachineIcon,
-  WaterDropIcon,
-  type IconComponent,
-} from '../../widgets/common/app_icons.tsx';
-import { applianceLabels, applianceSubtitle, durationText } from './appliance_rules.ts';
+import { ChevronRightIcon } from '../../widgets/common/app_icons.tsx';
+import { applianceIcons, applianceLabels, durationText } from '../../widgets/savings/appliance_presentation.ts';
+import { applianceSubtitle } from './appliance_rules.ts';
 import { useSave } from './settings_rows.tsx';
 
 const texts = {
@@ -36,15 +28,6 @@ const texts = {
   cancel: { en: 'Cancel', da: 'Annuller' },
   save: { en: 'Save', da: 'Gem' },
 } as const;
-
-const icons: Readonly<Record<ApplianceType, IconComponent>> = {
-  dishwasher: WaterDropIcon,
-  washingMachine: WashingMachineIcon,
-  dryer: HangerIcon,
-  oven: MicrowaveIcon,
-  electricCar: ElectricCarIcon,
-  custom: PowerPlugIcon,
-};
 
 const durations = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 const builtIn = (type: ApplianceType) => defaultApplianceConfigs.get(type)!;
@@ -63,7 +46,7 @@ export function ApplianceSettingsSection() {
       </Typography>
       {applianceTypeValues.map((type) => {
         const config = configs.get(type) ?? builtIn(type);
-        const Icon = icons[type];
+        const Icon = applianceIcons[type];
         return (
           <ListItemButton key={type} onClick={() => setOpen({ type, config })} sx={{ px: 0 }}>
             <ListItemIcon>

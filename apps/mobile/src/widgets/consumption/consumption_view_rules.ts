@@ -20,9 +20,14 @@ export function formatKwh(kwh: number): string {
 
 const danishMoney = new Intl.NumberFormat('da-DK', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
 
-/** "#,##0.00" in Danish (1.234,50) in both languages, then the currency's text. */
+/** "#,##0.00" in Danish (1.234,50) in both languages; a negative amount keeps its sign. */
+export function formatDanishAmount(amount: number): string {
+  return danishMoney.format(amount);
+}
+
+/** The Danish amount, then the currency's text. */
 export function formatMoney(amount: number, currency: string): string {
-  return `${danishMoney.format(amount)} ${currency}`;
+  return `${formatDanishAmount(amount)} ${currency}`;
 }
 
 /** "07:00" for hour 7. */
