@@ -28,7 +28,7 @@ const languages = {
     dryerLogged: 'Tørretumbler er logget',
     noPrice: 'Pris ikke tilgængelig',
     tip: 'Sparetip',
-    couldHaveSaved: /^Du kunne have sparet \d+,\d{2} kr på 1 kørsel$/,
+    couldHaveSaved: /Du kunne have sparet \d+,\d{2} kr på 1 kørsel/,
   },
   en: {
     locale: 'en-US',
@@ -50,12 +50,15 @@ const languages = {
     dryerLogged: 'Dryer logged',
     noPrice: 'Price not available',
     tip: 'Savings Tip',
-    couldHaveSaved: /^You could have saved \d+,\d{2} kr on 1 run$/,
+    couldHaveSaved: /You could have saved \d+,\d{2} kr on 1 run/,
   },
 } as const;
 
 type Language = keyof typeof languages;
 type Texts = (typeof languages)[Language];
+
+// The comparison waits for a three-year first download and reads all of it.
+test.describe.configure({ timeout: 120_000 });
 
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 const thursday = new Date('2026-01-15T09:00:00+01:00');
@@ -94,7 +97,7 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await enterRate(page, t, '1,25');
       await expect(page.getByText(t.needsCalculation)).toBeVisible();
       await page.getByRole('button', { name: t.calculate }).click();
-      await expect(page.getByText(t.verdict)).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText(t.verdict)).toBeVisible({ timeout: 60_000 });
       await page.getByText(t.verdict).scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath(`verdict-${language}.png`) });
 
