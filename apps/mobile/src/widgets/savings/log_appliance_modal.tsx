@@ -21,6 +21,7 @@ import { appColorNotifierProvider } from '../../providers/settings/app_color_pro
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { AddIcon, BoltIcon, CloseIcon, EditIcon, PowerPlugIcon, ScheduleIcon, TimerIcon, type IconComponent } from '../common/app_icons.tsx';
 import { DraggableSheet } from '../common/draggable_sheet.tsx';
+import { NativePickerInput, openNativePicker } from '../common/native_picker_input.tsx';
 import { useSnackBar } from '../common/snack_bar_host.tsx';
 import { applianceLabels, clockText, danishDayMonthText, durationText, runKwhText } from './appliance_presentation.ts';
 
@@ -99,8 +100,7 @@ export function LogApplianceModal({ onClose }: { readonly onClose: () => void })
     const input = timeInput.current;
     if (!input) return;
     input.value = clockText(startTime);
-    if (typeof input.showPicker === 'function') input.showPicker();
-    else input.click();
+    openNativePicker(input);
   };
   const onTimePicked = (event: ChangeEvent<HTMLInputElement>) => {
     const start = startOnSameDay(startTime, event.target.value);
@@ -173,15 +173,7 @@ export function LogApplianceModal({ onClose }: { readonly onClose: () => void })
           value={`${clockText(startTime)} (${danishDayMonthText(startTime)})`}
           trailing={<EditIcon sx={{ color: scheme.primary }} />}
         />
-        <input
-          ref={timeInput}
-          type="time"
-          tabIndex={-1}
-          aria-hidden
-          data-testid="start-time-input"
-          onChange={onTimePicked}
-          style={{ position: 'absolute', left: '50%', bottom: 0, width: 1, height: 1, opacity: 0, pointerEvents: 'none', border: 0, padding: 0 }}
-        />
+        <NativePickerInput type="time" inputRef={timeInput} onChange={onTimePicked} testId="start-time-input" />
       </ButtonBase>
       <InfoRow icon={BoltIcon} label={l10n.choose(texts.usage)} value={runKwhText(config.kwh)} />
       {failed && (

@@ -12,6 +12,7 @@ import { clockProvider, useContainer, useNotifier, useWatch } from '../../provid
 import { firstAppDate, lastAppDate } from '../../providers/date_formatter_provider.ts';
 import { dayOf, localMidnight } from '../../utils/calendar_day.ts';
 import { ArrowDropDownIcon, CalendarIcon, ChevronLeftIcon, ChevronRightIcon } from '../common/app_icons.tsx';
+import { NativePickerInput, openNativePicker } from '../common/native_picker_input.tsx';
 import { ScaleDown } from '../layout/scale_down.tsx';
 import { DateText, Weekday } from './day_label.tsx';
 
@@ -61,8 +62,7 @@ export function DateSelector() {
     input.min = toIsoDate(first);
     input.max = toIsoDate(last);
     input.value = toIsoDate(clampDay(selected.date, first, last));
-    if (typeof input.showPicker === 'function') input.showPicker();
-    else input.click();
+    openNativePicker(input);
   };
 
   const onPicked = (event: ChangeEvent<HTMLInputElement>) => {
@@ -102,15 +102,7 @@ export function DateSelector() {
           </ScaleDown>
           <ArrowDropDownIcon />
         </ButtonBase>
-        <input
-          ref={inputRef}
-          type="date"
-          tabIndex={-1}
-          aria-hidden
-          data-testid="date-picker-input"
-          onChange={onPicked}
-          style={{ position: 'absolute', left: '50%', bottom: 0, width: 1, height: 1, opacity: 0, pointerEvents: 'none', border: 0, padding: 0 }}
-        />
+        <NativePickerInput type="date" inputRef={inputRef} onChange={onPicked} testId="date-picker-input" />
       </Box>
       <IconButton
         aria-label={l10n.choose(texts.nextDay)}
