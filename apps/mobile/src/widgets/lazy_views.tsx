@@ -82,6 +82,10 @@ export const LazyElectricityCostBreakdownWidget = lazyView(
   720,
 );
 
+// The settings' own sheets.
+export const LazyDsoPickerSheet = lazyView(() => import('./settings/dso_picker_sheet.tsx'), 'DsoPickerSheet', 0);
+export const LazyEloverblikTokenSheet = lazyView(() => import('./settings/eloverblik_token_sheet.tsx'), 'EloverblikTokenSheet', 0);
+
 // The metering-point control and its sheet.
 export const LazyMeteringPointPickerSheet = lazyView(() => import('./states/metering_point_picker.tsx'), 'MeteringPointPickerSheet', 0);
 export const LazyMeteringPointDropdown = lazyView(() => import('./states/metering_point_dropdown.tsx'), 'MeteringPointDropdown', 48);

@@ -24,12 +24,14 @@ import {
   WindowLengthRow,
 } from './own_rows.tsx';
 import { ApplianceSettingsSection } from './appliance_settings_section.tsx';
+import { ConsumptionSection } from './consumption_section.tsx';
+import { DsoRow } from './grid_company_row.tsx';
+import { hasPreviousPage } from './settings_navigation.ts';
 import { SettingsSection } from './settings_rows.tsx';
 import { SubscriptionChargesSection } from './subscription_charges_section.tsx';
 import { TariffDataSection } from './tariff_data_section.tsx';
 import { GreenEnergyRows, PriceThresholdsTile } from './threshold_rows.tsx';
 import { TabsSection } from './tabs_section.tsx';
-import { TokenStandInSection } from './token_stand_in_section.tsx';
 
 const texts = {
   subscriptionCharges: { en: 'Subscription Charges', da: 'Abonnementstillæg' },
@@ -56,7 +58,7 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
   const navigate = useNavigate();
   const location = useLocation();
   // After a reload or a link straight here there is no page to go back to.
-  const back = () => (location.key !== 'default' ? void navigate(-1) : void navigate(homePath, { replace: true }));
+  const back = () => (hasPreviousPage(location) ? void navigate(-1) : void navigate(homePath, { replace: true }));
   return (
     <>
       <AppBar position="sticky" color="default" elevation={0}>
@@ -83,6 +85,7 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
         </SettingsSection>
         <SettingsSection title={l10n.choose(texts.priceDisplay)}>
           <EnumPickerRow row={priceDisplayRows.priceType} picker={picker} />
+          <DsoRow />
           <EnumPickerRow row={priceDisplayRows.currency} picker={picker} />
           <EnumPickerRow row={priceDisplayRows.numberFormat} picker={picker} />
           <EnumPickerRow row={priceDisplayRows.consumptionUnit} picker={picker} />
@@ -99,9 +102,6 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
           <WindowLengthRow picker={picker} />
           <TransportCostsRow />
         </SettingsSection>
-        <SettingsSection title={l10n.choose(texts.notifications)}>
-          <NotificationsSwitch />
-        </SettingsSection>
         <SettingsSection title={l10n.choose(texts.greenEnergy)}>
           <GreenEnergyRows />
         </SettingsSection>
@@ -111,12 +111,15 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
         <SettingsSection title={l10n.choose(texts.priceThresholds)}>
           <PriceThresholdsTile />
         </SettingsSection>
+        <SettingsSection title={l10n.choose(texts.notifications)}>
+          <NotificationsSwitch />
+        </SettingsSection>
         <SettingsSection title={l10n.choose(texts.format)}>
           <EnumPickerRow row={formatRows.timeFormat} picker={picker} />
           <EnumPickerRow row={formatRows.dateFormat} picker={picker} />
         </SettingsSection>
         <SettingsSection title={l10n.choose(texts.consumption)} divider={false}>
-          <TokenStandInSection openEloverblikToken={openEloverblikToken} />
+          <ConsumptionSection openEloverblikToken={openEloverblikToken} />
         </SettingsSection>
         <SettingsSection title={l10n.choose(texts.privacy)}>
           <AnalyticsRow />

@@ -2,6 +2,7 @@
 // and the one way a row saves: at once, without waiting, and saying so when
 // the save fails (the row then shows the new value while it is not stored).
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -46,22 +47,27 @@ export function SettingsSection({ title, children, divider = true }: { title: st
   );
 }
 
-export function PickerRow({ icon: Icon, title, subtitle, onClick }: { icon: IconComponent; title: string; subtitle: string; onClick: () => void }) {
+/** Its subtitle shows at most two lines, cut with an ellipsis; `busy` shows a spinner instead of the chevron and takes no tap. */
+export function PickerRow(props: { icon: IconComponent; title: string; subtitle: string; onClick: () => void; busy?: boolean }) {
+  const { icon: Icon, title, subtitle, onClick, busy = false } = props;
   return (
-    <ListItemButton onClick={onClick} sx={{ px: 0 }}>
+    <ListItemButton onClick={onClick} disabled={busy} sx={{ px: 0, '&.Mui-disabled': { opacity: 1 } }}>
       <ListItemIcon>
         <Icon />
       </ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }} />
-      <ChevronRightIcon />
+      <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: { sx: twoLines } }} />
+      {busy ? <CircularProgress size={16} aria-hidden /> : <ChevronRightIcon />}
     </ListItemButton>
   );
 }
 
-export function SwitchRow(props: { icon: IconComponent; title: string; subtitle: string; checked: boolean; onChange: (checked: boolean) => void }) {
-  const { icon: Icon, title, subtitle, checked, onChange } = props;
+const twoLines = { whiteSpace: 'pre-line', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textOverflow: 'ellipsis' } as const;
+
+export function SwitchRow(props: { icon: IconComponent; title: string; subtitle: string; checked: boolean; onChange: (checked: boolean) => void; disabled?: boolean }) {
+  const { icon: Icon, title, subtitle, checked, onChange, disabled = false } = props;
+  const toggle = <Switch edge="end" checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} slotProps={{ input: { 'aria-label': title } }} />;
   return (
-    <ListItem component="div" disableGutters secondaryAction={<Switch edge="end" checked={checked} onChange={(event) => onChange(event.target.checked)} slotProps={{ input: { 'aria-label': title } }} />}>
+    <ListItem component="div" disableGutters secondaryAction={toggle}>
       <ListItemIcon>
         <Icon />
       </ListItemIcon>
