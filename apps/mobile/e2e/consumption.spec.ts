@@ -3,6 +3,7 @@
 // returns to the tab.
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { tokenSheet } from './token_sheet.ts';
 
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 
@@ -23,7 +24,9 @@ for (const [language, t] of Object.entries(languages) as [keyof typeof languages
       await expect(page.getByText(t.title)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`consumption-setup-${language}.png`) });
       await page.getByRole('link', { name: t.setUp }).click();
-      await expect(page).toHaveURL(/\/settings\?openEloverblikToken=true$/);
+      await expect(tokenSheet(page)).toBeVisible();
+      // The flag is dropped from the address once the sheet is open, so a reload does not open it again.
+      await expect(page).toHaveURL(/\/settings$/);
       await page.goBack();
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByText(t.title)).toBeVisible();

@@ -3,12 +3,11 @@
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { enterToken } from './token_sheet.ts';
 
 test('the household token starts the first download and reports both its start and its end', async ({ page }, testInfo) => {
   await passOnboarding(page);
-  await page.goto('/settings?openEloverblikToken=true');
-  await page.getByLabel('Eloverblik-token').fill(testRefreshToken);
-  await page.getByRole('button', { name: 'Gem' }).click();
+  await enterToken(page, testRefreshToken);
   await expect(page.getByText('Henter forbrugsdata i baggrunden...')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: testInfo.outputPath('download-started.png') });
   await expect(page.getByText(/^Forbrugsdata hentet \(\d+ dage\)$/)).toBeVisible({ timeout: 30_000 });

@@ -4,15 +4,14 @@
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { enterToken } from './token_sheet.ts';
 
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 
 test('the header picks a metering point from the sheet, and yesterday shows its totals and bars', async ({ page, standins }, testInfo) => {
   await setClock(page, standins, wednesday);
   await passOnboarding(page, 'da', 'consumption');
-  await page.goto('/settings?openEloverblikToken=true');
-  await page.getByLabel('Eloverblik-token').fill(testRefreshToken);
-  await page.getByRole('button', { name: 'Gem' }).click();
+  await enterToken(page, testRefreshToken);
   await page.goto('/');
 
   const dropdown = page.getByTestId('metering-point-dropdown');

@@ -1,9 +1,12 @@
 // The settings page as a user meets it from the home screen's header: the
 // page's own rows and pickers, the tabs and the profile, kept across a
-// reload, and the way back to the day the user left.
+// reload, and the way back to the day the user left; the grid company, and
+// the customer-data token with what the metering point then says.
 import type { Page } from '@playwright/test';
+import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { enterToken, saveTokenInSheet, tokenSheet } from './token_sheet.ts';
 
 const languages = {
   da: {
@@ -28,6 +31,13 @@ const languages = {
     green: 'Grøn',
     primary: 'Primær fane kan ikke deaktiveres',
     previousDay: 'Forrige dag',
+    gridCompany: 'Netselskab',
+    gridPicker: 'Vælg netselskab',
+    manual: 'Eller vælg manuelt',
+    confirm: 'Bekræft',
+    notConfigured: 'Ikke konfigureret',
+    meteringPoint: 'Målerpunkt',
+    invalid: 'Token er ugyldigt eller udløbet',
   },
   en: {
     locale: 'en-GB',
@@ -51,6 +61,13 @@ const languages = {
     green: 'Green',
     primary: 'Primary tab cannot be disabled',
     previousDay: 'Previous day',
+    gridCompany: 'Grid Company',
+    gridPicker: 'Select Grid Company',
+    manual: 'Or select manually',
+    confirm: 'Confirm',
+    notConfigured: 'Not configured',
+    meteringPoint: 'Metering Point',
+    invalid: 'Token is invalid or expired',
   },
 } as const;
 
@@ -123,5 +140,96 @@ for (const language of ['da', 'en'] as const) {
       await expect(page.getByText(t.primary)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('tabs.png'), fullPage: true });
     });
+
+    test('grid company: one found by address and confirmed shows with the address and sets the area; N1 by hand keeps the address', async ({ page }, testInfo) => {
+      const address = 'Kongensgade 40, 2. mf, 5000 Odense C';
+      await page.getByRole('link', { name: t.settings }).click();
+      await expect(row(page, t.priceArea)).toContainText('DK2');
+      await row(page, t.gridCompany).click();
+      const sheet = page.getByRole('dialog', { name: t.gridPicker });
+      const field = sheet.getByRole('textbox', { name: /adresse|address/i });
+      await field.pressSequentially('kongens 40', { delay: 40 });
+      await sheet.getByRole('option', { name: address }).click();
+      const confirm = sheet.getByRole('button', { name: t.confirm, exact: true });
+      await expect(confirm).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('grid-company-found.png') });
+      await confirm.click();
+      await expect(sheet).toBeHidden();
+      await expect(row(page, t.gridCompany)).toContainText('Vores Elnet');
+      await expect(row(page, t.gridCompany)).toContainText(address);
+      await expect(row(page, t.priceArea)).toContainText('DK1');
+
+      await row(page, t.gridCompany).click();
+      await expect(field).toHaveValue(address);
+      await sheet.getByRole('list', { name: t.manual }).getByRole('button', { name: 'N1', exact: true }).click();
+      await expect(sheet).toBeHidden();
+      await expect(row(page, t.gridCompany)).toContainText('N1');
+      await expect(row(page, t.gridCompany)).toContainText(address);
+      await expect(row(page, t.priceArea)).toContainText('DK1');
+      await page.screenshot({ path: testInfo.outputPath('grid-company-manual.png') });
+    });
+
+    test('consumption: no token reads not configured; the household token shows bullets and its point; an unknown one is called invalid', async ({ page }, testInfo) => {
+      await page.getByRole('link', { name: t.settings }).click();
+      const tokenRow = row(page, 'Eloverblik Token');
+      await expect(tokenRow).toContainText(t.notConfigured);
+      await expect(row(page, t.meteringPoint)).toHaveCount(0);
+      await tokenRow.click();
+      await saveTokenInSheet(page, testRefreshToken, language);
+      await expect(tokenRow).toContainText('••••••••');
+      await expect(row(page, t.meteringPoint)).toContainText('Nørrebrogade 42', { timeout: 15_000 });
+      await row(page, t.meteringPoint).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('consumption-household.png') });
+
+      await tokenRow.click();
+      await saveTokenInSheet(page, 'no-such-token', language);
+      await expect(row(page, t.meteringPoint)).toContainText(t.invalid, { timeout: 15_000 });
+    });
   });
 }
+
+test('the address flag opens the token sheet once, not after a reload, and also offline', async ({ page, context, standins }, testInfo) => {
+  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
+  await passOnboarding(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.goto('/settings?openEloverblikToken=true');
+  await expect(tokenSheet(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.screenshot({ path: testInfo.outputPath('token-sheet.png') });
+  await tokenSheet(page).getByRole('button', { name: 'Luk' }).click();
+  await expect(tokenSheet(page)).toBeHidden();
+  // A change redraws the page; the sheet stays shut.
+  await page.getByRole('switch', { name: 'Vis besparelsestips' }).click();
+  await expect(tokenSheet(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(row(page, 'Eloverblik Token')).toBeVisible();
+  await expect(tokenSheet(page)).toHaveCount(0);
+  await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(true);
+  await context.setOffline(true);
+  await page.goto('/settings?openEloverblikToken=true');
+  await expect(tokenSheet(page)).toBeVisible();
+});
+
+test('while the customer-data service refuses for its limit, the metering point says its data is not available', async ({ page, standins }) => {
+  await passOnboarding(page);
+  standins.control.fail('eloverblik', 'rate_limit');
+  await enterToken(page, testRefreshToken);
+  await expect(row(page, 'Målerpunkt')).toContainText('Målerpunktsdata er ikke tilgængelig fra', { timeout: 15_000 });
+});
+
+test('"Update consumption data" says for 3 seconds that it downloads, and cannot be pressed while a download runs', async ({ page }, testInfo) => {
+  await passOnboarding(page);
+  await enterToken(page, testRefreshToken);
+  const update = page.getByRole('button', { name: 'Opdater forbrugsdata' });
+  // The household's first download starts by itself once its point is chosen.
+  await expect(update).toBeDisabled({ timeout: 15_000 });
+  await expect(page.getByText(/^Forbrugsdata hentet \(\d+ dage\)$/)).toBeVisible({ timeout: 30_000 });
+  await expect(update).toBeEnabled();
+  await update.click();
+  await expect(update).toBeDisabled();
+  const message = page.getByText('Henter forbrugsdata i baggrunden...');
+  await expect(message).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('update-consumption.png') });
+  await expect(message).toBeHidden({ timeout: 10_000 });
+});

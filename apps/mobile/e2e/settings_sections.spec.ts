@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { enterToken } from './token_sheet.ts';
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 
 const wednesday = new Date('2026-01-14T09:30:00+01:00');
@@ -100,10 +101,9 @@ test.describe('in English', () => {
 
   test('Refresh Tariffs waits out the customer-data minute, then updates', async ({ page, standins }, testInfo) => {
     await setClock(page, standins, wednesday);
-    await openSettings(page, 'en');
-    await page.getByLabel('Eloverblik token').fill(testRefreshToken);
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(page.getByText('Token works')).toBeVisible();
+    await passOnboarding(page, 'en');
+    await enterToken(page, testRefreshToken, 'en');
+    await expect(page.getByRole('button', { name: /^Metering Point/ })).toContainText('Nørrebrogade 42', { timeout: 15_000 });
     const section = page.getByTestId('tariff-data');
     await expect(section).toContainText('Grid Tariff (kl. 9)');
     await section.getByRole('button', { name: 'Refresh Tariffs' }).click();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { enterToken, tokenSheet } from './token_sheet.ts';
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 
 const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -81,13 +82,11 @@ test('the token is kept across a reload and never stored or shown in clear', asy
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await passOnboarding(page);
-  await page.goto('/settings?openEloverblikToken=true');
-  await page.getByLabel('Eloverblik-token').fill(token);
-  await page.getByRole('button', { name: 'Gem' }).click();
+  await enterToken(page, token);
   // Saved without a check; the first customer-data load finds it is no token of the service.
-  await expect(page.getByText('Token er ugyldigt eller udløbet')).toBeVisible();
+  await expect(page.getByText('Token er ugyldigt eller udløbet')).toBeVisible({ timeout: 15_000 });
   await page.reload();
-  await expect(page.getByText('Token er ugyldigt eller udløbet')).toBeVisible();
+  await expect(page.getByText('Token er ugyldigt eller udløbet')).toBeVisible({ timeout: 15_000 });
 
   const found = await page.evaluate(async (secret) => {
     const bytes = new TextEncoder().encode(secret);
@@ -143,16 +142,17 @@ test('the token is kept across a reload and never stored or shown in clear', asy
   expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
 });
 
-test('a saved token is called working only once the first customer-data load worked', async ({ page }) => {
+test('a working token brings its metering point; one with a foreign character is refused in the sheet and the stored one kept', async ({ page }) => {
   await passOnboarding(page);
-  await page.goto('/settings?openEloverblikToken=true');
-  await page.getByLabel('Eloverblik-token').fill(` ${testRefreshToken}\n`);
-  await page.getByRole('button', { name: 'Gem' }).click();
-  await expect(page.getByText('Token virker')).toBeVisible();
-  await page.getByLabel('Eloverblik-token').fill('tøken');
-  await page.getByRole('button', { name: 'Gem' }).click();
-  await expect(page.getByText('Tokenet indeholder tegn, der ikke kan indgå i et token. Kopiér det igen fra Eloverblik.')).toBeVisible();
-  await expect(page.getByText('Token virker')).toBeVisible();
+  await enterToken(page, ` ${testRefreshToken} `);
+  const pointRow = page.getByRole('button', { name: /^Målerpunkt/ });
+  await expect(pointRow).toContainText('Nørrebrogade 42', { timeout: 15_000 });
+  await page.getByRole('button', { name: /^Eloverblik Token/ }).click();
+  await tokenSheet(page).getByLabel('Indsæt din Eloverblik token').fill('tøken');
+  await tokenSheet(page).getByRole('button', { name: 'Gem', exact: true }).click();
+  await expect(tokenSheet(page).getByText('Tokenet indeholder tegn, der ikke kan indgå i et token. Kopiér det igen fra Eloverblik.')).toBeVisible();
+  await tokenSheet(page).getByRole('button', { name: 'Luk' }).click();
+  await expect(pointRow).toContainText('Nørrebrogade 42', { timeout: 15_000 });
 });
 
 test('a second tab says plainly that the app is open in another tab', async ({ page, context }, testInfo) => {
