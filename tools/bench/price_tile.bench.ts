@@ -16,10 +16,10 @@ import { startStandins, type RunningStandins } from '../standins/src/server.ts';
 import { bundleReport, printBundleReport } from '../scripts/bundle_report.ts';
 import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
 import { median } from './median.ts';
+import { firstTile, passOnboarding } from './bench_browser.ts';
 
 const runs = 5;
 const cpuRates = [1, 4] as const;
-const firstTile = '[data-testid="price-carousel"] button';
 
 type StartKind = 'warm' | 'prices cleared' | 'cold';
 const startKinds: readonly StartKind[] = ['warm', 'prices cleared', 'cold'];
@@ -64,20 +64,6 @@ afterAll(async () => {
   await new Promise((resolve) => floor?.server.close(resolve));
   await standins?.close();
 });
-
-/** The first run with the price profile, the location and the token skipped: it lands on the price tab. */
-async function passOnboarding(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Kom i gang' }).click();
-  await page.getByRole('button', { name: /^Priser/ }).click();
-  await page.getByRole('button', { name: 'Næste', exact: true }).click();
-  await page.getByRole('button', { name: 'Spring over', exact: true }).click();
-  await page.getByRole('button', { name: 'Spring over for nu' }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.locator(firstTile).first().waitFor();
-  await page.close();
-}
 
 /**
  * Empties the origin's private file system, where the database lives, from
@@ -124,7 +110,7 @@ describe('price tab', () => {
     'navigation to the first price tile beside the static floor',
     async () => {
       const context = await browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
-      await passOnboarding(context);
+      await passOnboarding(context, app.url);
       for (const cpuRate of cpuRates) {
         for (const kind of startKinds) {
           const floorRuns: number[] = [];

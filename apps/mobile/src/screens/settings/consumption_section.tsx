@@ -18,7 +18,8 @@ import { appSettingsNotifierProvider } from '../../providers/settings/settings_p
 import { chargesProvider } from '../../providers/tariffs/charges_provider.ts';
 import type { ChargesState } from '../../providers/tariffs/charges_state.ts';
 import { getEloverblikErrorMessage } from '../../services/customer_data/eloverblik_error_code.ts';
-import { CalculatorIcon, CheckCircleIcon, KeyIcon, LightbulbIcon, MeterIcon, RefreshIcon, TrendingUpIcon } from '../../widgets/common/app_icons.tsx';
+import { CheckCircleIcon, KeyIcon, LightbulbIcon, RefreshIcon, TrendingUpIcon } from '../../widgets/common/app_icons.tsx';
+import { CalculatorIcon, MeterIcon } from '../../widgets/settings/settings_icons.tsx';
 import { useSnackBar } from '../../widgets/common/snack_bar_host.tsx';
 import { useEloverblikTokenSheet } from '../../widgets/settings/use_eloverblik_token_sheet.tsx';
 import { useMeteringPointPicker } from '../../widgets/states/use_metering_point_picker.tsx';

@@ -2,7 +2,8 @@
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { boltPath } from './app_logo.ts';
 
-function icon(path: string, name: string) {
+/** An icon component drawing `path`. */
+export function icon(path: string, name: string) {
   function AppIcon(props: SvgIconProps) {
     return (
       <SvgIcon {...props}>
@@ -179,13 +180,4 @@ export const HistoryIcon = icon(
 export const TimerIcon = icon(
   'M15 1H9v2h6V1zm-4 13h2V8h-2v6zm8.03-6.61 1.42-1.42c-.43-.51-.9-.99-1.41-1.41l-1.42 1.42A8.962 8.962 0 0 0 12 4c-4.97 0-9 4.03-9 9s4.02 9 9 9 9-4.03 9-9c0-2.12-.74-4.07-1.97-5.61zM12 20c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z',
   'TimerIcon',
-);
-export const CopyIcon = icon('M15 1H4a2 2 0 0 0-2 2v14h2V3h11V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h10v14z', 'CopyIcon');
-export const CalculatorIcon = icon(
-  'M6 2h12a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm1 2v4h10V4H7zm0 6v2h2v-2H7zm4 0v2h2v-2h-2zm4 0v2h2v-2h-2zM7 14v2h2v-2H7zm4 0v2h2v-2h-2zm4 0v6h2v-6h-2zM7 18v2h2v-2H7zm4 0v2h2v-2h-2z',
-  'CalculatorIcon',
-);
-export const MeterIcon = icon(
-  'M12 3a10 10 0 0 0-8.66 15h17.32A10 10 0 0 0 12 3zm0 2a8 8 0 0 1 7.48 11H4.52A8 8 0 0 1 12 5zm4.24 3.34-4.95 3.53a1.5 1.5 0 1 0 1.85 1.85l3.1-5.38z',
-  'MeterIcon',
 );
