@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { storedPreference } from './stored_preferences.ts';
 import { enterToken } from './token_sheet.ts';
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 
@@ -66,6 +67,8 @@ test('a charge typed with a decimal comma shows with three decimals, keeps its p
   for (const name of ['Grøn strøm plus', 'Andet tillæg']) await expect(section.getByRole('switch', { name })).toBeDisabled();
   await section.scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('charges-master-off.png') });
+  // The switch shows the new value before it is stored; reload only once it is.
+  await expect.poll(() => storedPreference(page, 'subscriptionChargesEnabled')).toBe(false);
   await page.reload();
   const reloaded = page.getByTestId('subscription-charges');
   await expect(reloaded.getByTestId('subscription-charge')).toHaveText([/Grøn strøm plus0.040 kr\/kWh/, /Andet tillæg0.100 kr\/kWh/]);
