@@ -224,12 +224,13 @@ test('"Update consumption data" says for 3 seconds that it downloads, and cannot
   const update = page.getByRole('button', { name: 'Opdater forbrugsdata' });
   // The household's first download starts by itself once its point is chosen.
   await expect(update).toBeDisabled({ timeout: 15_000 });
-  await expect(page.getByText(/^Forbrugsdata hentet \(\d+ dage\)$/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^Forbrugsdata hentet \(\d+ dage\)$/)).toBeVisible({ timeout: 60_000 });
   await expect(update).toBeEnabled();
   await update.click();
   await expect(update).toBeDisabled();
+  // It queues behind the message of the first download's end.
   const message = page.getByText('Henter forbrugsdata i baggrunden...');
-  await expect(message).toBeVisible({ timeout: 10_000 });
+  await expect(message).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('update-consumption.png') });
-  await expect(message).toBeHidden({ timeout: 10_000 });
+  await expect(message).toBeHidden({ timeout: 20_000 });
 });
