@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
+import { writePreferences } from './stored_preferences.ts';
 
 const wednesday = new Date('2026-01-14T15:20:00+01:00');
 
@@ -62,26 +63,6 @@ async function onboardGreen(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: b.finish, exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await page.getByRole('button', { name: languages[language].tab, exact: true }).click();
-}
-
-/** Writes settings straight into the app's preference store, as a stored choice from an earlier run. */
-function writePreferences(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
-  return page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('bemoli_preferences', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('entries', 'readwrite');
-          for (const [key, value] of Object.entries(values)) transaction.objectStore('entries').put(value, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    values,
-  );
 }
 
 for (const [language, t] of Object.entries(languages) as [Language, (typeof languages)[Language]][]) {

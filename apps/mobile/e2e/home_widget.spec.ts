@@ -6,6 +6,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { RunningStandins } from '../../../tools/standins/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { writePreferences } from './stored_preferences.ts';
 
 type Values = Record<string, number | string | boolean | null>;
 
@@ -70,25 +71,6 @@ function preference(page: Page, key: string): Promise<string | undefined> {
   );
 }
 
-function writePreference(page: Page, key: string, value: string): Promise<void> {
-  return page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('bemoli_preferences', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('entries', 'readwrite');
-          transaction.objectStore('entries').put(value, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 /** The current hour's full price from the stand-in's spot price and the tariffs the app copied for the widget. */
 async function expectedPrice(page: Page, standins: RunningStandins): Promise<string | undefined> {
   const tariffs = await preference(page, 'widget_tariff_cache');
@@ -107,9 +89,12 @@ async function expectedPrice(page: Page, standins: RunningStandins): Promise<str
   return `${total.toFixed(2)} kr`;
 }
 
-/** Onboarded, the service worker in control and the app's widget written with the tariffs it copied. */
+/** Onboarded, the service worker in control and the app's widget written with the tariffs it copied and a best window. */
 async function openApp(page: Page, standins: RunningStandins): Promise<Values> {
   await passOnboarding(page);
+  // A one-hour window always has one left today, whatever the hour the test runs at.
+  await writePreferences(page, { applianceWindowDuration: 1 });
+  await page.reload();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
     .poll(async () => {
@@ -192,7 +177,7 @@ test('the widget page follows the app without a reload, and keeps its values off
   await widget.screenshot({ path: testInfo.outputPath('widget-danish.png') });
 
   // The app starts again in English; the open widget page redraws on the app's message.
-  await writePreference(page, 'language', 'en');
+  await writePreferences(page, { language: 'en' });
   await page.reload();
   await expect(card).toContainText(`Best time: ${written.widget_bestWindowFormatted}`);
   await expect(card).toContainText(/CHEAP|NORMAL|EXPENSIVE/);

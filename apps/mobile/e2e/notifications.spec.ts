@@ -3,7 +3,7 @@
 // notifications are off, and tomorrow's notice comes once a day.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
-import { storedPreference } from './stored_preferences.ts';
+import { storedPreference, writePreferences } from './stored_preferences.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
 async function openSettings(page: Page): Promise<void> {
@@ -74,6 +74,8 @@ test.describe('with permission', () => {
     await expect(masterSwitch(page)).toBeChecked();
     await expect.poll(() => storedPreference(page, 'notificationsEnabled')).toBe(true);
 
+    // The worker runs on the real clock: no quiet hours (equal hours), whatever the hour the test runs at.
+    await writePreferences(page, { quietHoursStart: 0, quietHoursEnd: 0 });
     const now = Date.now();
     await seedReminder(page, { at: now - 60_000, windowStart: now + 30 * 60_000 });
     await fireWidgetTask(context, page);
