@@ -95,6 +95,15 @@ describe('DashboardLayoutNotifier', () => {
     expect(shown().columns).toEqual([[B, A], [A, C]]);
   });
 
+  it.each<[string, number, DashboardWidgetId[][]]>([
+    ['the copy at the given index', 2, [[A, B], [A, C]]],
+    ['the first copy when the index holds another card', 1, [[B, A], [A, C]]],
+  ])('moves %s of a card a column holds twice', async (_case, fromIndex, expected) => {
+    const { notifier, saved } = setUp({ columnConfig: 'twoEqual', columns: [[A, B, A], [C]] });
+    await notifier.moveWidgetToColumn(A, 0, 1, 0, fromIndex);
+    expect(saved().columns).toEqual(expected);
+  });
+
   it.each<[string, string, DashboardWidgetId[][], string, DashboardWidgetId[][]]>([
     ['three columns to one merges them in column order', 'threeEqual', [[A], [B, C], [D]], 'single', [[A, B, C, D]]],
     ['two columns to two keeps them', 'twoWideLeft', [[A, B], [C]], 'twoEqual', [[A, B], [C]]],

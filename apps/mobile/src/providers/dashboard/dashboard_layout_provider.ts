@@ -52,13 +52,17 @@ export class DashboardLayoutNotifier extends Notifier<DashboardLayoutState> {
     return this.replaceConfig(columns.copyWith({ columnConfig: config }));
   }
 
-  /** Moves the first `widgetId` of column `fromColumn` into `toColumn` at `toIndex` (held to the column's bounds). */
-  moveWidgetToColumn(widgetId: DashboardWidgetId, fromColumn: number, toColumn: number, toIndex: number): Promise<void> {
+  /**
+   * Moves `widgetId` of column `fromColumn` into `toColumn` at `toIndex`
+   * (held to the column's bounds): the copy at `fromIndex` when it stands
+   * there, since a stored column can hold an id twice, else the first.
+   */
+  moveWidgetToColumn(widgetId: DashboardWidgetId, fromColumn: number, toColumn: number, toIndex: number, fromIndex?: number): Promise<void> {
     const current = this.currentConfig;
     const count = current.columns.length;
     if (fromColumn === toColumn || !isIndexIn(fromColumn, count) || !isIndexIn(toColumn, count)) return Promise.resolve();
     const source = [...current.columns[fromColumn]!];
-    const at = source.indexOf(widgetId);
+    const at = fromIndex !== undefined && source[fromIndex] === widgetId ? fromIndex : source.indexOf(widgetId);
     if (at < 0) return Promise.resolve();
     source.splice(at, 1);
     const target = [...current.columns[toColumn]!];
