@@ -2,10 +2,12 @@
 // tabs; each day page lists the selected tab's cards for the selected day.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import type { AppDate } from '../models/app_date.ts';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
 import { useNotifier, useWatch } from '../providers/core/index.ts';
 import { dashboardTabProvider } from '../providers/dashboard/dashboard_tab_provider.ts';
 import { hourNowNotifierProvider } from '../providers/hour_now_provider.ts';
+import { visuallyHidden } from '../widgets/common/visually_hidden.ts';
 import { AppHeader } from '../widgets/navigation/app_header.tsx';
 import { HomeBottomNavigation } from '../widgets/navigation/home_bottom_navigation.tsx';
 import { SwipeableDayView } from '../widgets/navigation/swipeable_day_view.tsx';
@@ -34,13 +36,18 @@ export function HomePageMobile({ title }: HomePageMobileProps) {
   );
 }
 
-/** The day navigator, then the tab's cards, or the not-available block while the day has no prices. */
-function DayContent() {
+/** The selected day, and whether its prices can be out yet. */
+export function useSelectedDay(): { readonly selected: AppDate; readonly available: boolean } {
   const selected = useWatch(appDateNotifierProvider);
-  const tab = useWatch(dashboardTabProvider);
   // Tomorrow's prices become available at 13:00: look again at each full hour.
   useWatch(hourNowNotifierProvider);
-  const available = useNotifier(appDateNotifierProvider).arePricesAvailable(selected.date);
+  return { selected, available: useNotifier(appDateNotifierProvider).arePricesAvailable(selected.date) };
+}
+
+/** The day navigator, then the tab's cards, or the not-available block while the day has no prices. */
+function DayContent() {
+  const { selected, available } = useSelectedDay();
+  const tab = useWatch(dashboardTabProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: 2 }}>
       <DateSelector />
@@ -48,15 +55,3 @@ function DayContent() {
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  m: '-1px',
-  p: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;

@@ -133,3 +133,7 @@ export const LazyWeeklyCarbonFootprintCard = lazyView(() => import('./green/gree
 // Appliance runs: the day's log card (it shows nothing on a past day without runs) and the learn tab's tip.
 export const LazyLogApplianceCard = lazyView(() => import('./savings/log_appliance_card.tsx'), 'LogApplianceCard', 0);
 export const LazyApplianceSavingsTipWidget = lazyView(() => import('./savings/appliance_savings_tip.tsx'), 'ApplianceSavingsTipWidget', 0);
+
+// The tablet and desktop home page with its drag code: wide windows only.
+export const LazyHomePageTablet = lazyView(() => import('../screens/home_page_dashboard.tsx'), 'HomePageTablet', 0);
+export const LazyHomePageDesktop = lazyView(() => import('../screens/home_page_dashboard.tsx'), 'HomePageDesktop', 0);

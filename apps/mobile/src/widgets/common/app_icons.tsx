@@ -181,3 +181,5 @@ export const TimerIcon = icon(
   'M15 1H9v2h6V1zm-4 13h2V8h-2v6zm8.03-6.61 1.42-1.42c-.43-.51-.9-.99-1.41-1.41l-1.42 1.42A8.962 8.962 0 0 0 12 4c-4.97 0-9 4.03-9 9s4.02 9 9 9 9-4.03 9-9c0-2.12-.74-4.07-1.97-5.61zM12 20c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z',
   'TimerIcon',
 );
+export const ViewColumnIcon = icon('M3 5h5v14H3zm6.5 0h5v14h-5zM16 5h5v14h-5z', 'ViewColumnIcon');
+export const DashboardCustomizeIcon = icon('M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm13 0h2v3h3v2h-3v3h-2v-3h-3v-2h3z', 'DashboardCustomizeIcon');

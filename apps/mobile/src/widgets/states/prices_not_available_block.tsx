@@ -9,13 +9,14 @@ import { pricesNotAvailableText } from './price_unavailable_placeholder.tsx';
 
 const availableAtText = { en: 'Prices will be available at 13:00', da: 'Priserne vil være tilgængelige kl. 13:00' } as const;
 
-export function PricesNotAvailableBlock() {
+/** `height`: the box the texts are centred in. */
+export function PricesNotAvailableBlock({ height = '60vh' }: { readonly height?: string }) {
   const l10n = useAppLocalizations();
   const { lightGreyText } = useWatch(appColorNotifierProvider);
   return (
     <Box
       data-testid="prices-not-available"
-      sx={{ height: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
+      sx={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
     >
       <ScheduleIcon sx={{ fontSize: 64, color: lightGreyText }} />
       <Box sx={{ height: 16 }} />
