@@ -1,6 +1,22 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './apps/mobile/e2e/find_chromium.ts';
 
+// What these check are the phone page's card lists, which the dashboard of
+// wider windows does not show: beside the phone size they run at the phone
+// page's widest. The dashboard's own tests set their window sizes themselves.
+const phonePageSpecs = [
+  'consumption.spec.ts',
+  'consumption_day.spec.ts',
+  'first_impression.spec.ts',
+  'green.spec.ts',
+  'home.spec.ts',
+  'household.spec.ts',
+  'learn.spec.ts',
+  'peak_hours.spec.ts',
+  'price_road.spec.ts',
+  'producer.spec.ts',
+].map((file) => `**/${file}`);
+
 export default defineConfig({
   testDir: 'apps/mobile/e2e',
   outputDir: 'test-results',
@@ -21,7 +37,13 @@ export default defineConfig({
     },
     {
       name: 'desktop',
+      testIgnore: phonePageSpecs,
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
+    },
+    {
+      name: 'widest phone page',
+      testMatch: phonePageSpecs,
+      use: { browserName: 'chromium', viewport: { width: 849, height: 800 } },
     },
   ],
 });

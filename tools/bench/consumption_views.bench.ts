@@ -3,14 +3,11 @@
 // the consumption tab takes to draw yesterday's totals once the history is
 // stored and the chunks are loaded (warm), in headless Chromium at phone
 // size against the stand-ins.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
-import { allAt } from '../../apps/mobile/service_proxy.ts';
 import { testRefreshToken } from '../standins/src/eloverblik.ts';
-import { startStandins, type RunningStandins } from '../standins/src/server.ts';
 import { bundleReport } from '../scripts/bundle_report.ts';
-import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
+import { startBenchStack, type BenchStack } from './browser_start.ts';
 import { median } from './median.ts';
 
 const runs = 7;
@@ -19,28 +16,19 @@ const viewFolders = ['/consumption/', '/savings/', '/production/'];
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 const totalsDrawn = '[data-testid="consumption-daily-total"]';
 
-let standins: RunningStandins;
-let app: RunningApp;
-let browser: Browser;
+let stack: BenchStack;
 
 beforeAll(async () => {
-  await buildApp();
-  standins = await startStandins();
-  app = await serveApp({ port: 0, targets: allAt(standins.url) });
-  browser = await chromium.launch({ executablePath: findChromium() });
+  stack = await startBenchStack();
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await standins?.close();
-});
+afterAll(() => stack?.close());
 
 /** The first run with the consumption profile and the household token, until the first download has ended; then yesterday on the consumption tab. */
 async function household(page: Page): Promise<void> {
-  standins.control.setNow(wednesday);
+  stack.standins.control.setNow(wednesday);
   await page.clock.install({ time: wednesday });
-  await page.goto(app.url);
+  await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'Kom i gang' }).click();
   await page.getByRole('button', { name: /^Forbrug/ }).click();
   await page.getByRole('button', { name: 'Næste', exact: true }).click();
@@ -86,7 +74,7 @@ describe('consumption views', () => {
       const inFirstPage = report.firstPage.some((chunk) => viewFolders.some((folder) => chunk.name.includes(folder)));
       console.log(`first page JS: ${kib(report.firstPageGzipBytes)} gzip; consumption views in it: ${inFirstPage ? 'yes' : 'no'}`);
 
-      const context = await browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
+      const context = await stack.browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await household(page);
       const times: number[] = [];
