@@ -29,7 +29,7 @@ async function expectColumns(page: Page, expected: string[][]): Promise<void> {
   for (const [i, ids] of expected.entries()) await expect.poll(() => idsIn(page, i)).toEqual(ids);
 }
 
-const todayOverview = [['priceExtremes', 'priceCarousel', 'cheapestWindow'], ['priceChart'], []];
+const todayOverview = [['priceExtremes', 'priceCarousel', 'cheapestWindow', 'logAppliance'], ['priceChart'], []];
 
 async function startOnPriceTab(page: Page, standins: Parameters<typeof setClock>[1], language: Language): Promise<void> {
   await setClock(page, standins, morning);
@@ -76,7 +76,7 @@ for (const width of [1280, 900]) {
         await startOnPriceTab(page, standins, language);
         await page.screenshot({ path: testInfo.outputPath(`dashboard-${width}-${language}.png`), fullPage: true });
         await page.getByRole('button', { name: t.previous }).click();
-        await expectColumns(page, [[], ['priceChart'], []]);
+        await expectColumns(page, [['logAppliance'], ['priceChart'], []]);
         await page.getByRole('button', { name: t.next }).click();
         await page.getByRole('button', { name: t.next }).click();
         await expect(page.getByText(t.notAvailable)).toBeVisible();
@@ -96,7 +96,7 @@ for (const width of [1280, 900]) {
         await page.mouse.move(to.x, to.y, { steps: 12 });
         await expect(column(page, 2).locator('[data-highlighted]')).toHaveCount(1);
         await page.mouse.up();
-        const moved = [['priceExtremes', 'cheapestWindow'], ['priceChart'], ['priceCarousel']];
+        const moved = [['priceExtremes', 'cheapestWindow', 'logAppliance'], ['priceChart'], ['priceCarousel']];
         await expectColumns(page, moved);
         await page.reload();
         await expectColumns(page, moved);
@@ -110,7 +110,7 @@ for (const width of [1280, 900]) {
         await expect(page.getByTestId('drag-image')).toBeVisible();
         await pressUntilHighlighted(page, 'ArrowRight', column(page, 1));
         await page.keyboard.press('Space');
-        const moved = [['priceCarousel', 'cheapestWindow'], ['priceExtremes', 'priceChart'], []];
+        const moved = [['priceCarousel', 'cheapestWindow', 'logAppliance'], ['priceExtremes', 'priceChart'], []];
         await expectColumns(page, moved);
         // Escape puts a picked-up card back.
         await card(page, 'priceChart').getByRole('button', { name: t.move }).focus();
@@ -136,9 +136,9 @@ for (const width of [1280, 900]) {
         await startEditing(page, language);
         await page.getByRole('button', { name: t.columns }).click();
         await page.getByRole('button', { name: t.single }).click();
-        await expectColumns(page, [['priceExtremes', 'priceCarousel', 'cheapestWindow', 'priceChart']]);
+        await expectColumns(page, [['priceExtremes', 'priceCarousel', 'cheapestWindow', 'logAppliance', 'priceChart']]);
         await page.reload();
-        await expectColumns(page, [['priceExtremes', 'priceCarousel', 'cheapestWindow', 'priceChart']]);
+        await expectColumns(page, [['priceExtremes', 'priceCarousel', 'cheapestWindow', 'logAppliance', 'priceChart']]);
       });
     });
   }
@@ -162,7 +162,7 @@ test.describe('by touch', () => {
     }
     await expect(column(page, 1).locator('[data-highlighted]')).toHaveCount(1);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expectColumns(page, [['priceExtremes', 'priceCarousel'], ['priceChart', 'cheapestWindow'], []]);
+    await expectColumns(page, [['priceExtremes', 'priceCarousel', 'logAppliance'], ['priceChart', 'cheapestWindow'], []]);
   });
 });
 
