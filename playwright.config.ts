@@ -15,6 +15,7 @@ const phonePageSpecs = [
   'peak_hours.spec.ts',
   'price_road.spec.ts',
   'producer.spec.ts',
+  'savings.spec.ts',
 ].map((file) => `**/${file}`);
 
 export default defineConfig({
