@@ -1,6 +1,6 @@
 import { asJsonObject, decodeJson, requireString } from 'shared_utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testRefreshToken } from './eloverblik.ts';
+import { testRefreshToken, testRefreshTokenMovedIn } from './eloverblik.ts';
 import { startStandins, type RunningStandins } from './server.ts';
 
 let standins: RunningStandins;
@@ -82,5 +82,34 @@ describe('the data calls of the stand-in', () => {
     expect((await seriesCall(token)).status).toBe(200);
     expect((await seriesCall(token)).status).toBe(429);
   });
+
+  it('hold every answer back while the latency switch is on, until a reset', async () => {
+    const token = await accessToken();
+    const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await control({ customerDataLatencyMs: -1 })).status).toBe(400);
+    expect((await control({ customerDataLatencyMs: 400 })).status).toBe(200);
+    const started = performance.now();
+    expect((await seriesCall(token)).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(390);
+    standins.control.reset();
+    expect(standins.control.customerDataLatencyMs).toBe(0);
+  });
 });
 
+describe('the household that moved in on 1 July 2024', () => {
+  it('has its one consumption point, with values from that day only', async () => {
+    const token = requireString(asJsonObject(decodeJson(await (await tokenCall(testRefreshTokenMovedIn)).text())), 'result');
+    const points = (await (await fetch(`${standins.url}/customerapi/api/meteringpoints/meteringpoints`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      result: { meteringPointId: string; typeOfMP: string }[];
+    };
+    expect(points.result.map((point) => [point.meteringPointId, point.typeOfMP])).toEqual([['571313100000000080', 'E17']]);
+    const answer = await fetch(`${standins.url}/customerapi/api/meterdata/gettimeseries/2024-06-29/2024-07-03/Hour`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ meteringPoints: { meteringPoint: ['571313100000000080'] } }),
+    });
+    const document = (await answer.json()) as { result: { MyEnergyData_MarketDocument: { TimeSeries: { Period: { timeInterval: { start: string } }[] }[] } }[] };
+    const starts = document.result[0]!.MyEnergyData_MarketDocument.TimeSeries[0]!.Period.map((period) => period.timeInterval.start);
+    expect(starts).toEqual(['2024-06-30T22:00:00Z', '2024-07-01T22:00:00Z']);
+  });
+});

@@ -10,7 +10,7 @@ import { detailsOf, listEntryOf } from './customer_data/metering_point_records.t
 import { marketDocument } from './customer_data/time_series.ts';
 import type { StandinContext, StandinRequest, StandinResponse, StandinRoute } from './server.ts';
 
-export { testRefreshToken, testRefreshTokenSeveralPoints } from './customer_data/accounts.ts';
+export { testRefreshToken, testRefreshTokenMovedIn, testRefreshTokenSeveralPoints } from './customer_data/accounts.ts';
 
 const TOKEN_CALLS_PER_MINUTE = 2;
 const MINUTE_MS = 60_000;
@@ -79,14 +79,19 @@ const badBody = badRequest('body must be {"meteringPoints":{"meteringPoint":[ids
 
 type Handler = (account: StandinAccount, request: StandinRequest, context: StandinContext) => StandinResponse;
 
-/** A data call: within the per-minute limit when one is set, and with a valid access token. */
+/**
+ * A data call: within the per-minute limit when one is set, and with a valid
+ * access token; answered after the latency switch's delay, if any.
+ */
 function authorised(handle: Handler): StandinRoute['handle'] {
-  return (request, context) => {
+  return async (request, context) => {
     const limit = context.customerDataCallsPerMinute;
     const wait = limit === undefined ? undefined : takeCall(context, 'eloverblik.dataCalls', limit);
     if (wait !== undefined) return tooManyRequests(wait);
     const account = accountOfAccessToken(bearerOf(request), context.now());
-    return account ? handle(account, request, context) : unauthorized;
+    const answer = account ? handle(account, request, context) : unauthorized;
+    if (context.customerDataLatencyMs > 0) await new Promise((resolve) => setTimeout(resolve, context.customerDataLatencyMs));
+    return answer;
   };
 }
 

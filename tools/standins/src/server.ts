@@ -35,6 +35,8 @@ export interface StandinContext {
   readonly datasetLimit: boolean;
   /** Customer-data calls (the token call aside) allowed per minute; undefined: no limit. */
   readonly customerDataCallsPerMinute: number | undefined;
+  /** How long every customer-data answer (the token call aside) is held back, in ms of real time. */
+  readonly customerDataLatencyMs: number;
   /** When set, the open-data service answers at most this many records, whatever the query's limit (its total stays true). */
   readonly answerCap: number | undefined;
   /** State a route keeps for this server (rate limits, say); a reset forgets it. */
@@ -65,6 +67,7 @@ export class StandinControl {
   private readonly memory = new Map<string, unknown>();
   datasetLimit: boolean;
   customerDataCallsPerMinute: number | undefined;
+  customerDataLatencyMs = 0;
   answerCap: number | undefined;
 
   /** The limits at start, and after every reset. */
@@ -106,6 +109,7 @@ export class StandinControl {
     this.memory.clear();
     this.datasetLimit = this.defaults.datasetLimit;
     this.customerDataCallsPerMinute = this.defaults.customerDataCallsPerMinute;
+    this.customerDataLatencyMs = 0;
     this.answerCap = undefined;
   }
 }
@@ -139,6 +143,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     failures?: Record<string, string | null>;
     datasetLimit?: boolean;
     customerDataCallsPerMinute?: number | null;
+    customerDataLatencyMs?: number | null;
     answerCap?: number | null;
   };
   try {
@@ -152,6 +157,12 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     control.limitDatasets(body.datasetLimit);
   }
   if (body.customerDataCallsPerMinute !== undefined) control.customerDataCallsPerMinute = body.customerDataCallsPerMinute ?? undefined;
+  if (body.customerDataLatencyMs !== undefined) {
+    if (body.customerDataLatencyMs !== null && !(Number.isInteger(body.customerDataLatencyMs) && body.customerDataLatencyMs >= 0)) {
+      return { status: 400, json: { error: 'customerDataLatencyMs must be a whole number or null' } };
+    }
+    control.customerDataLatencyMs = body.customerDataLatencyMs ?? 0;
+  }
   if (body.retryAfter !== undefined) control.retryAfter = body.retryAfter ?? defaultRetryAfter;
   if (body.answerCap !== undefined) {
     if (body.answerCap !== null && !(Number.isInteger(body.answerCap) && body.answerCap >= 0)) {
@@ -171,6 +182,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
       now: control.now().toISOString(),
       failures: Object.fromEntries(control.failures),
       datasetLimit: control.datasetLimit,
+      customerDataLatencyMs: control.customerDataLatencyMs,
       answerCap: control.answerCap ?? null,
     },
   };

@@ -12,6 +12,7 @@ import { PriceChartCard, PriceExtremesCard, SpotPriceCard } from '../widgets/pri
 import { usePriceViewInputs } from '../widgets/price/price_view_inputs.ts';
 import {
   LazyApplianceSavingsTipWidget,
+  LazyConsumptionSavingsTipWidget,
   LazyConsumptionSection,
   LazyConsumptionSetupPlaceholder,
   LazyDsoExplainerWidget,
@@ -24,6 +25,8 @@ import {
   LazySubscriptionComparisonCard,
   LazyTariffPeriodsWidget,
   LazyTaxSavingsWidget,
+  LazyWeeklyConsumptionChart,
+  LazyYearComparisonChart,
 } from '../widgets/lazy_views.tsx';
 
 /** Cards one under the other, 16 apart; cards that show nothing take no space. */
@@ -57,6 +60,12 @@ function ConsumptionTabCards() {
     <NoTokenPlaceholder>
       <CardList>
         <LazyConsumptionSection />
+        <PlainCard>
+          <LazyWeeklyConsumptionChart />
+        </PlainCard>
+        <PlainCard>
+          <LazyYearComparisonChart />
+        </PlainCard>
         <LazySubscriptionComparisonCard />
         <LazyTaxSavingsWidget />
       </CardList>
@@ -88,6 +97,7 @@ function LearnTabCards() {
       <PlainCard>
         <LazyElectricityCostBreakdownWidget />
       </PlainCard>
+      <LazyConsumptionSavingsTipWidget />
       <LazyApplianceSavingsTipWidget />
     </CardList>
   );

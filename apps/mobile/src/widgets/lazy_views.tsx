@@ -102,6 +102,10 @@ export const LazyInitialConsumptionFetchDialog = lazyView(
 export const LazyConsumptionSection = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSection', 400);
 export const LazyConsumptionDailyChartWidget = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionDailyChartWidget', 260);
 export const LazyConsumptionDailySummaryWidget = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionDailySummaryWidget', 0);
+export const LazyWeeklyConsumptionChart = lazyView(() => import('./consumption/weekly_consumption_chart.tsx'), 'WeeklyConsumptionChart', 280);
+export const LazyMonthlyConsumptionChart = lazyView(() => import('./consumption/monthly_consumption_chart.tsx'), 'MonthlyConsumptionChart', 260);
+export const LazyYearComparisonChart = lazyView(() => import('./consumption/year_comparison_chart.tsx'), 'YearComparisonChart', 320);
+export const LazyConsumptionSavingsTipWidget = lazyView(() => import('./consumption/consumption_savings_tip_widget.tsx'), 'ConsumptionSavingsTipWidget', 0);
 export const LazyTaxSavingsWidget = lazyView(() => import('./savings/tax_savings_widget.tsx'), 'TaxSavingsWidget', 0);
 export const LazyConsumptionSetupPlaceholder = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSetupPlaceholder', 400);
 

@@ -5,6 +5,8 @@
 export const testRefreshToken = 'standin-refresh-token-household';
 /** Works for a customer with several homes and several kinds of points. */
 export const testRefreshTokenSeveralPoints = 'standin-refresh-token-several-points';
+/** Works for a household that moved in on 1 July 2024: no consumption before that day. */
+export const testRefreshTokenMovedIn = 'standin-refresh-token-moved-in';
 
 export type GridCompanyKey = 'radius' | 'n1' | 'cerius' | 'trefor' | 'voresElnet';
 
@@ -168,11 +170,37 @@ export const standinAccounts: readonly StandinAccount[] = [
       },
     ],
   },
+  {
+    key: 'movedIn',
+    consumerName: 'Ny Tilflyttersen',
+    meteringPoints: [
+      {
+        id: '571313100000000080',
+        typeOfMP: 'E17',
+        settlementMethod: 'E02',
+        address: {
+          streetCode: '4410',
+          streetName: 'Vesterbrogade',
+          buildingNumber: '120',
+          floorId: '2',
+          roomId: 'tv',
+          postcode: '1620',
+          cityName: 'København V',
+          municipalityCode: '101',
+        },
+        gridCompany: 'radius',
+        consumerStartDate: '2024-07-01',
+        scale: 0.28,
+        meterNumber: '90000080',
+      },
+    ],
+  },
 ];
 
 const accountsByRefreshToken = new Map<string, StandinAccount | undefined>([
   [testRefreshToken, standinAccounts.find((a) => a.key === 'household')],
   [testRefreshTokenSeveralPoints, standinAccounts.find((a) => a.key === 'several')],
+  [testRefreshTokenMovedIn, standinAccounts.find((a) => a.key === 'movedIn')],
 ]);
 
 export function accountOfRefreshToken(token: string): StandinAccount | undefined {

@@ -76,7 +76,10 @@ export class BulkFetchNotifier extends Notifier<BulkFetchState> {
     } catch (error) {
       await this.end(run, totalDays, processedDays, fetchedDays, String(error), storedRanges);
     } finally {
-      if (this.running === run) this.running = undefined;
+      if (this.running === run) {
+        this.running = undefined;
+        if (this.state.isStopping) this.state = new BulkFetchState({ ...this.state, isStopping: false });
+      }
     }
   }
 
@@ -84,11 +87,12 @@ export class BulkFetchNotifier extends Notifier<BulkFetchState> {
   cancel(): void {
     if (!this.state.isActive || !this.running) return;
     this.running.cancelled = true;
-    this.state = this.state.copyWith({ isActive: false, error: cancelledMessage });
+    this.state = new BulkFetchState({ ...this.state, isActive: false, error: cancelledMessage, isStopping: true });
   }
 
+  /** Back to idle; a cancelled download that has not stopped yet still says so. */
   reset(): void {
-    this.state = BulkFetchState.idle;
+    this.state = this.running ? new BulkFetchState({ isStopping: true }) : BulkFetchState.idle;
   }
 
   private coversWindow(meteringPointId: string, referenceDate: Date, months: number): boolean {

@@ -67,6 +67,8 @@ export interface BulkFetchFields {
   readonly fetchedDays: number;
   readonly error?: string | undefined;
   readonly isCompleted: boolean;
+  /** Cancelled, but its last request has not ended yet. */
+  readonly isStopping: boolean;
 }
 
 type BulkChanges = Partial<Pick<BulkFetchFields, 'isActive' | 'processedDays' | 'fetchedDays' | 'error'>>;
@@ -79,6 +81,7 @@ export class BulkFetchState implements BulkFetchFields {
   readonly fetchedDays: number;
   readonly error: string | undefined;
   readonly isCompleted: boolean;
+  readonly isStopping: boolean;
 
   constructor(fields: Partial<BulkFetchFields> = {}) {
     this.isActive = fields.isActive ?? false;
@@ -87,11 +90,12 @@ export class BulkFetchState implements BulkFetchFields {
     this.fetchedDays = fields.fetchedDays ?? 0;
     this.error = fields.error;
     this.isCompleted = fields.isCompleted ?? false;
+    this.isStopping = fields.isStopping ?? false;
   }
 
   static readonly idle = new BulkFetchState();
 
-  /** An absent argument keeps its field, except `error`, which is cleared; the totals and completion always stay. */
+  /** An absent argument keeps its field, except `error`, which is cleared; the totals, completion and stopping always stay. */
   copyWith(changes: BulkChanges): BulkFetchState {
     return new BulkFetchState({
       ...this,

@@ -156,11 +156,13 @@ describe('the window download', { timeout: 30_000 }, () => {
     const running = notifier.fetchForTimeRange(id, now, 'twelveMonths');
     await inPauseAfter(1);
     notifier.cancel();
-    expect(windowDownload()).toMatchObject({ isActive: false, error: 'Cancelled by user' });
+    expect(windowDownload()).toMatchObject({ isActive: false, error: 'Cancelled by user', isStopping: true });
     await notifier.fetchForTimeRange(id, now, 'twelveMonths');
+    notifier.reset();
+    expect(windowDownload()).toMatchObject({ error: undefined, isStopping: true });
     fixture.clock.advance(500);
     await running;
-    expect(windowDownload()).toMatchObject({ isActive: false, error: 'Cancelled by user', isCompleted: false });
+    expect(windowDownload()).toMatchObject({ isActive: false, error: undefined, isCompleted: false, isStopping: false });
     expect(seriesCalls()).toHaveLength(1);
     expect(notifier.hasAlreadyFetched(id, now)).toBe(false);
 

@@ -114,6 +114,20 @@ export class PriceRepository {
   }
 
   /**
+   * Downloads the days of `days` that have no fetch record yet, in one range
+   * request from the first to the last of them (day by day the open-data
+   * service refuses all but the first); gives the days still without one.
+   */
+  async prefetchMissingDays(days: readonly Date[], priceArea: PriceArea, timeZone: TimeZone): Promise<Date[]> {
+    const missing = await this.daysNotFetched(days, priceArea);
+    const [first] = missing;
+    const last = missing[missing.length - 1];
+    if (first === undefined || last === undefined) return [];
+    await this.prefetchPrices(first, last, priceArea, timeZone);
+    return this.daysNotFetched(missing, priceArea);
+  }
+
+  /**
    * The days among `days` without a fetch record in the area: their download
    * failed (or never ran). A day the service had no prices for has a record.
    */

@@ -64,12 +64,7 @@ export class SubscriptionComparisonService {
 
   /** Days not stored yet are asked in one range request per dataset, not day by day. */
   private async fetchMissingPrices(days: readonly Date[], priceArea: PriceArea, timeZone: TimeZone): Promise<void> {
-    const missing = await this.priceRepository.daysNotFetched(days, priceArea);
-    const [first] = missing;
-    const last = missing[missing.length - 1];
-    if (first === undefined || last === undefined) return;
-    await this.priceRepository.prefetchPrices(first, last, priceArea, timeZone);
-    const [notFetched] = await this.priceRepository.daysNotFetched(missing, priceArea);
+    const [notFetched] = await this.priceRepository.prefetchMissingDays(days, priceArea, timeZone);
     if (notFetched !== undefined) throw new Error(`The prices of ${toIsoDate(notFetched)} could not be downloaded; try again later`);
   }
 

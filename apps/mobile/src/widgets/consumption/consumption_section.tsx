@@ -16,7 +16,7 @@ import type { AppSettings } from '../../models/settings/app_settings.ts';
 import { currencySymbol } from '../../models/settings/price_settings.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { consumptionProvider, type ConsumptionState } from '../../providers/consumption/consumption_provider.ts';
-import { clockProvider, hasValue, useNotifier, useWatch } from '../../providers/core/index.ts';
+import { clockProvider, hasValue, useNotifier, useSelect, useWatch } from '../../providers/core/index.ts';
 import { dayPricesOf } from '../../providers/price/day_prices_provider.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
@@ -25,10 +25,13 @@ import { settingsWithTokenSheetLocation } from '../../router/app_routes.ts';
 import { getEloverblikErrorMessage } from '../../services/customer_data/eloverblik_error_code.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { BarChartIcon, BoltIcon, EventBusyIcon, InfoIcon, KeyIcon, RefreshIcon, ScheduleIcon } from '../common/app_icons.tsx';
-import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { ConsumptionBarChart } from './consumption_bar_chart.tsx';
+import { ConsumptionDisplayModePicker, usageUnit } from './consumption_display_mode_picker.tsx';
+import { ConsumptionInsightsCard } from './consumption_insights_card.tsx';
+import { insightsCardForm } from './consumption_insights_rules.ts';
 import { dayCost, formatKwh, formatMoney, hourPricing, totalKwh } from './consumption_view_rules.ts';
+import { useDayInsights } from './use_day_insights.ts';
 
 const texts = {
   title: { en: 'Consumption', da: 'Forbrug' },
@@ -57,9 +60,6 @@ const texts = {
   },
   setupButton: { en: 'Set Up Eloverblik', da: 'Opsæt Eloverblik' },
 } as const;
-
-/** The metered hours are always kWh; no figure is converted. */
-const usageUnit = 'kWh';
 
 type Gate = 'hidden' | 'notConfigured' | 'today' | 'noData' | 'content';
 
@@ -136,23 +136,6 @@ function HistoricalEmptyState({ state }: { readonly state: ConsumptionState }) {
         {l10n.choose(state.isRefreshing ? texts.loading : texts.retry)}
       </Button>
     </InfoCard>
-  );
-}
-
-export function ConsumptionDisplayModePicker() {
-  const l10n = useAppLocalizations();
-  const settings = useWatch(appSettingsNotifierProvider);
-  const notifier = useNotifier(appSettingsNotifierProvider);
-  return (
-    <SegmentedPicker
-      segments={[
-        { value: 'usage', label: usageUnit },
-        { value: 'cost', label: currencySymbol[settings.currency] },
-      ]}
-      selected={settings.consumptionDisplayMode}
-      onSelect={(mode) => void notifier.setConsumptionDisplayMode(mode)}
-      ariaLabel={l10n.choose(texts.title)}
-    />
   );
 }
 
@@ -257,6 +240,15 @@ function DailyTotal({ state }: { readonly state: ConsumptionState }) {
   );
 }
 
+/** Only the full card: the section never shows the baseline note. */
+function SectionInsights({ state }: { readonly state: ConsumptionState }) {
+  const colors = useWatch(appColorNotifierProvider);
+  const enabled = useSelect(appSettingsNotifierProvider, (settings) => settings.showConsumptionInsights);
+  const day = useDayInsights(state.data ?? []);
+  if (!enabled || !day || insightsCardForm(day.insights) !== 'full') return null;
+  return <ConsumptionInsightsCard insights={day.insights} currency={day.currency} colors={colors} />;
+}
+
 function useGate(): { readonly gate: Gate; readonly state: ConsumptionState } {
   const settings = useWatch(appSettingsNotifierProvider);
   const day = useWatch(appDateNotifierProvider);
@@ -288,6 +280,7 @@ export function ConsumptionSection() {
       content={(state) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {state.hasData && <DailyTotal state={state} />}
+          <SectionInsights state={state} />
           <ChartCard />
         </Box>
       )}

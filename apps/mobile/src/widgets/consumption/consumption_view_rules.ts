@@ -66,7 +66,12 @@ export function hourPricing(prices: readonly SpotPrice[], formatter: PriceFormat
     const amount = priceType === 'elspot' ? spotPerKwh(price, currency) : formatter.getTotalAmount(price);
     if (amount !== undefined) perKwh.set(price.fromHour, amount);
   }
-  return { perKwh, currency: priceType === 'elspot' ? currencySymbol[currency] : currencySymbol.dkk };
+  return { perKwh, currency: pricedCurrency(formatter, priceType) };
+}
+
+/** The currency text of amounts priced by `priceType`: spot in the display currency, the full price in kr. */
+export function pricedCurrency(formatter: PriceFormatter, priceType: PriceType): string {
+  return priceType === 'elspot' ? currencySymbol[formatter.settings.currency] : currencySymbol.dkk;
 }
 
 function spotPerKwh(price: SpotPrice, currency: 'dkk' | 'eur'): number | undefined {

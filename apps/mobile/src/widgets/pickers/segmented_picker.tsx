@@ -14,15 +14,18 @@ export interface SegmentedPickerProps<T extends string> {
   /** Called only for a segment other than the selected one. */
   readonly onSelect: (value: T) => void;
   readonly ariaLabel?: string;
+  /** Greyed out and deaf to taps. */
+  readonly disabled?: boolean;
 }
 
-export function SegmentedPicker<T extends string>({ segments, selected, onSelect, ariaLabel }: SegmentedPickerProps<T>) {
+export function SegmentedPicker<T extends string>({ segments, selected, onSelect, ariaLabel, disabled = false }: SegmentedPickerProps<T>) {
   return (
     <ToggleButtonGroup
       exclusive
       size="small"
       color="primary"
       value={selected}
+      disabled={disabled}
       aria-label={ariaLabel}
       onChange={(_event, value: T | null) => {
         // A tap on the selected segment reports null: nothing changes.
