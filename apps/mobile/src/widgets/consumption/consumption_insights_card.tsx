@@ -90,7 +90,7 @@ export function ConsumptionInsightsCard({ insights, currency, colors }: Consumpt
           )}
         </Box>
       </ButtonBase>
-      <Collapse in={isExpanded} timeout={expandMs} easing="ease-in-out">
+      <Collapse in={isExpanded} timeout={expandMs} easing="ease-in-out" unmountOnExit>
         <Divider />
         <Box sx={{ maxHeight: 400, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <ExpensiveHoursSection insights={insights} currency={currency} colors={colors} />
