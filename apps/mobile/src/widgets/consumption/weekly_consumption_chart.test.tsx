@@ -1,8 +1,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AggregatedConsumption, WeeklyConsumption } from '../../models/consumption/consumption_aggregates.ts';
-import { WeeklyConsumptionState, weeklyConsumptionProvider } from '../../providers/consumption/consumption_period_providers.ts';
-import { FixedNotifier } from '../../testing/fixed_notifier.ts';
+import { WeeklyConsumptionNotifier, WeeklyConsumptionState, weeklyConsumptionProvider } from '../../providers/consumption/consumption_period_providers.ts';
 import { hourlyPrices, priceViewContainer, renderInScope } from '../../testing/view_test_scope.tsx';
 import { toIsoDate } from 'shared_utils';
 import { dayOf } from '../../utils/calendar_day.ts';
@@ -13,6 +12,12 @@ afterEach(cleanup);
 const monday = dayOf(2026, 1, 12);
 const week = new WeeklyConsumption(monday, [new AggregatedConsumption(monday, 10, 'measured', 24), new AggregatedConsumption(dayOf(2026, 1, 13), 6, 'measured', 24)]);
 
+class LoadedWeek extends WeeklyConsumptionNotifier {
+  override build(): WeeklyConsumptionState {
+    return new WeeklyConsumptionState(week);
+  }
+}
+
 /** The week above, each day priced by `dkkPerMwh` (or unpriced where it gives none). */
 async function show(dkkPerMwh: (day: Date) => number | undefined) {
   const { container } = await priceViewContainer(
@@ -22,7 +27,7 @@ async function show(dkkPerMwh: (day: Date) => number | undefined) {
     },
     { language: 'en', consumptionDisplayMode: 'cost', priceType: 'elspot', hasCompletedOnboarding: true },
     undefined,
-    [weeklyConsumptionProvider.overrideWith(() => new FixedNotifier(new WeeklyConsumptionState(week)))],
+    [weeklyConsumptionProvider.overrideWith(() => new LoadedWeek())],
   );
   renderInScope(<WeeklyConsumptionChart />, container);
   await act(() => container.flush());
