@@ -278,7 +278,7 @@ export function ConsumptionSection() {
   return (
     <DayGates
       content={(state) => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="consumption-section">
           {state.hasData && <DailyTotal state={state} />}
           <SectionInsights state={state} />
           <ChartCard />

@@ -32,6 +32,14 @@ const texts = {
 } as const;
 
 export function WeeklyConsumptionChart() {
+  return (
+    <Box data-testid="weekly-consumption">
+      <WeekContent />
+    </Box>
+  );
+}
+
+function WeekContent() {
   const l10n = useAppLocalizations();
   const state = useWatch(weeklyConsumptionProvider);
   const mode = useWatch(appSettingsNotifierProvider).consumptionDisplayMode;

@@ -60,6 +60,14 @@ function monthLabels(l10n: AppLocalizations): string[] {
 }
 
 export function YearComparisonChart() {
+  return (
+    <Box data-testid="year-comparison">
+      <YearContent />
+    </Box>
+  );
+}
+
+function YearContent() {
   const l10n = useAppLocalizations();
   const container = useContainer();
   const [range, setRange] = useState<BulkFetchTimeRange>('oneMonth');
