@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { testRefreshToken, testRefreshTokenMovedIn } from '../../../tools/standins/src/eloverblik.ts';
 import type { RunningStandins } from '../../../tools/standins/src/server.ts';
 import { expect, setClock, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
 
 const monday = new Date('2026-01-12T14:20:00+01:00');
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
@@ -13,7 +14,6 @@ const wednesday = new Date('2026-01-14T14:20:00+01:00');
 const languages = {
   da: {
     locale: 'da-DK',
-    b: { start: 'Kom i gang', consumption: /^Forbrug/, next: 'Næste', skip: 'Spring over', save: 'Gem token', finish: 'Start' },
     tab: 'Forbrug',
     previousDay: 'Forrige dag',
     downloaded: /^Forbrugsdata hentet \(\d+ dage\)$/,
@@ -34,7 +34,6 @@ const languages = {
   },
   en: {
     locale: 'en-US',
-    b: { start: 'Get Started', consumption: /^Consumption/, next: 'Next', skip: 'Skip', save: 'Save token', finish: 'Start' },
     tab: 'Consumption',
     previousDay: 'Previous day',
     downloaded: /^Consumption data downloaded \(\d+ days\)$/,
@@ -59,18 +58,8 @@ type Language = keyof typeof languages;
 
 /** Through the first run with the consumption profile and `token`, until the first download has ended. */
 async function onboardWithToken(page: Page, language: Language, token: string): Promise<void> {
-  const t = languages[language];
-  await page.goto('/');
-  await page.getByRole('button', { name: t.b.start }).click();
-  await page.getByRole('button', { name: t.b.consumption }).click();
-  await page.getByRole('button', { name: t.b.next, exact: true }).click();
-  await page.getByRole('button', { name: t.b.skip, exact: true }).click();
-  await page.getByLabel('Eloverblik Token').fill(token);
-  await page.getByRole('button', { name: t.b.save }).click();
-  await page.getByRole('button', { name: t.b.next, exact: true }).click();
-  await page.getByRole('button', { name: t.b.finish, exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByText(t.downloaded)).toBeVisible({ timeout: 60_000 });
+  await passOnboarding(page, language, 'consumption', token);
+  await expect(page.getByText(languages[language].downloaded)).toBeVisible({ timeout: 60_000 });
 }
 
 /** Moves both clocks on; the days in between are not stored yet. */
