@@ -181,9 +181,7 @@ export const standinAccounts: readonly StandinAccount[] = [
         address: {
           streetCode: '4410',
           streetName: 'Vesterbrogade',
-          buildingNumber: '120',
-          floorId: '2',
-          roomId: 'tv',
+          buildingNumber: '101',
           postcode: '1620',
           cityName: 'København V',
           municipalityCode: '101',
