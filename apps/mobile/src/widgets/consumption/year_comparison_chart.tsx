@@ -59,15 +59,20 @@ function monthLabels(l10n: AppLocalizations): string[] {
   return Array.from({ length: 12 }, (_, index) => shortMonthName(l10n, index + 1));
 }
 
+/** The dialog lives beside the content, so a reload of the comparison behind it does not close it. */
 export function YearComparisonChart() {
+  const { show, dialog } = useInitialConsumptionFetchDialog();
   return (
     <Box data-testid="year-comparison">
-      <YearContent />
+      <YearContent showDownload={show} />
+      {dialog}
     </Box>
   );
 }
 
-function YearContent() {
+type ShowDownload = (meteringPointId: string) => Promise<void>;
+
+function YearContent({ showDownload }: { readonly showDownload: ShowDownload }) {
   const l10n = useAppLocalizations();
   const container = useContainer();
   const [range, setRange] = useState<BulkFetchTimeRange>('oneMonth');
@@ -97,7 +102,7 @@ function YearContent() {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Header range={range} onRangeChanged={onRangeChanged} bulk={bulk} />
       <ComparisonChart comparison={comparison} range={range} />
-      <CoverageIndicator comparison={comparison} />
+      <CoverageIndicator comparison={comparison} showDownload={showDownload} />
       {(bulk.isActive || bulk.error !== undefined) && <BulkFetchStatus bulk={bulk} />}
     </Box>
   );
@@ -155,47 +160,43 @@ function ComparisonChart({ comparison, range }: { readonly comparison: GroupedYe
   );
 }
 
-function CoverageIndicator({ comparison }: { readonly comparison: GroupedYearComparison }) {
+function CoverageIndicator({ comparison, showDownload }: { readonly comparison: GroupedYearComparison; readonly showDownload: ShowDownload }) {
   const l10n = useAppLocalizations();
   const { scheme } = useTheme().palette;
   const isFetching = useSelect(initialConsumptionFetchProvider, (state) => state.isFetching);
   const meteringPointId = useSelect(appSettingsNotifierProvider, (settings) => settings.selectedMeteringPointId);
-  const { show, dialog } = useInitialConsumptionFetchDialog();
   const lines = coverageLines(comparison, l10n);
   if (lines.length === 0) return null;
   return (
-    <>
-      <ButtonBase
-        disabled={isFetching}
-        onClick={() => {
-          if (meteringPointId) void show(meteringPointId);
-        }}
-        data-testid="data-coverage"
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-          gap: 1.5,
-          p: 1.5,
-          borderRadius: 2,
-          bgcolor: alpha(orange, 0.1),
-          border: `1px solid ${alpha(orange, 0.5)}`,
-        }}
-      >
-        {isFetching ? <CircularProgress size={20} sx={{ color: orange }} aria-label="loading" /> : <WarningIcon sx={{ color: orange }} />}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodySmall" sx={{ whiteSpace: 'pre-line' }}>
-            {lines.join('\n')}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: scheme.primary, fontWeight: 700, mt: 0.5 }}>
-            {l10n.choose(texts.tapToRefresh)}
-          </Typography>
-        </Box>
-        {!isFetching && <RefreshIcon sx={{ color: scheme.primary }} />}
-      </ButtonBase>
-      {dialog}
-    </>
+    <ButtonBase
+      disabled={isFetching}
+      onClick={() => {
+        if (meteringPointId) void showDownload(meteringPointId);
+      }}
+      data-testid="data-coverage"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: alpha(orange, 0.1),
+        border: `1px solid ${alpha(orange, 0.5)}`,
+      }}
+    >
+      {isFetching ? <CircularProgress size={20} sx={{ color: orange }} aria-label="loading" /> : <WarningIcon sx={{ color: orange }} />}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodySmall" sx={{ whiteSpace: 'pre-line' }}>
+          {lines.join('\n')}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: scheme.primary, fontWeight: 700, mt: 0.5 }}>
+          {l10n.choose(texts.tapToRefresh)}
+        </Typography>
+      </Box>
+      {!isFetching && <RefreshIcon sx={{ color: scheme.primary }} />}
+    </ButtonBase>
   );
 }
 
