@@ -79,15 +79,17 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await expect(bars(page, t).first()).toHaveAccessibleName(/^00:00: /);
       await page.screenshot({ path: testInfo.outputPath(`yesterday-${language}.png`), fullPage: true });
 
-      await page.getByRole('button', { name: 'kr', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'kr', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      // The day's own switch; the week's chart below has one too.
+      const section = page.getByTestId('consumption-section');
+      await section.getByRole('button', { name: 'kr', exact: true }).click();
+      await expect(section.getByRole('button', { name: 'kr', exact: true })).toHaveAttribute('aria-pressed', 'true');
       // A reload keeps the stored mode; the page opens on today again.
       await expect.poll(() => storedPreference(page, 'consumptionDisplayMode')).toBe('cost');
       await page.reload();
       await page.getByRole('button', { name: t.tab, exact: true }).click();
       await daysBack(page, t, 1);
-      await expect(page.getByRole('button', { name: 'kr', exact: true })).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
-      await expect(page.getByRole('button', { name: 'kWh', exact: true })).toHaveAttribute('aria-pressed', 'false');
+      await expect(section.getByRole('button', { name: 'kr', exact: true })).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
+      await expect(section.getByRole('button', { name: 'kWh', exact: true })).toHaveAttribute('aria-pressed', 'false');
       await expect(bars(page, t)).toHaveCount(24);
       await page.screenshot({ path: testInfo.outputPath(`yesterday-cost-${language}.png`), fullPage: true });
     });
