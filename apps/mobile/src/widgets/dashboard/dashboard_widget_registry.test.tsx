@@ -33,6 +33,15 @@ describe('DashboardWidgetRegistry', () => {
     expect(card.querySelector('.MuiCard-root')).not.toBeNull();
   });
 
+  it.each([
+    ['weeklyConsumption', 'The weekly chart will display as soon as consumption data is available for at least one day of the week.'],
+    ['monthlyConsumption', 'No consumption data available'],
+  ] as const)('frames the %s chart, which says when there is nothing to show', async (id, text) => {
+    await showCard(id, 'en');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('card').querySelector('.MuiCard-root')).not.toBeNull();
+  });
+
   it('shows nothing for a card whose view is not built, and the empty box for the never-shown one', async () => {
     const missing = (['consumptionDailySummary', 'weeklyConsumption', 'logAppliance'] as const).filter((id) => !DashboardWidgetRegistry.hasCard(id));
     for (const id of missing) expect(DashboardWidgetRegistry.build(id, day)).toBeNull();
