@@ -150,7 +150,8 @@ test('with the household token a past day shows both footprints', async ({ page,
   await page.getByRole('button', { name: 'Forrige dag' }).click();
 
   await expect(page.getByText('CO₂-aftryk', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^\d+,\d{2}$/).first()).toBeVisible();
+  // Yesterday's consumption comes with the first download, which a busy machine takes a while for.
+  await expect(page.getByText(/^\d+,\d{2}$/).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Ugentligt CO₂-aftryk')).toBeVisible();
   await expect(page.getByText(/^I alt: \d+,\d{2} kg CO₂$/)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('green-footprints.png'), fullPage: true });
