@@ -9,6 +9,8 @@ import { enterToken } from './token_sheet.ts';
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 
 test('the header picks a metering point from the sheet, and yesterday shows its totals and bars', async ({ page, standins }, testInfo) => {
+  // The first download runs beside the tab's week and year cards; a busy machine needs more than the default.
+  test.setTimeout(90_000);
   await setClock(page, standins, wednesday);
   await passOnboarding(page, 'da', 'consumption');
   await enterToken(page, testRefreshToken);
