@@ -114,6 +114,7 @@ test.describe('in English', () => {
     await page.screenshot({ path: testInfo.outputPath('tariffs-wait.png') });
     await page.clock.fastForward('01:01');
     await section.getByRole('button', { name: 'Refresh Tariffs' }).click();
-    await expect(page.getByText('Tariffs updated')).toBeVisible();
+    // The end of the first download the token started may hold the snack bar first.
+    await expect(page.getByText('Tariffs updated')).toBeVisible({ timeout: 20_000 });
   });
 });
