@@ -7,6 +7,7 @@ import { findChromium } from './apps/mobile/e2e/find_chromium.ts';
 const phonePageSpecs = [
   'consumption.spec.ts',
   'consumption_day.spec.ts',
+  'consumption_history.spec.ts',
   'first_impression.spec.ts',
   'green.spec.ts',
   'home.spec.ts',
