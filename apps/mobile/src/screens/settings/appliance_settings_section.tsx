@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -16,6 +15,7 @@ import { analyticsServiceProvider } from '../../providers/analytics/analytics_pr
 import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { ChevronRightIcon } from '../../widgets/common/app_icons.tsx';
+import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
 import { applianceIcons, applianceLabels, durationText } from '../../widgets/savings/appliance_presentation.ts';
 import { applianceSubtitle } from './appliance_rules.ts';
 import { useSave } from './settings_rows.tsx';
@@ -57,14 +57,9 @@ export function ApplianceSettingsSection() {
           </ListItemButton>
         );
       })}
-      <Drawer
-        anchor="bottom"
-        open={open !== undefined}
-        onClose={() => setOpen(undefined)}
-        slotProps={{ paper: { sx: { maxWidth: 600, mx: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-      >
+      <ContentSheet open={open !== undefined} onClose={() => setOpen(undefined)} label={open && l10n.choose(applianceLabels[open.type])} handle>
         {open && <ApplianceConfigSheet type={open.type} config={open.config} onClose={() => setOpen(undefined)} />}
-      </Drawer>
+      </ContentSheet>
     </Box>
   );
 }
@@ -88,8 +83,7 @@ function ApplianceConfigSheet({ type, config, onClose }: { type: ApplianceType; 
   };
 
   return (
-    <Box role="dialog" aria-label={title} sx={{ p: 3, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+    <Box sx={{ px: 3, pt: 2 }}>
       <Typography variant="titleLarge" component="h2">
         {title}
       </Typography>

@@ -1,7 +1,6 @@
 // The sheet every picker row opens: a title and one row per option, a check
 // mark on the current one, as tall as its content. A tap calls back first and
 // then closes; closing it any other way calls nothing.
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -9,6 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { CheckIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
+import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
 
 export interface PickerOption {
   readonly label: string;
@@ -28,14 +28,7 @@ export function usePickerSheet(): { readonly sheet: ReactNode; readonly open: (c
   const [content, setContent] = useState<PickerSheetContent>();
   const close = () => setContent(undefined);
   const sheet = (
-    <Drawer
-      anchor="bottom"
-      open={content !== undefined}
-      onClose={close}
-      slotProps={{
-        paper: { sx: { maxWidth: 600, mx: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'calc(16px + env(safe-area-inset-bottom))' } },
-      }}
-    >
+    <ContentSheet open={content !== undefined} onClose={close}>
       {content && (
         <>
           <Typography variant="titleLarge" component="h2" sx={{ px: 3, pt: 3, pb: 1 }}>
@@ -64,7 +57,7 @@ export function usePickerSheet(): { readonly sheet: ReactNode; readonly open: (c
           </List>
         </>
       )}
-    </Drawer>
+    </ContentSheet>
   );
   return { sheet, open: setContent };
 }

@@ -11,7 +11,6 @@ import { useLocation, useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { homePath } from '../../router/app_routes.ts';
 import { ChevronLeftIcon } from '../../widgets/common/app_icons.tsx';
-import { NotificationsSwitch } from '../../widgets/settings/notifications_switch.tsx';
 import {
   AnalyticsRow,
   EnumPickerRow,
@@ -27,10 +26,11 @@ import { ApplianceSettingsSection } from './appliance_settings_section.tsx';
 import { ConsumptionSection } from './consumption_section.tsx';
 import { DsoRow } from './grid_company_row.tsx';
 import { hasPreviousPage } from './settings_navigation.ts';
+import { NotificationRows } from './notification_rows.tsx';
 import { SettingsSection } from './settings_rows.tsx';
 import { SubscriptionChargesSection } from './subscription_charges_section.tsx';
 import { TariffDataSection } from './tariff_data_section.tsx';
-import { GreenEnergyRows, PriceThresholdsTile } from './threshold_rows.tsx';
+import { GreenEnergyRows, PriceThresholdRows } from './threshold_rows.tsx';
 import { TabsSection } from './tabs_section.tsx';
 
 const texts = {
@@ -109,10 +109,10 @@ export function SettingsPage({ openEloverblikToken }: { openEloverblikToken: boo
           <ApplianceSettingsSection />
         </SettingsSection>
         <SettingsSection title={l10n.choose(texts.priceThresholds)}>
-          <PriceThresholdsTile />
+          <PriceThresholdRows />
         </SettingsSection>
         <SettingsSection title={l10n.choose(texts.notifications)}>
-          <NotificationsSwitch />
+          <NotificationRows />
         </SettingsSection>
         <SettingsSection title={l10n.choose(texts.format)}>
           <EnumPickerRow row={formatRows.timeFormat} picker={picker} />

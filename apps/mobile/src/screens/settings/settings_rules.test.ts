@@ -4,6 +4,7 @@ import { AppSettings } from '../../models/settings/app_settings.ts';
 import { TariffState } from '../../services/tariffs/tariff_state.ts';
 import { FixedTariffs } from '../../models/tariffs/fixed_tariffs.ts';
 import { applianceSubtitle } from './appliance_rules.ts';
+import { quietHoursSubtitle, renewableNotifyText } from './notification_rules.ts';
 import { chargeAmountInput, formatChargeAmount, parseChargeAmount } from './subscription_charge_rules.ts';
 import { formatTariffAmount, refreshWaitText, tariffRows } from './tariff_data_rules.ts';
 import {
@@ -29,6 +30,11 @@ describe('tile subtitles at the defaults', () => {
     ['dishwasher, Danish', applianceSubtitle(da, 1.5, 2), '1.5 kWh · 2 timer'],
     ['oven', applianceSubtitle(en, 2, 1), '2.0 kWh · 1 hour'],
     ['oven, Danish', applianceSubtitle(da, 2, 1), '2.0 kWh · 1 time'],
+    ['quiet hours', quietHoursSubtitle(en, settings.quietHoursStart, settings.quietHoursEnd), 'No notifications between 22:00 and 7:00'],
+    ['quiet hours, Danish, across midnight', quietHoursSubtitle(da, 23, 6), 'Ingen notifikationer mellem 23:00 og 6:00'],
+    ['quiet hours, none', quietHoursSubtitle(en, 5, 5), 'No notifications between 5:00 and 5:00'],
+    ['renewable share to notify above', renewableNotifyText(en, settings.renewableNotifyThreshold), 'Notify above 90%'],
+    ['renewable share, Danish, a fraction', renewableNotifyText(da, 75.9), 'Notificér over 75%'],
   ])('%s', (_case, text, expected) => expect(text).toBe(expected));
 });
 

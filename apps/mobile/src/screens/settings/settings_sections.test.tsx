@@ -5,6 +5,7 @@ import { analyticsServiceProvider } from '../../providers/analytics/analytics_pr
 import { eloverblikDataProvider, type EloverblikDataNotifier } from '../../providers/customer_data/eloverblik_data_provider.ts';
 import { EloverblikDataState } from '../../providers/customer_data/eloverblik_data_state.ts';
 import type { Override } from '../../providers/core/index.ts';
+import { peakHoursHintDismissedKey } from '../../providers/dashboard/peak_hours_hint_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { tariffProvider, type TariffNotifier } from '../../providers/tariffs/tariff_provider.ts';
 import type { PreferenceValue } from '../../services/settings/preference_store.ts';
@@ -16,7 +17,7 @@ import { FakeClock } from '../../utils/clock.ts';
 import { ApplianceSettingsSection } from './appliance_settings_section.tsx';
 import { SubscriptionChargesSection } from './subscription_charges_section.tsx';
 import { TariffDataSection } from './tariff_data_section.tsx';
-import { GreenEnergyRows, PriceThresholdsTile } from './threshold_rows.tsx';
+import { GreenEnergyRows, PriceThresholdRows } from './threshold_rows.tsx';
 
 afterEach(cleanup);
 
@@ -27,7 +28,12 @@ async function show(ui: React.ReactNode, entries: Record<string, PreferenceValue
     { clock: new FakeClock(new Date('2026-01-14T09:30:00')), overrides: [analyticsServiceProvider.overrideWithValue(analytics), ...overrides] },
   );
   renderInScope(ui, setup.container);
-  return { analytics, settings: () => setup.container.read(appSettingsNotifierProvider), notifier: () => setup.container.notifier(appSettingsNotifierProvider) };
+  return {
+    analytics,
+    prefs: setup.prefs,
+    settings: () => setup.container.read(appSettingsNotifierProvider),
+    notifier: () => setup.container.notifier(appSettingsNotifierProvider),
+  };
 }
 
 class StubTariffs extends FixedNotifier<TariffState> {
@@ -166,7 +172,7 @@ describe('ApplianceSettingsSection', () => {
 
 describe('threshold tiles', () => {
   it('keeps Save off while cheap reaches expensive, and stores a valid pair', async () => {
-    const { analytics, settings } = await show(<PriceThresholdsTile />, { lowPriceThresholdSpot: 0.25, highPriceThresholdSpot: 0.75 });
+    const { analytics, settings } = await show(<PriceThresholdRows />, { lowPriceThresholdSpot: 0.25, highPriceThresholdSpot: 0.75 });
     fireEvent.click(screen.getByRole('button', { name: /^Price Thresholds/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Price Thresholds' });
     const cheapSpot = within(sheet).getAllByRole('slider', { name: 'Cheap below' })[0]!;
@@ -183,6 +189,22 @@ describe('threshold tiles', () => {
       'Price ThresholdsBemoli: 0.50-0.75 kr  •  Total Price: 1.50-3.00 kr',
     );
     expect(analytics.sent).toEqual([['price_thresholds_changed', { spot_low: 0.5, spot_high: 0.75, total_low: 1.5, total_high: 3 }]]);
+  });
+
+  it('turns the peak-hours reminder off as a dismissal and on by forgetting it', async () => {
+    const { analytics, prefs } = await show(<PriceThresholdRows />);
+    const reminder = screen.getByRole('switch', { name: 'Peak Hours Reminder' }) as HTMLInputElement;
+    await waitFor(() => expect(reminder.checked).toBe(true));
+    fireEvent.click(reminder);
+    await waitFor(() => expect(prefs.getBool(peakHoursHintDismissedKey)).toBe(true));
+    expect(reminder.checked).toBe(false);
+    fireEvent.click(reminder);
+    await waitFor(() => expect(prefs.containsKey(peakHoursHintDismissedKey)).toBe(false));
+    expect(reminder.checked).toBe(true);
+    expect(analytics.sent).toEqual([
+      ['peak_hours_hint_toggled', { enabled: false }],
+      ['peak_hours_hint_toggled', { enabled: true }],
+    ]);
   });
 
   it('hides the green thresholds with green energy off, and a closed sheet stores nothing', async () => {

@@ -2,7 +2,6 @@
 // switch per charge and one for all. Every change is the settings' to store.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -16,6 +15,7 @@ import { clockProvider, useContainer, useNotifier, useWatch } from '../../provid
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import type { AnalyticsEvent, AnalyticsProperties } from '../../services/analytics/analytics_service.ts';
 import { AddIcon, DeleteIcon, EditIcon } from '../../widgets/common/app_icons.tsx';
+import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
 import { chargeAmountInput, formatChargeAmount, parseChargeAmount, type ChargeAmountProblem } from './subscription_charge_rules.ts';
 import { useSave } from './settings_rows.tsx';
 
@@ -133,14 +133,15 @@ export function SubscriptionChargesSection() {
       <Button variant="contained" color="secondary" disableElevation startIcon={<AddIcon />} onClick={() => setEditing({})} sx={{ mt: 1 }}>
         {l10n.choose(texts.add)}
       </Button>
-      <Drawer
-        anchor="bottom"
+      <ContentSheet
         open={editing !== undefined}
         onClose={() => setEditing(undefined)}
-        slotProps={{ paper: { sx: { maxWidth: 600, mx: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+        label={l10n.choose(editing?.charge === undefined ? texts.add : texts.edit)}
+        handle
+        aboveKeyboard
       >
         {editing && <ChargeForm key={editing.charge?.id ?? 'new'} charge={editing.charge} onSave={onSaved} onClose={() => setEditing(undefined)} />}
-      </Drawer>
+      </ContentSheet>
     </Box>
   );
 }
@@ -168,10 +169,8 @@ function ChargeForm({ charge, onSave, onClose }: { charge?: SubscriptionCharge; 
       component="form"
       noValidate
       onSubmit={(event) => (event.preventDefault(), submit())}
-      // Kept above the on-screen keyboard where the browser reports it.
-      sx={{ p: 3, pb: 'calc(16px + env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}
+      sx={{ px: 3, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
       <Typography variant="titleLarge" component="h2">
         {l10n.choose(charge === undefined ? texts.add : texts.edit)}
       </Typography>

@@ -1,6 +1,6 @@
-// The threshold tiles and the green-energy switch. The frame places the
-// green-energy switch with the CO2 and renewable tiles, and the price tile
-// in its own section.
+// The threshold tiles, the green-energy switch and the peak-hours reminder.
+// The frame places the green-energy switch with the CO2 and renewable tiles,
+// and the price tile with the reminder in their own section.
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,15 +9,18 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import { analyticsServiceProvider } from '../../providers/analytics/analytics_provider.ts';
 import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
+import { peakHoursHintProvider } from '../../providers/dashboard/peak_hours_hint_provider.ts';
 import { appSettingsNotifierProvider, type AppSettingsNotifier } from '../../providers/settings/settings_provider.ts';
 import type { AnalyticsEvent } from '../../services/analytics/analytics_service.ts';
-import { ChevronRightIcon, EcoIcon, LeafIcon, TuneIcon, WindPowerIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
+import { ChevronRightIcon, EcoIcon, LeafIcon, ScheduleIcon, TuneIcon, WindPowerIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
 import { ThresholdSheet, type ThresholdSheetSpec } from './threshold_sheet.tsx';
 import { co2ThresholdsSubtitle, priceThresholdsSubtitle, renewableThresholdsSubtitle, type ThresholdPair } from './threshold_rules.ts';
 import { SwitchRow, useSave } from './settings_rows.tsx';
 
 const texts = {
   priceTitle: { en: 'Price Thresholds', da: 'Pristærskler' },
+  peakTitle: { en: 'Peak Hours Reminder', da: 'Påmindelse om spidslast' },
+  peakSubtitle: { en: 'Show a reminder during peak tariff hours (17:00-21:00)', da: 'Vis en påmindelse i spidslasttimer (17:00-21:00)' },
   greenTitle: { en: 'Show Green Energy Data', da: 'Vis grøn energi data' },
   greenSubtitle: { en: 'Display CO2 emissions and greenest windows', da: 'Vis CO2-udledning og grønneste tidsvinduer' },
   co2Title: { en: 'CO2 Thresholds', da: 'Grænseværdier for CO2' },
@@ -170,10 +173,37 @@ function ThresholdTile({ kind, icon: Icon, title, subtitle }: { kind: SheetKind;
   );
 }
 
-export function PriceThresholdsTile() {
+/** The price thresholds tile and the peak-hours reminder switch. */
+export function PriceThresholdRows() {
   const l10n = useAppLocalizations();
   const settings = useWatch(appSettingsNotifierProvider);
-  return <ThresholdTile kind={price} icon={TuneIcon} title={l10n.choose(texts.priceTitle)} subtitle={priceThresholdsSubtitle(l10n, settings)} />;
+  return (
+    <>
+      <ThresholdTile kind={price} icon={TuneIcon} title={l10n.choose(texts.priceTitle)} subtitle={priceThresholdsSubtitle(l10n, settings)} />
+      <PeakHoursHintRow />
+    </>
+  );
+}
+
+/** On while the stored choice is still loading; off is the home screen's dismissal. */
+function PeakHoursHintRow() {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const hint = useWatch(peakHoursHintProvider);
+  const notifier = useNotifier(peakHoursHintProvider);
+  const save = useSave();
+  return (
+    <SwitchRow
+      icon={ScheduleIcon}
+      title={l10n.choose(texts.peakTitle)}
+      subtitle={l10n.choose(texts.peakSubtitle)}
+      checked={!hint.isDismissed}
+      onChange={(on) => {
+        save(on ? notifier.reset() : notifier.dismiss());
+        void container.read(analyticsServiceProvider).trackEvent('peak_hours_hint_toggled', { enabled: on });
+      }}
+    />
+  );
 }
 
 /** The green-energy switch and, while it is on, the renewable and CO2 tiles. */
