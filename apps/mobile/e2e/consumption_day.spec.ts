@@ -50,7 +50,7 @@ const wednesdayBeforeSix = new Date('2026-01-14T05:30:00+01:00');
 /** Onboards with the household token, waits for the first download to end and opens the consumption tab. */
 async function openConsumptionTab(page: Page, language: Language): Promise<void> {
   const t = languages[language];
-  await passOnboarding(page, language, 'consumption', testRefreshToken);
+  await passOnboarding(page, language, 'consumption', { token: testRefreshToken });
   await expect(page.getByText(t.downloaded)).toBeVisible({ timeout: 60_000 });
   await page.getByRole('button', { name: t.tab, exact: true }).click();
 }

@@ -40,7 +40,7 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
 
     test("today waits for tomorrow; yesterday shows the production, its value and the net balance, and an hour picked in one chart lights up in the other", async ({ page, standins }, testInfo) => {
       await setClock(page, standins, wednesday);
-      await passOnboarding(page, language, 'producer', testRefreshToken);
+      await passOnboarding(page, language, 'producer', { token: testRefreshToken });
       await page.getByRole('button', { name: t.tab, exact: true }).click();
       await expect(page.getByText(t.todayProduction)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText(t.todayBalance)).toBeVisible();

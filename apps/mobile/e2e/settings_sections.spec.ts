@@ -102,19 +102,44 @@ test.describe('in English', () => {
     await expect(page.getByRole('dialog', { name: 'Dishwasher' }).getByRole('button', { name: 'Reset to default' })).toBeHidden();
   });
 
-  test('Refresh Tariffs waits out the customer-data minute, then updates', async ({ page, standins }, testInfo) => {
+  test('Refresh Tariffs waits out the customer-data minute, then updates, and waits at once again; a 429 is a wait too', async ({ page, standins }, testInfo) => {
     await setClock(page, standins, wednesday);
-    await passOnboarding(page, 'en');
-    await enterToken(page, testRefreshToken, 'en');
-    await expect(page.getByRole('button', { name: /^Metering Point/ })).toContainText('Nørrebrogade 42', { timeout: 15_000 });
+    await passOnboarding(page, 'en', 'price', { token: testRefreshToken });
+    await page.goto('/settings');
     const section = page.getByTestId('tariff-data');
+    const refresh = section.getByRole('button', { name: 'Refresh Tariffs' });
+    const wait = page.getByText(/^Please wait ([1-9]\d*) seconds before refreshing again$/);
     await expect(section).toContainText('Grid Tariff (kl. 9)');
-    await section.getByRole('button', { name: 'Refresh Tariffs' }).click();
-    await expect(page.getByText(/^Please wait ([1-9]\d*) seconds before refreshing again$/)).toBeVisible();
+    await refresh.click();
+    await expect(wait).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('tariffs-wait.png') });
+
     await page.clock.fastForward('01:01');
-    await section.getByRole('button', { name: 'Refresh Tariffs' }).click();
-    // The end of the first download the token started may hold the snack bar first.
-    await expect(page.getByText('Tariffs updated')).toBeVisible({ timeout: 20_000 });
+    await expect(wait).toBeHidden();
+    await refresh.click();
+    await expect(page.getByText('Tariffs updated')).toBeVisible();
+    await refresh.click();
+    // The first download of the household's history may say it is done first; messages queue.
+    await expect(wait).toBeVisible({ timeout: 15_000 });
+
+    await page.clock.fastForward('01:01');
+    await expect(wait).toBeHidden();
+    standins.control.fail('eloverblik', 'rate_limit');
+    await refresh.click();
+    await expect(page.getByText('Please wait 60 seconds before refreshing again')).toBeVisible();
+    await expect(page.getByText('Tariffs updated')).toBeHidden();
+  });
+
+  test('without a grid company there are no tariffs, a hint and no refresh', async ({ page }, testInfo) => {
+    // The stand-in's grid company for this address has no built-in tables.
+    await passOnboarding(page, 'en', 'learn', { address: { typed: 'storegade 3', suggestion: 'Storegade 3, 8500 Grenaa' } });
+    await page.goto('/settings');
+    const section = page.getByTestId('tariff-data');
+    await expect(section).toContainText('No tariffs');
+    await expect(section).toContainText('Configure grid company to see tariffs');
+    await expect(section.getByRole('button', { name: 'Refresh Tariffs' })).toHaveCount(0);
+    await expect(section).not.toContainText('kr/kWh');
+    await section.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('no-tariffs.png') });
   });
 });
