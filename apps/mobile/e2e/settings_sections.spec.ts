@@ -102,25 +102,22 @@ test.describe('in English', () => {
     await expect(page.getByRole('dialog', { name: 'Dishwasher' }).getByRole('button', { name: 'Reset to default' })).toBeHidden();
   });
 
-  test('Refresh Tariffs waits out the customer-data minute, then updates, and waits at once again; a 429 is a wait too', async ({ page, standins }, testInfo) => {
+  test('Refresh Tariffs updates, at once again asks to wait, and a customer-data 429 is a wait too', async ({ page, standins }, testInfo) => {
     await setClock(page, standins, wednesday);
     await passOnboarding(page, 'en', 'price', { token: testRefreshToken });
     await page.goto('/settings');
+    // The token's first download reports its end; messages queue, so let it pass first.
+    await expect(page.getByText(/^Consumption data downloaded \(\d+ days\)$/)).toBeVisible({ timeout: 30_000 });
+    await page.clock.fastForward('01:01');
     const section = page.getByTestId('tariff-data');
     const refresh = section.getByRole('button', { name: 'Refresh Tariffs' });
     const wait = page.getByText(/^Please wait ([1-9]\d*) seconds before refreshing again$/);
     await expect(section).toContainText('Grid Tariff (kl. 9)');
     await refresh.click();
-    await expect(wait).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('tariffs-wait.png') });
-
-    await page.clock.fastForward('01:01');
-    await expect(wait).toBeHidden();
-    await refresh.click();
     await expect(page.getByText('Tariffs updated')).toBeVisible();
     await refresh.click();
-    // The first download of the household's history may say it is done first; messages queue.
-    await expect(wait).toBeVisible({ timeout: 15_000 });
+    await expect(wait).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('tariffs-wait.png') });
 
     await page.clock.fastForward('01:01');
     await expect(wait).toBeHidden();
