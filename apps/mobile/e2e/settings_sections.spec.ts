@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 import { storedPreference } from './stored_preferences.ts';
-import { enterToken } from './token_sheet.ts';
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 
 const wednesday = new Date('2026-01-14T09:30:00+01:00');
@@ -95,6 +94,10 @@ test.describe('in English', () => {
     await expect(sheet.getByRole('radio', { name: '1 hour' })).toHaveAttribute('aria-checked', 'true');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
+    // The tile shows the new value at once; the reload must wait for it to be stored.
+    await expect
+      .poll(async () => (JSON.parse(String((await storedPreference(page, 'applianceConfigsJson')) ?? '{}')) as Record<string, { durationHours?: number }>).dishwasher?.durationHours)
+      .toBe(1);
     await page.reload();
     await expect(page.getByRole('button', { name: /^Dishwasher/ })).toContainText('1.5 kWh · 1 hour');
     await page.getByRole('button', { name: /^Dishwasher/ }).click();
