@@ -106,6 +106,8 @@ test.describe('in English', () => {
   });
 
   test('Refresh Tariffs updates, at once again asks to wait, and a customer-data 429 is a wait too', async ({ page, standins }, testInfo) => {
+    // It waits out a first download of the household's history.
+    test.slow();
     await setClock(page, standins, wednesday);
     await passOnboarding(page, 'en', 'price', { token: testRefreshToken });
     await page.goto('/settings');
@@ -119,7 +121,8 @@ test.describe('in English', () => {
     await refresh.click();
     await expect(page.getByText('Tariffs updated')).toBeVisible();
     await refresh.click();
-    await expect(wait).toBeVisible();
+    // It shows once "Tariffs updated" has had its time: messages queue.
+    await expect(wait).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: testInfo.outputPath('tariffs-wait.png') });
 
     await page.clock.fastForward('01:01');
