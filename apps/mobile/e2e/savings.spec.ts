@@ -89,7 +89,7 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
 
     test('a fixed rate waits for Calculate, which gives the verdict; a new rate asks for it again', async ({ page, standins }, testInfo) => {
       await setClock(page, standins, wednesday);
-      await passOnboarding(page, language, 'consumption', testRefreshToken);
+      await passOnboarding(page, language, 'consumption', { token: testRefreshToken });
       await expect(page.getByText(t.downloaded)).toBeVisible({ timeout: 60_000 });
       await page.getByRole('button', { name: t.consumptionTab, exact: true }).click();
 
