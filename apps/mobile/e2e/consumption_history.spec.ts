@@ -58,7 +58,7 @@ type Language = keyof typeof languages;
 
 /** Through the first run with the consumption profile and `token`, until the first download has ended. */
 async function onboardWithToken(page: Page, language: Language, token: string): Promise<void> {
-  await passOnboarding(page, language, 'consumption', token);
+  await passOnboarding(page, language, 'consumption', { token });
   await expect(page.getByText(languages[language].downloaded)).toBeVisible({ timeout: 60_000 });
 }
 
