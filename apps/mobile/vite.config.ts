@@ -1,8 +1,28 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appSecurityHeaders } from './security_headers.ts';
 import { serviceProxyPlugin, targetsFromEnv } from './service_proxy.ts';
+
+/**
+ * The boot entry loads the app's main chunk at once: the page fetches that
+ * chunk beside the boot module instead of after it has run.
+ */
+function preloadMainChunk(): Plugin {
+  return {
+    name: 'preload-main-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        // The widget page has an entry of its own and never runs the app.
+        if (context.path !== '/index.html') return [];
+        const main = Object.values(context.bundle ?? {}).find((output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/main.tsx'));
+        return main === undefined ? [] : [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${main.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
@@ -11,6 +31,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       serviceProxyPlugin(targetsFromEnv(env)),
       react(),
+      preloadMainChunk(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/background',

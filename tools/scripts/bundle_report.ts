@@ -11,6 +11,10 @@ import { gzipSync } from 'node:zlib';
 
 export const firstPageBudgetBytes = 250 * 1024;
 
+// The page's entry is a tiny boot module that imports the app's main chunk
+// at once: that chunk and its imports belong to the first page too.
+const mainModule = 'src/main.tsx';
+
 const appRoot = fileURLToPath(new URL('../../apps/mobile/', import.meta.url));
 const distDir = join(appRoot, 'dist');
 
@@ -98,13 +102,13 @@ export function bundleReport(): BundleReport {
   const manifest = readManifest();
   const entryKey = 'index.html';
   if (!manifest[entryKey]?.isEntry) throw new Error('The manifest names no entry index.html');
-  const firstPageKeys = staticClosure(manifest, entryKey);
+  const firstPageKeys = new Set([...staticClosure(manifest, entryKey), ...(manifest[mainModule] ? staticClosure(manifest, mainModule) : [])]);
   const widgetPageKeys = staticClosure(manifest, 'widget/index.html');
   const firstPage = [...firstPageKeys].map((key) => sizeOf(key, manifest[key] as ManifestChunk));
   const lazyChunks = Object.entries(manifest)
     .filter(([key, chunk]) => chunk.isDynamicEntry && !firstPageKeys.has(key))
     .map(([key, chunk]) => sizeOf(key, chunk));
-  const lazyInFirstPage = lazyImports().filter((lazy) => {
+  const lazyInFirstPage = lazyImports().filter((lazy) => lazy !== mainModule).filter((lazy) => {
     const own = Object.entries(manifest).find(([, chunk]) => isChunkOf(lazy, chunk));
     return own === undefined || firstPageKeys.has(own[0]) || own[1].isDynamicEntry !== true;
   });
