@@ -2,6 +2,7 @@ import { and, eq, lt } from 'drizzle-orm';
 import { localMidnight } from '../../utils/calendar_day.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { toStatement, upsertStatement } from '../companion_statements.ts';
+import type { SqlStatement } from '../sql_executor.ts';
 import type { CacheMetadataTableData } from '../tables/index.ts';
 
 /** The fetch record of each local day of spot prices per price area. */
@@ -23,9 +24,13 @@ export class CacheMetadataDao {
 
   /** Writes the day's record, replacing an earlier one; `fetchedAt` is now. */
   async markDateCached(date: Date, priceArea: string, isTomorrowPrices: boolean, recordCount: number): Promise<void> {
+    await this.db.run(this.markStatement(date, priceArea, isTomorrowPrices, recordCount));
+  }
+
+  markStatement(date: Date, priceArea: string, isTomorrowPrices: boolean, recordCount: number): SqlStatement {
     const table = this.cacheMetadataTable;
     const record = { date: localMidnight(date), priceArea, fetchedAt: this.db.clock.now(), isTomorrowPrices, recordCount };
-    await this.db.run(upsertStatement(table, record, [table.date, table.priceArea]));
+    return upsertStatement(table, record, [table.date, table.priceArea]);
   }
 
   /** Deletes the records of days before `cutoff`; returns how many. */

@@ -3,7 +3,17 @@ import { ElspotPrice } from 'elpriser_api';
 import { localMidnight, nextDay } from '../../utils/calendar_day.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { insertOrReplaceStatement, toStatement } from '../companion_statements.ts';
+import type { SqlStatement } from '../sql_executor.ts';
 import type { ElspotPricesTableData } from '../tables/index.ts';
+import type { CacheMetadataDao } from './cache_metadata_dao.ts';
+
+/** A fetched day of one area: its rows (none is a valid answer) and its fetch record's tomorrow flag. */
+export interface FetchedPriceDay {
+  readonly date: Date;
+  readonly priceArea: string;
+  readonly rows: readonly ElspotPrice[];
+  readonly isTomorrowPrices: boolean;
+}
 
 /** The cached spot prices: one row per interval start and price area. */
 export class ElspotPriceDao {
@@ -30,7 +40,23 @@ export class ElspotPriceDao {
 
   /** Stores the prices in one transaction; a stored row of the same interval and area is replaced. */
   async insertPrices(prices: readonly ElspotPrice[]): Promise<void> {
-    const statements = prices.map((price) =>
+    await this.db.batch(this.insertStatements(prices));
+  }
+
+  /**
+   * Stores fetched days with their fetch records (counting their rows) in one
+   * transaction: a failure leaves none of them, never rows without a record.
+   */
+  async storeFetchedDays(days: readonly FetchedPriceDay[], records: CacheMetadataDao): Promise<void> {
+    // Rows first, records after: like statements run as one prepared group.
+    await this.db.batch([
+      ...days.flatMap((day) => this.insertStatements(day.rows)),
+      ...days.map((day) => records.markStatement(day.date, day.priceArea, day.isTomorrowPrices, day.rows.length)),
+    ]);
+  }
+
+  private insertStatements(prices: readonly ElspotPrice[]): SqlStatement[] {
+    return prices.map((price) =>
       insertOrReplaceStatement(this.elspotPricesTable, {
         hourUtc: price.hourUtc,
         hourDk: price.hourDk,
@@ -39,7 +65,6 @@ export class ElspotPriceDao {
         spotPriceEur: price.spotPriceEur ?? null,
       }),
     );
-    await this.db.batch(statements);
   }
 
   /** Deletes the rows whose Danish time is before `cutoff`; returns how many. */

@@ -34,6 +34,12 @@ const keptSpanMs = 2_592_000 * 1000;
 const lateAskPauseSeconds = 5 * 60;
 const lateAskUntilHour = 15;
 
+/** A day's rows out of an answer; none is a valid answer. */
+interface AnsweredDay {
+  readonly day: Date;
+  readonly rows: readonly ElspotPrice[];
+}
+
 /** How a fetch ended: the service answered (with rows or none), or a failure. */
 type FetchOutcome = 'answered' | PriceFetchFailure;
 
@@ -202,7 +208,7 @@ export class PriceRepository {
     if (this.gate.isClosed(lateAskKey(day, area))) return 'answered';
     try {
       const rows = await this.api.getElspotPricesForDate(day, area, timezone);
-      await this.store(day, area, rows);
+      await this.store(area, [{ day, rows }]);
       return 'answered';
     } catch (error) {
       return this.recordFailure(dataset, error);
@@ -215,10 +221,10 @@ export class PriceRepository {
     try {
       const rows = await this.api.getElspotPricesForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
       // A row belongs to the day whose own query would have returned it.
-      for (const day of days) {
-        const date = toIsoDate(day);
-        await this.store(day, area, rows.filter((row) => queryDateOf(row, timezone) === date));
-      }
+      await this.store(
+        area,
+        days.map((day) => ({ day, rows: rows.filter((row) => queryDateOf(row, timezone) === toIsoDate(day)) })),
+      );
       return 'answered';
     } catch (error) {
       return this.recordFailure(dataset, error);
@@ -232,17 +238,19 @@ export class PriceRepository {
   }
 
   /**
-   * An empty answer is recorded with 0 rows, so the day is asked again at the
-   * next read; tomorrow's is not recorded at all, and waits five minutes.
+   * Stores the answered days with their records in one transaction. An empty
+   * answer is recorded with 0 rows, so the day is asked again at the next
+   * read; tomorrow's is not recorded at all, and waits five minutes.
    */
-  private async store(day: Date, area: string, rows: readonly ElspotPrice[]): Promise<void> {
-    const tomorrow = isTomorrow(day, this.clock.now());
-    if (rows.length === 0 && tomorrow) {
+  private async store(area: string, answered: readonly AnsweredDay[]): Promise<void> {
+    const now = this.clock.now();
+    const days = answered.flatMap(({ day, rows }) => {
+      const tomorrow = isTomorrow(day, now);
+      if (rows.length > 0 || !tomorrow) return [{ date: day, priceArea: area, rows, isTomorrowPrices: tomorrow }];
       this.gate.close(lateAskKey(day, area), lateAskPauseSeconds);
-      return;
-    }
-    if (rows.length > 0) await this.elspotPriceDao.insertPrices(rows);
-    await this.cacheMetadataDao.markDateCached(day, area, tomorrow, rows.length);
+      return [];
+    });
+    await this.elspotPriceDao.storeFetchedDays(days, this.cacheMetadataDao);
   }
 
   private recordFailure(dataset: SpotPriceDataset, error: unknown): PriceFetchFailure {

@@ -148,6 +148,24 @@ describe('performInitialSync', () => {
     expect(await f.records.getCacheMetadata(dayOf(2026, 6, 10), 'DK1')).toBeNull();
   });
 
+  it('stores the whole range in one transaction: a failure on its last day leaves no day stored', async () => {
+    await at(new Date(2026, 5, 10, 10));
+    const today = Math.floor(dayOf(2026, 6, 10).getTime() / 1000);
+    await f.db.run({
+      sql: `CREATE TRIGGER refuse_today BEFORE INSERT ON cache_metadata_table WHEN NEW.date = ${today} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      params: [],
+    });
+    const log = captureDebugLog();
+    try {
+      await sync.performInitialSync('dk1', 'dk');
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toEqual([expect.stringContaining('Failed to fetch prices from API: ')]);
+    expect(await recordsOf(dayOf(2026, 6, 4), dayOf(2026, 6, 10))).toEqual(Array(7).fill(null));
+    expect(await f.db.all({ sql: 'SELECT count(*) FROM elspot_prices_table', params: [] })).toEqual([[0]]);
+  });
+
   it('ends with a database error', async () => {
     await at(new Date(2026, 5, 10, 10));
     await f.db.run({ sql: 'DROP TABLE cache_metadata_table', params: [] });
