@@ -41,7 +41,7 @@ export class MeteredHours<P> {
   async forDate(meteringPointId: string, date: Date): Promise<P[]> {
     const table = this.table;
     const rows = await this.db.orm
-      .select()
+      .select({ hour: table.hour, quantity: table.quantity, quality: table.quality })
       .from(table)
       .where(and(eq(table.meteringPointId, meteringPointId), eq(table.date, localMidnight(date))))
       .orderBy(asc(table.hour));
@@ -52,7 +52,7 @@ export class MeteredHours<P> {
   async forDateRange(meteringPointId: string, start: Date, end: Date): Promise<DayMap<P[]>> {
     const table = this.table;
     const rows = await this.db.orm
-      .select()
+      .select({ date: table.date, hour: table.hour, quantity: table.quantity, quality: table.quality })
       .from(table)
       .where(this.rangeCondition(meteringPointId, start, end))
       .orderBy(asc(table.date), asc(table.hour));
@@ -69,11 +69,12 @@ export class MeteredHours<P> {
   async dailyTotals(meteringPointId: string, start: Date, end: Date): Promise<DayMap<number>> {
     const table = this.table;
     const rows = await this.db.orm
-      .select({ date: table.date, quantity: table.quantity })
+      .select({ date: table.date, quantity: sql<number>`sum(${table.quantity})` })
       .from(table)
-      .where(this.rangeCondition(meteringPointId, start, end));
+      .where(this.rangeCondition(meteringPointId, start, end))
+      .groupBy(table.date);
     const totals = new DayMap<number>();
-    for (const row of rows) totals.set(row.date, (totals.get(row.date) ?? 0) + row.quantity);
+    for (const row of rows) totals.set(row.date, row.quantity);
     return totals;
   }
 
@@ -119,7 +120,7 @@ export class MeteredHours<P> {
     return and(eq(table.meteringPointId, meteringPointId), gte(table.date, localMidnight(start)), lte(table.date, localMidnight(end)));
   }
 
-  private rowToPoint(row: MeteredHoursRow): P {
+  private rowToPoint(row: Pick<MeteredHoursRow, 'hour' | 'quantity' | 'quality'>): P {
     return this.toPoint({ hour: row.hour, quantity: row.quantity, quality: qualityFromStoredName(row.quality) });
   }
 }

@@ -62,9 +62,18 @@ export class ConsumptionRepository {
     return (await this.getConsumptionForDateWithMetadata(date, meteringPointId)).data;
   }
 
-  /** Reads every day from `start` through `end` in turn, fetching those the rules select. */
+  /**
+   * Fetches in turn the days from `start` through `end` that the rules
+   * select, found by one read of the range's records: a settled range costs
+   * that one query.
+   */
   async prefetchConsumption(meteringPointId: string, start: Date, end: Date): Promise<void> {
-    for (const day of daysOfRange(start, localMidnight(end))) await this.getConsumptionForDate(day, meteringPointId);
+    const first = localMidnight(start);
+    const last = localMidnight(end);
+    const records = await this.cacheMetadataDao.getCacheMetadataForDateRange(meteringPointId, first, last);
+    for (const day of daysOfRange(first, last)) {
+      if (this.days.isDateFetchable(day) && this.days.isUnsettled(day, records.get(day) ?? null)) await this.getConsumptionForDate(day, meteringPointId);
+    }
   }
 
   /** The days stored by one range request over `start` through `end`; a failed request is logged and counts what was stored. */
