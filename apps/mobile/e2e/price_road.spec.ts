@@ -167,3 +167,32 @@ test('a reload on /settings while offline starts the app', async ({ page, standi
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByText('Indstillinger')).toBeVisible();
 });
+
+test('a start on a new day asks one range of prices before the app has run, and a reload that day asks none', async ({ page, standins }, testInfo) => {
+  standins.control.limitDatasets(true);
+  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
+  await openPriceTab(page);
+  await expect(tiles(page).filter({ hasText: 'NU 14:00' })).toHaveCount(1);
+
+  // Two mornings later: the days up to tomorrow then are stored, today is not.
+  const nextMorning = new Date('2026-03-17T09:10:00+01:00');
+  standins.control.setNow(nextMorning);
+  await page.clock.setSystemTime(nextMorning);
+  const answers = openDataAnswers(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/dataset/DayAheadPrices')) asked.push(new URL(request.url()).searchParams.get('start') ?? '');
+  });
+  await page.reload();
+  await expect(selectedDay(page)).toHaveText('17-03-2026');
+  await button(page, 'Pris').click();
+  await expect(tiles(page).filter({ hasText: 'NU 09:00' })).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('new-day.png') });
+  expect(asked).toEqual(['2026-03-11']);
+  expect(answers.filter((answer) => answer.startsWith('DayAheadPrices'))).toEqual(['DayAheadPrices 200']);
+
+  await page.reload();
+  await button(page, 'Pris').click();
+  await expect(tiles(page).filter({ hasText: 'NU 09:00' })).toHaveCount(1);
+  expect(asked).toEqual(['2026-03-11']);
+});

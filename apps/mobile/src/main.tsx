@@ -4,23 +4,24 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BemoliAppWrapper } from './app/bemoli_app_wrapper.tsx';
 import { StartupFailure } from './app/startup_failure.tsx';
+import { openedPreferences, takeStartupPriceRequest } from './app/startup_price_request.ts';
 import { AppDatabase } from './database/app_database.ts';
 import { openConnection } from './database/browser_connection.ts';
 import { analyticsServiceProvider } from './providers/analytics/analytics_provider.ts';
 import { createProviderContainer, ProviderScope } from './providers/core/index.ts';
 import { appDatabaseProvider } from './providers/database_providers.ts';
+import { priceRepositoryProvider } from './providers/price/spot_price_providers.ts';
 import { settingsServiceProvider, sharedPreferencesProvider } from './providers/settings/settings_provider.ts';
 import { registerServiceWorker } from './register_service_worker.ts';
 import { WebCryptoCredentialStore } from './services/customer_data/credential_store.ts';
 import { PostHogAnalyticsService } from './services/analytics/posthog_analytics_service.ts';
 import { analyticsClientOfBuild } from './services/analytics/posthog_client.ts';
-import { IndexedDbPreferenceStore } from './services/settings/preference_store.ts';
 import { SettingsService } from './services/settings/settings_service.ts';
 import { debugLog } from './utils/debug_log.ts';
 import { systemClock } from './utils/clock.ts';
 
 async function main(root: HTMLElement): Promise<void> {
-  const preferences = await IndexedDbPreferenceStore.open();
+  const preferences = await openedPreferences();
   const settingsService = new SettingsService(preferences, new WebCryptoCredentialStore());
   await settingsService.loadToken();
   // The file is opened by the first statement, not here.
@@ -37,6 +38,9 @@ async function main(root: HTMLElement): Promise<void> {
       analyticsServiceProvider.overrideWithValue(analytics),
     ],
   });
+  // Before anything renders, so the first price view waits for the boot's request instead of asking.
+  const priceRequest = await takeStartupPriceRequest();
+  if (priceRequest) container.read(priceRepositoryProvider).adoptRangeRequest(priceRequest).catch((error: unknown) => debugLog(`Start-up price request failed: ${String(error)}`));
   // Before anything renders: a view may save the whole settings record, "language" included.
   const startup = { languageStored: settingsService.hasLanguageSetting(), deviceLocale: navigator.language };
   createRoot(root).render(

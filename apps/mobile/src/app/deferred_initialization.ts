@@ -4,10 +4,11 @@
 // notifications from being set up.
 import { languageOfLocale } from '../l10n/app_localizations.ts';
 import type { PriceArea, TimeZone } from '../models/settings/price_settings.ts';
-import type { ProviderContainer } from '../providers/core/index.ts';
-import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
+import { clockProvider, type ProviderContainer } from '../providers/core/index.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider } from '../providers/settings/settings_provider.ts';
 import { priceSyncServiceProvider } from '../providers/price/spot_price_providers.ts';
 import { debugLog } from '../utils/debug_log.ts';
+import { markStartupRangeSynced } from './startup_price_request.ts';
 
 /** What the entry point learns before the first frame. */
 export interface StartupFacts {
@@ -87,5 +88,6 @@ export function syncPricesOnceAreaIsStored(container: ProviderContainer): Promis
 export async function performInitialSync(container: ProviderContainer, area: StoredPriceArea): Promise<void> {
   const sync = container.read(priceSyncServiceProvider);
   await sync.performInitialSync(area.priceArea, area.timezone);
+  await markStartupRangeSynced(container.read(sharedPreferencesProvider), area.priceArea, area.timezone, container.read(clockProvider).now());
   await sync.performCleanup();
 }

@@ -9,7 +9,7 @@ import { type AsyncValue, type Override, type ProviderContainer, type Watchable 
 import { createTestContainer } from './test_container.ts';
 import { appDatabaseProvider } from '../providers/database_providers.ts';
 import { energiDataServiceApiProvider } from '../providers/energi_data_service_api_provider.ts';
-import { settingsServiceProvider } from '../providers/settings/settings_provider.ts';
+import { settingsServiceProvider, sharedPreferencesProvider } from '../providers/settings/settings_provider.ts';
 
 export interface PriceContainer {
   readonly fixture: PriceRepositoryFixture;
@@ -25,12 +25,14 @@ export async function openPriceContainer(
 ): Promise<PriceContainer> {
   const fixture = await openPriceRepositoryFixture(standins, now);
   const stored = { hasCompletedOnboarding: true, ...preferences };
-  const settings = new SettingsService(new InMemoryPreferenceStore(stored), new InMemoryCredentialStore());
+  const prefs = new InMemoryPreferenceStore(stored);
+  const settings = new SettingsService(prefs, new InMemoryCredentialStore());
   await settings.loadToken();
   const container = createTestContainer({
     overrides: [
       appDatabaseProvider.overrideWithValue(fixture.db),
       settingsServiceProvider.overrideWithValue(settings),
+      sharedPreferencesProvider.overrideWithValue(prefs),
       energiDataServiceApiProvider.overrideWithValue(fixture.api),
       ...overrides,
     ],

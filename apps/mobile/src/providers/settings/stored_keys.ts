@@ -14,6 +14,7 @@ import { lastWidgetTaskRunKey } from '../../services/background/widget_task.ts';
 import type { PreferenceStore } from '../../services/settings/preference_store.ts';
 import { DASHBOARD_KEY, LEGACY_COMPARISON_KEY, TOKEN_KEY } from '../../services/settings/settings_service.ts';
 import { widgetAppGroup } from '../../build_settings.ts';
+import { lastPriceSyncKey } from '../../app/startup_price_request.ts';
 
 export type StoredKeyPlace = 'preferences' | 'indexedDb' | 'localStorage';
 
@@ -38,6 +39,7 @@ export const storedKeys: readonly StoredKey[] = [
   { place: 'preferences', name: DASHBOARD_KEY, userData: false, holds: 'the dashboard layout' },
   { place: 'preferences', name: peakHoursHintDismissedKey, userData: false, holds: 'the peak-hours card was dismissed' },
   { place: 'preferences', name: widgetTariffCacheKey, userData: false, holds: "the widget's copy of the grid tariffs" },
+  { place: 'preferences', name: lastPriceSyncKey, userData: false, holds: 'the days of spot prices the last start made sure of' },
   { place: 'preferences', name: lastWidgetTaskRunKey, userData: false, holds: 'when the widget was last updated' },
   { place: 'preferences', name: lastCheapWindowDateKey, userData: false, holds: 'the day of the last cheap-hours reminder' },
   { place: 'preferences', name: scheduledCheapWindowHourKey, userData: false, holds: 'the hour of the scheduled cheap-hours reminder' },

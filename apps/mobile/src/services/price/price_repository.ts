@@ -51,6 +51,11 @@ export interface PriceReadOptions {
 export class PriceRepository {
   /** How the last fetch of each day and area ended, for the reads that waited on it. */
   private readonly outcomes = new Map<string, FetchOutcome>();
+  /**
+   * The rows of days whose range request is under way, by day and area: a
+   * read takes them as soon as the answer is in, before they are stored.
+   */
+  private readonly arrivals = new Map<string, Promise<readonly ElspotPrice[] | undefined>>();
 
   constructor(
     private readonly elspotPriceDao: ElspotPriceDao,
@@ -72,6 +77,17 @@ export class PriceRepository {
     const area = priceAreaCode[priceArea];
     const timezone = timeZoneCode[timeZone];
     if (options.storedOnly) return this.readOf(day, area, await this.elspotPriceDao.getPricesForDate(day, area), undefined);
+    const arrival = this.arrivals.get(fetchKey(day, area));
+    if (arrival) {
+      const underWay = this.gate.underWay(fetchKey(day, area));
+      const arrived = await arrival;
+      if (arrived?.length) return this.readOf(day, area, arrived, 'answered');
+      // Failed or empty: the request's own outcome, once it is over, is the read's.
+      if (underWay) {
+        await ignoreFailure(underWay);
+        return this.readOf(day, area, await this.elspotPriceDao.getPricesForDate(day, area), this.outcomes.get(fetchKey(day, area)));
+      }
+    }
     const fetched = await this.shouldFetchFromApi(day, area);
     let outcome: FetchOutcome | undefined;
     if (fetched) outcome = await this.fetchAndCacheFromApi(day, area, timezone);
@@ -131,6 +147,20 @@ export class PriceRepository {
     if (first === undefined || last === undefined) return [];
     await this.prefetchPrices(first, last, priceArea, timeZone);
     return this.daysNotFetched(missing, priceArea);
+  }
+
+  /**
+   * Takes over a range request sent before the app ran (one dataset): the
+   * reads and the sync of its days wait for it instead of asking, and its
+   * answer is stored as the sync's own would be.
+   */
+  adoptRangeRequest(request: { priceArea: PriceArea; timeZone: TimeZone; firstDay: Date; lastDay: Date; answer: Promise<ElspotPrice[]> }): Promise<void> {
+    const area = priceAreaCode[request.priceArea];
+    const timezone = timeZoneCode[request.timeZone];
+    const days = daysOfRange(request.firstDay, localMidnight(request.lastDay));
+    const keys = days.map((day) => fetchKey(day, area));
+    const dataset = spotPriceDatasetOf(request.firstDay);
+    return this.gate.share(keys, () => this.outcomeOf(keys, this.fetchRange(dataset, days, area, timezone, request.answer)));
   }
 
   /**
@@ -215,19 +245,22 @@ export class PriceRepository {
     }
   }
 
-  private async fetchRange(dataset: SpotPriceDataset, days: readonly Date[], area: string, timezone: string): Promise<FetchOutcome> {
-    const closed = this.closedOutcome(dataset);
+  /** One request for `days`, or the answer of one already sent; each day's rows are read from the answer before they are stored. */
+  private async fetchRange(dataset: SpotPriceDataset, days: readonly Date[], area: string, timezone: string, sent?: Promise<ElspotPrice[]>): Promise<FetchOutcome> {
+    const closed = sent ? undefined : this.closedOutcome(dataset);
     if (closed) return closed;
+    const answer = sent ?? this.api.getElspotPricesForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
+    // A row belongs to the day whose own query would have returned it.
+    const answered = answer.then((rows) => days.map((day) => ({ day, rows: rows.filter((row) => queryDateOf(row, timezone) === toIsoDate(day)) })));
+    const arriving = days.map((day, i) => [fetchKey(day, area), answered.then((ofDays) => ofDays[i]!.rows, () => undefined)] as const);
+    for (const [key, rows] of arriving) this.arrivals.set(key, rows);
     try {
-      const rows = await this.api.getElspotPricesForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
-      // A row belongs to the day whose own query would have returned it.
-      await this.store(
-        area,
-        days.map((day) => ({ day, rows: rows.filter((row) => queryDateOf(row, timezone) === toIsoDate(day)) })),
-      );
+      await this.store(area, await answered);
       return 'answered';
     } catch (error) {
       return this.recordFailure(dataset, error);
+    } finally {
+      for (const [key, rows] of arriving) if (this.arrivals.get(key) === rows) this.arrivals.delete(key);
     }
   }
 

@@ -166,6 +166,33 @@ describe('performInitialSync', () => {
     expect(await f.db.all({ sql: 'SELECT count(*) FROM elspot_prices_table', params: [] })).toEqual([[0]]);
   });
 
+  it('takes over a range request already sent: a read of today gets its rows, and the sync asks nothing more', async () => {
+    await at(new Date(2026, 5, 10, 10));
+    const [firstDay, lastDay] = [dayOf(2026, 6, 4), dayOf(2026, 6, 10)];
+    const answer = f.api.getElspotPricesForDays({ firstDay, lastDay, priceArea: 'DK1', timezone: 'DK' });
+    const adopted = f.repository.adoptRangeRequest({ priceArea: 'dk1', timeZone: 'dk', firstDay, lastDay, answer });
+    const [todays] = await Promise.all([f.repository.getPricesForDate(lastDay, 'dk1', 'dk'), sync.performInitialSync('dk1', 'dk')]);
+    await adopted;
+    expect(todays).toHaveLength(96);
+    expect(f.requests).toHaveLength(1);
+    expect((await recordsOf(firstDay, lastDay)).map((r) => r?.recordCount)).toEqual(Array(7).fill(96));
+  });
+
+  it('lets a read wait for a failed request taken over instead of asking again', async () => {
+    await at(new Date(2026, 5, 10, 10));
+    standins.control.fail('energiDataService', 'server_error');
+    const [firstDay, lastDay] = [dayOf(2026, 6, 4), dayOf(2026, 6, 10)];
+    const answer = f.api.getElspotPricesForDays({ firstDay, lastDay, priceArea: 'DK1', timezone: 'DK' });
+    const log = captureDebugLog();
+    try {
+      void f.repository.adoptRangeRequest({ priceArea: 'dk1', timeZone: 'dk', firstDay, lastDay, answer });
+      expect(await f.repository.readPricesForDate(lastDay, 'dk1', 'dk')).toMatchObject({ status: 'failed' });
+    } finally {
+      log.stop();
+    }
+    expect(f.requests).toHaveLength(1);
+  });
+
   it('ends with a database error', async () => {
     await at(new Date(2026, 5, 10, 10));
     await f.db.run({ sql: 'DROP TABLE cache_metadata_table', params: [] });

@@ -5,6 +5,11 @@ import { systemClock, type Clock } from '../../utils/clock.ts';
 import { tomorrowPricesHour } from '../../models/app_date.ts';
 import type { PriceRepository } from './price_repository.ts';
 
+/** The days the start-up sync makes sure of at `now`: local midnights, both included. */
+export function initialSyncRange(now: Date): { readonly start: Date; readonly end: Date } {
+  return { start: shiftDays(now, -6), end: now.getHours() >= tomorrowPricesHour ? nextDay(now) : localMidnight(now) };
+}
+
 export class PriceSyncService {
   constructor(
     private readonly repository: PriceRepository,
@@ -13,9 +18,7 @@ export class PriceSyncService {
 
   /** Today and the six calendar days before it, and tomorrow as well from 13:00. */
   async performInitialSync(priceArea: PriceArea, timeZone: TimeZone): Promise<void> {
-    const now = this.clock.now();
-    const start = shiftDays(now, -6);
-    const end = now.getHours() >= tomorrowPricesHour ? nextDay(now) : localMidnight(now);
+    const { start, end } = initialSyncRange(this.clock.now());
     await this.repository.prefetchPrices(start, end, priceArea, timeZone);
   }
 
