@@ -29,8 +29,8 @@ export interface BarItemProps {
   semanticLabel: string;
   minBarHeight: number;
   barCornerRadius: number;
-  /** Grow-in progress, 0 to 1. */
-  animationValue: number;
+  /** The clip of the row's bar boxes, which hides a growing bar below its baseline. */
+  clipPathId: string;
   onBarTap?: (bar: BarData, index: number) => void;
 }
 
@@ -38,7 +38,7 @@ export interface BarItemProps {
 export function BarItem(props: BarItemProps) {
   const { bar, index, barWidth, chartHeight, labelHeight, barCornerRadius, onBarTap } = props;
   const [pressed, setPressed] = useState(false);
-  const drawnHeight = barHeight(bar.value, props.maxValue, chartHeight, props.minBarHeight) * props.animationValue;
+  const drawnHeight = barHeight(bar.value, props.maxValue, chartHeight, props.minBarHeight);
   const showValue = props.showValues && bar.value !== 0 && drawnHeight > 0;
   const columnHeight = chartHeight + labelGap + labelHeight;
 
@@ -77,24 +77,25 @@ export function BarItem(props: BarItemProps) {
         />
       )}
       {drawnHeight > 0 && (
-        <path
-          data-part="bar"
-          d={topRoundedBar(barWidth, drawnHeight, chartHeight, barCornerRadius)}
-          fill={props.color}
-        />
-      )}
-      {showValue && (
-        <text
-          aria-hidden
-          data-part="value"
-          x={barWidth / 2}
-          y={chartHeight - drawnHeight - valueGap}
-          textAnchor="middle"
-          dominantBaseline="text-after-edge"
-          {...svgTextProps(props.valueStyle)}
-        >
-          {props.valueText}
-        </text>
+        <g clipPath={`url(#${props.clipPathId})`}>
+          {/* Moved by the chart's grow-in from one bar height below into place. */}
+          <g data-part="grow" data-grow-height={drawnHeight}>
+            <path data-part="bar" d={topRoundedBar(barWidth, drawnHeight, chartHeight, barCornerRadius)} fill={props.color} />
+            {showValue && (
+              <text
+                aria-hidden
+                data-part="value"
+                x={barWidth / 2}
+                y={chartHeight - drawnHeight - valueGap}
+                textAnchor="middle"
+                dominantBaseline="text-after-edge"
+                {...svgTextProps(props.valueStyle)}
+              >
+                {props.valueText}
+              </text>
+            )}
+          </g>
+        </g>
       )}
       <foreignObject aria-hidden y={chartHeight + labelGap} width={barWidth} height={labelHeight}>
         <div

@@ -195,39 +195,43 @@ describe('value axis', () => {
 });
 
 describe('grow-in', () => {
-  it('starts from nothing, eases out and ends at full height', () => {
-    renderChart({ data: bars(100) });
-    expect(drawnBars()).toHaveLength(0);
-    expect(valueTexts()).toHaveLength(0);
-    expect(labelTexts()).toEqual(['00:00']);
+  afterEach(() => vi.restoreAllMocks());
 
-    grow(200);
-    const halfway = heightOf(drawnBars()[0]);
-    // About half the time has passed; ease-out is well past half the height.
-    expect(halfway).toBeGreaterThan(75 * 0.6);
-    expect(halfway).toBeLessThan(75);
-    expect(valueTexts()).toEqual(['100']);
+  /** The grow-in animations started: by how much each bar slides up into place. */
+  function recordGrowth(): number[] {
+    const started: number[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation((keyframes) => {
+      const from = String((keyframes as Keyframe[])[0]?.transform);
+      started.push(Number(/translateY\((\S+)px\)/.exec(from)?.[1]));
+      return { cancel: () => undefined } as unknown as Animation;
+    });
+    return started;
+  }
 
-    grow();
-    expect(heightOf(drawnBars()[0])).toBe(75);
+  it('draws every bar at its full height with its value, and slides it up from below its baseline by that height', () => {
+    const started = recordGrowth();
+    renderChart({ data: bars(100, 50) });
+    expect(heightOf(drawnBars()[0]!)).toBe(75);
+    expect(started).toEqual(drawnBars().map(heightOf));
+    expect(valueTexts()).toEqual(['100', '50']);
   });
 
   it('replays for a new list and not for the same list', () => {
+    const started = recordGrowth();
     const data = bars(100);
     const { rerender } = renderChart({ data });
-    grow();
     rerender(chart({ data }));
-    expect(heightOf(drawnBars()[0])).toBe(75);
-
+    expect(started).toEqual([75]);
     rerender(chart({ data: bars(100) }));
-    expect(drawnBars()).toHaveLength(0);
-    grow();
-    expect(heightOf(drawnBars()[0])).toBe(75);
+    expect(started).toEqual([75, 75]);
+    expect(heightOf(drawnBars()[0]!)).toBe(75);
   });
 
   it('stands at full height at once without animation', () => {
+    const started = recordGrowth();
     renderChart({ data: bars(100), animate: false });
-    expect(heightOf(drawnBars()[0])).toBe(75);
+    expect(heightOf(drawnBars()[0]!)).toBe(75);
+    expect(started).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import type { BarData } from './bar_data.ts';
 import { BarItem, labelGap } from './bar_item.tsx';
 import { barsOverflow, layOutBarRow } from './bar_layout.ts';
@@ -14,6 +14,8 @@ import { ValueAxis } from './value_axis.tsx';
 
 /** Room around the bar row: above, below and to the right. */
 const rowRoom = 8;
+/** Far enough to stand for no bound in a clip. */
+const unbounded = 100_000;
 /** Label box height per px of label font size. */
 const labelLineHeight = 1.4;
 
@@ -90,7 +92,9 @@ export function GenericBarChart({
   groupSpacing = 16,
 }: GenericBarChartProps) {
   const styles = useChartStyles();
-  const animationValue = useGrowAnimation(data, animationDuration, animate);
+  const svgRef = useRef<SVGSVGElement>(null);
+  useGrowAnimation(svgRef, data, animationDuration, animate);
+  const clipPathId = useId();
   const [measureRef, measuredSize] = useElementSize<HTMLDivElement>();
   const availableWidth = measuredSize?.width;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -139,10 +143,17 @@ export function GenericBarChart({
           }}
         >
           <svg
+            ref={svgRef}
             width={contentWidth + rowRoom}
             height={rowHeight}
             style={{ flex: 'none', display: 'block', overflow: 'visible' }}
           >
+            <defs>
+              {/* In each bar's own space: everything above the baseline, value labels included. */}
+              <clipPath id={clipPathId}>
+                <rect x={-unbounded} y={-unbounded} width={2 * unbounded} height={unbounded + chartHeight} />
+              </clipPath>
+            </defs>
             {data.map((bar, index) => {
               const valueText = format(bar.value);
               return (
@@ -164,7 +175,7 @@ export function GenericBarChart({
                   semanticLabel={`${bar.label}: ${valueText}`}
                   minBarHeight={minBarHeight}
                   barCornerRadius={barCornerRadius}
-                  animationValue={animationValue}
+                  clipPathId={clipPathId}
                   onBarTap={onBarTap}
                 />
               );
