@@ -203,7 +203,7 @@ describe('grow-in', () => {
     vi.spyOn(Element.prototype, 'animate').mockImplementation((keyframes) => {
       const from = String((keyframes as Keyframe[])[0]?.transform);
       started.push(Number(/translateY\((\S+)px\)/.exec(from)?.[1]));
-      return { cancel: () => undefined } as unknown as Animation;
+      return { cancel: () => undefined, finished: Promise.resolve() } as unknown as Animation;
     });
     return started;
   }

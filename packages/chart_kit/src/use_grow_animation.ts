@@ -24,7 +24,11 @@ export function useGrowAnimation(container: RefObject<Element | null>, trigger: 
       return [element.animate([{ transform: from }, { transform: 'translateY(0)' }], { duration, easing: easeOutCubic })];
     });
     return () => {
-      for (const animation of animations) animation.cancel();
+      for (const animation of animations) {
+        // A cancelled animation rejects its `finished`; nobody waits on it.
+        animation.finished.catch(() => undefined);
+        animation.cancel();
+      }
     };
   }, [container, trigger, duration, enabled]);
 }
