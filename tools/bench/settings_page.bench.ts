@@ -2,13 +2,9 @@
 // (none of it may reach the first page), and how long a tap on the home
 // header's settings button takes until the whole page is drawn, warm (its
 // code loaded once before), in headless Chromium at CPU x1 and x4.
-import { chromium, type Browser } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
-import { allAt } from '../../apps/mobile/service_proxy.ts';
-import { startStandins, type RunningStandins } from '../standins/src/server.ts';
 import { bundleReport } from '../scripts/bundle_report.ts';
-import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
+import { startBenchStack, type BenchStack } from './browser_start.ts';
 import { firstTile, passOnboarding } from './bench_browser.ts';
 import { median } from './median.ts';
 
@@ -17,22 +13,13 @@ const cpuRates = [1, 4] as const;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const isSettingsModule = (name: string) => name.includes('/screens/settings/') || name.includes('/widgets/settings/');
 
-let standins: RunningStandins;
-let app: RunningApp;
-let browser: Browser;
+let stack: BenchStack;
 
 beforeAll(async () => {
-  await buildApp();
-  standins = await startStandins();
-  app = await serveApp({ port: 0, targets: allAt(standins.url) });
-  browser = await chromium.launch({ executablePath: findChromium() });
+  stack = await startBenchStack();
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await standins?.close();
-});
+afterAll(() => stack?.close());
 
 describe('settings page', () => {
   bench(
@@ -51,11 +38,11 @@ describe('settings page', () => {
   bench(
     'header button to the settings page drawn, warm',
     async () => {
-      const context = await browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
-      await passOnboarding(context, app.url);
+      const context = await stack.browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
+      await passOnboarding(context, stack.appUrl);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await page.goto(app.url);
+      await page.goto(stack.appUrl);
       await page.locator(firstTile).first().waitFor();
       /** From the tap until the frame after the page's last section is in place, then back home. */
       const openOnce = async (): Promise<number> => {

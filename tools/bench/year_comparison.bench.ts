@@ -3,12 +3,9 @@
 // drawn, for each grouping (the card opens by month; the other groupings
 // count from the same tap to their own bars, through a tap on their
 // segment), in headless Chromium at phone size against the stand-ins.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
-import { allAt } from '../../apps/mobile/service_proxy.ts';
-import { startStandins, type RunningStandins } from '../standins/src/server.ts';
-import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
+import { startBenchStack, type BenchStack } from './browser_start.ts';
 import { household } from './household_page.ts';
 import { median } from './median.ts';
 
@@ -18,22 +15,13 @@ const chart = '[role="group"][aria-label="Søjlediagram der sammenligner forbrug
 const segments = { oneMonth: '1M', threeMonths: '3M', twelveMonths: '12M' } as const;
 type Range = keyof typeof segments;
 
-let standins: RunningStandins;
-let app: RunningApp;
-let browser: Browser;
+let stack: BenchStack;
 
 beforeAll(async () => {
-  await buildApp();
-  standins = await startStandins();
-  app = await serveApp({ port: 0, targets: allAt(standins.url) });
-  browser = await chromium.launch({ executablePath: findChromium() });
+  stack = await startBenchStack();
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await standins?.close();
-});
+afterAll(() => stack?.close());
 
 /** Milliseconds from the tap on the consumption tab until the bars of `range` are in the page. */
 async function tapToBars(page: Page, range: Range): Promise<number> {
@@ -67,9 +55,9 @@ describe('year comparison', () => {
   bench(
     'a tap on the consumption tab to the year bars drawn, per grouping',
     async () => {
-      const context = await browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
+      const context = await stack.browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      await household(page, standins, app.url, wednesday);
+      await household(page, stack.standins, stack.appUrl, wednesday);
       await page.locator(chart).waitFor({ timeout: 60_000 });
       for (const range of Object.keys(segments) as Range[]) {
         const times: number[] = [];
