@@ -5,9 +5,9 @@
 // size against the stand-ins.
 import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { testRefreshToken } from '../standins/src/eloverblik.ts';
 import { bundleReport } from '../scripts/bundle_report.ts';
 import { startBenchStack, type BenchStack } from './browser_start.ts';
+import { household as householdOnConsumptionTab } from './household_page.ts';
 import { median } from './median.ts';
 
 const runs = 7;
@@ -24,21 +24,9 @@ beforeAll(async () => {
 
 afterAll(() => stack?.close());
 
-/** The first run with the consumption profile and the household token, until the first download has ended; then yesterday on the consumption tab. */
+/** The benchmarks' household at Wednesday, then yesterday on the consumption tab. */
 async function household(page: Page): Promise<void> {
-  stack.standins.control.setNow(wednesday);
-  await page.clock.install({ time: wednesday });
-  await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: 'Kom i gang' }).click();
-  await page.getByRole('button', { name: /^Forbrug/ }).click();
-  await page.getByRole('button', { name: 'Næste', exact: true }).click();
-  await page.getByRole('button', { name: 'Spring over', exact: true }).click();
-  await page.getByLabel('Eloverblik Token').fill(testRefreshToken);
-  await page.getByRole('button', { name: 'Gem token' }).click();
-  await page.getByRole('button', { name: 'Næste', exact: true }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByText(/^Forbrugsdata hentet/).waitFor({ timeout: 120_000 });
-  await page.getByRole('button', { name: 'Forbrug', exact: true }).click();
+  await householdOnConsumptionTab(page, stack.standins, stack.appUrl, wednesday);
   await page.getByRole('button', { name: 'Forrige dag' }).click();
   await page.locator(totalsDrawn).waitFor({ timeout: 60_000 });
 }

@@ -6,7 +6,7 @@
 // emptied), and fully cold (service worker, its caches and the HTTP cache
 // cleared too). Runs of the floor and the app alternate; the medians and
 // their ratio are printed, with the first page's and the worker's JavaScript.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -15,6 +15,7 @@ import { allAt } from '../../apps/mobile/service_proxy.ts';
 import { startStandins, type RunningStandins } from '../standins/src/server.ts';
 import { bundleReport, printBundleReport } from '../scripts/bundle_report.ts';
 import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
+import { timeToFirst } from './browser_start.ts';
 import { median } from './median.ts';
 import { firstTile, passOnboarding } from './bench_browser.ts';
 
@@ -86,24 +87,6 @@ async function prepare(context: BrowserContext, kind: StartKind): Promise<void> 
   await page.close();
 }
 
-/** Milliseconds from the start of navigation until the first tile is in the page. */
-async function timeToFirstTile(context: BrowserContext, url: string, cpuRate: number): Promise<number> {
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(selector) === null) return;
-      (window as unknown as { firstTileAt: number }).firstTileAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, firstTile);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { firstTileAt?: number }).firstTileAt !== undefined, undefined, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { firstTileAt: number }).firstTileAt);
-  await page.close();
-  return ms;
-}
 
 describe('price tab', () => {
   bench(
@@ -116,9 +99,9 @@ describe('price tab', () => {
           const floorRuns: number[] = [];
           const appRuns: number[] = [];
           for (let run = 0; run < runs; run++) {
-            floorRuns.push(await timeToFirstTile(context, floor.url, cpuRate));
+            floorRuns.push(await timeToFirst(context, floor.url, firstTile, cpuRate));
             await prepare(context, kind);
-            appRuns.push(await timeToFirstTile(context, app.url, cpuRate));
+            appRuns.push(await timeToFirst(context, app.url, firstTile, cpuRate));
           }
           const [appMs, floorMs] = [median(appRuns), median(floorRuns)];
           console.log(
