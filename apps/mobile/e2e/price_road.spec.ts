@@ -5,6 +5,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { storedPreference } from './stored_preferences.ts';
 
 const carousel = (page: Page) => page.getByTestId('price-carousel');
 const tiles = (page: Page) => carousel(page).getByRole('button');
@@ -191,6 +192,8 @@ test('a start on a new day asks one range of prices before the app has run, and 
   expect(asked).toEqual(['2026-03-11']);
   expect(answers.filter((answer) => answer.startsWith('DayAheadPrices'))).toEqual(['DayAheadPrices 200']);
 
+  // A reload before the sync has stored the range would rightly ask again.
+  await expect.poll(() => storedPreference(page, 'price_sync_last_range')).toMatch(/\|2026-03-17$/);
   await page.reload();
   await button(page, 'Pris').click();
   await expect(tiles(page).filter({ hasText: 'NU 09:00' })).toHaveCount(1);
