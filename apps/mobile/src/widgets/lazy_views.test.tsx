@@ -23,6 +23,13 @@ describe('lazyView', () => {
     expect(page.querySelector('[aria-busy]')).toBeNull();
   });
 
+  it('puts nothing in the list while a view of no height loads, so a list gap does not close when it shows nothing', async () => {
+    const LazyCard = lazyView(() => new Promise<{ Card: typeof Card }>(() => {}), 'Card', 0);
+    const { container } = await settingsContainer();
+    const { container: page } = renderInScope(<LazyCard text="never" />, container);
+    expect(page.innerHTML).toBe('');
+  });
+
   it.each<[string, string, string]>([
     ['da', 'Denne del af appen kunne ikke indlæses.', 'Genindlæs'],
     ['en', 'This part of the app could not be loaded.', 'Reload'],

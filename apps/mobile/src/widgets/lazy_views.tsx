@@ -59,7 +59,8 @@ export function lazyView<M, K extends keyof M & string>(load: () => Promise<M>, 
   function LazyView(props: Props & object) {
     return (
       <LazyViewBoundary height={height}>
-        <Suspense fallback={<Box aria-busy sx={{ minHeight: height }} />}>
+        {/* No block at all for no height: in a list with gaps an empty block would still take one. */}
+        <Suspense fallback={height === 0 ? null : <Box aria-busy sx={{ minHeight: height }} />}>
           <View {...props} />
         </Suspense>
       </LazyViewBoundary>
