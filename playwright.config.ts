@@ -17,6 +17,7 @@ const phonePageSpecs = [
   'price_road.spec.ts',
   'producer.spec.ts',
   'savings.spec.ts',
+  'snapshot_paint.spec.ts',
 ].map((file) => `**/${file}`);
 
 export default defineConfig({

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appSecurityHeaders } from './security_headers.ts';
+import { appSecurityHeaders, inlineScripts } from './security_headers.ts';
 import { serviceProxyPlugin, targetsFromEnv } from './service_proxy.ts';
 
 /**
@@ -24,6 +24,17 @@ function preloadMainChunk(): Plugin {
   };
 }
 
+/** The page's inline scripts, first in its body (the CSP allows each by its hash). */
+function inlinePageScripts(): Plugin {
+  return {
+    name: 'inline-page-scripts',
+    transformIndexHtml(_html, context) {
+      if (context.path !== '/index.html') return [];
+      return inlineScripts.map((script) => ({ tag: 'script', children: script, injectTo: 'body-prepend' as const }));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
   return {
@@ -32,6 +43,7 @@ export default defineConfig(({ mode }) => {
       serviceProxyPlugin(targetsFromEnv(env)),
       react(),
       preloadMainChunk(),
+      inlinePageScripts(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/background',

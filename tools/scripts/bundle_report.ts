@@ -52,6 +52,13 @@ function readManifest(): Manifest {
   return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
 
+/** The built file of a source module, e.g. "src/main.tsx" → "assets/main-….js". */
+export function builtFileOf(source: string): string {
+  const chunk = readManifest()[source];
+  if (chunk === undefined) throw new Error(`${source} is not in the build`);
+  return chunk.file;
+}
+
 function gzipBytes(file: string): number {
   return gzipSync(readFileSync(join(distDir, file))).length;
 }

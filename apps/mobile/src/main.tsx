@@ -11,13 +11,14 @@ import { analyticsServiceProvider } from './providers/analytics/analytics_provid
 import { createProviderContainer, ProviderScope } from './providers/core/index.ts';
 import { appDatabaseProvider } from './providers/database_providers.ts';
 import { priceRepositoryProvider } from './providers/price/spot_price_providers.ts';
-import { settingsServiceProvider, sharedPreferencesProvider } from './providers/settings/settings_provider.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider } from './providers/settings/settings_provider.ts';
 import { registerServiceWorker } from './register_service_worker.ts';
 import { WebCryptoCredentialStore } from './services/customer_data/credential_store.ts';
 import { PostHogAnalyticsService } from './services/analytics/posthog_analytics_service.ts';
 import { analyticsClientOfBuild } from './services/analytics/posthog_client.ts';
 import { SettingsService } from './services/settings/settings_service.ts';
 import { debugLog } from './utils/debug_log.ts';
+import { forgetPriceSnapshot, removeSnapshotPaint } from './widgets/price/price_snapshot.ts';
 import { systemClock } from './utils/clock.ts';
 
 async function main(root: HTMLElement): Promise<void> {
@@ -41,6 +42,8 @@ async function main(root: HTMLElement): Promise<void> {
   // Before anything renders, so the first price view waits for the boot's request instead of asking.
   const priceRequest = await takeStartupPriceRequest();
   if (priceRequest) container.read(priceRepositoryProvider).adoptRangeRequest(priceRequest).catch((error: unknown) => debugLog(`Start-up price request failed: ${String(error)}`));
+  // A kept strip shows the settings it was drawn with; the carousel keeps a new one when it draws again.
+  container.listen(appSettingsNotifierProvider, forgetPriceSnapshot);
   // Before anything renders: a view may save the whole settings record, "language" included.
   const startup = { languageStored: settingsService.hasLanguageSetting(), deviceLocale: navigator.language };
   createRoot(root).render(
@@ -56,6 +59,7 @@ const root = document.getElementById('root');
 if (!root) throw new Error('No #root element');
 main(root).catch((error: unknown) => {
   debugLog(`Start-up failed: ${String(error)}`);
+  removeSnapshotPaint();
   createRoot(root).render(<StartupFailure />);
 });
 registerServiceWorker();

@@ -5,7 +5,8 @@ import { Notifier, notifierProvider } from '../core/index.ts';
 import { enabledTabsProvider } from '../settings/enabled_tabs_provider.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 
-function primaryTabOf(settings: AppSettings): DashboardTab {
+/** The tab every start opens on. */
+export function primaryTabOf(settings: AppSettings): DashboardTab {
   return UserProfileExtension.primaryTab(settings.userProfile ?? fallbackUserProfile);
 }
 

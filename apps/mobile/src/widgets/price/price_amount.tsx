@@ -9,11 +9,11 @@ import { priceFormatterNotifierProvider } from '../../providers/price/price_form
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { ScaleDown } from '../layout/scale_down.tsx';
 import { BMText } from '../text/bm_text.tsx';
+import { nowText } from './price_snapshot_format.ts';
 
 /** Shown in place of an amount the entry does not have. */
 export const noAmountText = '—';
 
-const nowText = { en: 'NOW', da: 'NU' } as const;
 
 /** The amount and, a little apart, its unit; a lone dash without amount. */
 export function PriceAmount({ price }: { readonly price: SpotPrice }) {

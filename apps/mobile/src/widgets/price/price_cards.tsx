@@ -16,6 +16,7 @@ import { BMText } from '../text/bm_text.tsx';
 import { PriceBarChart } from './price_bar_chart_card.tsx';
 import { PriceCarousel } from './price_carousel.tsx';
 import { PriceExtremesWidget } from './price_extremes_card.tsx';
+import { isSnapshotPaintOnScreen } from './price_snapshot.ts';
 
 const texts = {
   spotPrices: { en: 'Spot Prices', da: 'Bemolier' },
@@ -47,7 +48,8 @@ export function PriceExtremesCard({ day }: DayProps) {
 export function SpotPriceCard({ day }: DayProps) {
   const l10n = useAppLocalizations();
   return (
-    <ScaleIn key={`carousel_${day.toString()}`}>
+    // Over the page's own paint of its tiles the card stands at once.
+    <ScaleIn key={`carousel_${day.toString()}`} enter={!isSnapshotPaintOnScreen()}>
       <PlainCard>
         <ResponsiveHeaderRow title={<CardTitle text={l10n.choose(texts.spotPrices)} />} trailing={<PriceTypePicker />} />
         <OwnSwipes>

@@ -4,6 +4,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo } from 'react';
+import { dashboardTabProvider, primaryTabOf } from '../../providers/dashboard/dashboard_tab_provider.ts';
+import { tabletMinWidth } from '../../themes/app_theme.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useWatch } from '../../providers/core/index.ts';
@@ -14,6 +16,7 @@ import { usePriceBreakdownSheet } from './use_price_breakdown_sheet.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 import { entryStateOf, usePriceViewInputs, type PriceViewInputs } from './price_view_inputs.ts';
 import { arePricesUnavailable, carouselScrollGeometry, carouselTileColors, filterByInterval } from './price_view_rules.ts';
+import { usePriceSnapshot, type StripFacts } from './price_snapshot.ts';
 import { useCentredScroll } from './use_centred_scroll.ts';
 
 const height = 100;
@@ -35,6 +38,14 @@ export function PriceCarousel() {
     priceInterval: settings.priceInterval,
     selectedHour,
   });
+  // Kept for the next start's first paint when this is what that start opens on: today, on the phone page's first tab.
+  const opensAtStart = useWatch(dashboardTabProvider) === primaryTabOf(settings) && innerWidth < tabletMinWidth;
+  const { currentHour, formatter, day } = inputs;
+  const snapshotFacts = useMemo((): StripFacts | undefined => {
+    if (unavailable || currentHour === undefined || !opensAtStart) return undefined;
+    return { prices: shown, currentHour, day: day.date, formatter, language: settings.language };
+  }, [unavailable, shown, currentHour, opensAtStart, day, formatter, settings.language]);
+  usePriceSnapshot(box, shown !== undefined || prices.status === 'error', snapshotFacts);
 
   let content;
   if (shown === undefined) {
