@@ -6,29 +6,25 @@
 // emptied), and fully cold (service worker, its caches and the HTTP cache
 // cleared too). Runs of the floor and the app alternate; the medians and
 // their ratio are printed, with the first page's and the worker's JavaScript.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+// The app's first tile is the page's own paint of the kept tiles where it
+// draws one (local storage stays in every kind of start), else the app's;
+// the time to the app's own tiles is printed beside it.
+import type { BrowserContext } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
-import { allAt } from '../../apps/mobile/service_proxy.ts';
-import { startStandins, type RunningStandins } from '../standins/src/server.ts';
 import { bundleReport, printBundleReport } from '../scripts/bundle_report.ts';
-import { buildApp, serveApp, type RunningApp } from '../scripts/serve_app.ts';
-import { timeToFirst } from './browser_start.ts';
+import { prepareStart, startBenchStack, timesToFirst, type BenchStack, type StartKind } from './browser_start.ts';
 import { median } from './median.ts';
 import { firstTile, passOnboarding } from './bench_browser.ts';
 
 const runs = 5;
 const cpuRates = [1, 4] as const;
 
-type StartKind = 'warm' | 'prices cleared' | 'cold';
 const startKinds: readonly StartKind[] = ['warm', 'prices cleared', 'cold'];
 
-let standins: RunningStandins;
-let app: RunningApp;
+let stack: BenchStack;
 let floor: { url: string; server: Server };
-let browser: Browser;
 
 /** The floor: 24 tiles of plain HTML and CSS, matched by the same selector as the app's. */
 function floorPage(): string {
@@ -51,62 +47,57 @@ async function serveFloor(): Promise<{ url: string; server: Server }> {
 }
 
 beforeAll(async () => {
-  await buildApp();
+  stack = await startBenchStack();
   printBundleReport(bundleReport());
-  standins = await startStandins();
-  app = await serveApp({ port: 0, targets: allAt(standins.url) });
   floor = await serveFloor();
-  browser = await chromium.launch({ executablePath: findChromium() });
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+  await stack?.close();
   await new Promise((resolve) => floor?.server.close(resolve));
-  await standins?.close();
 });
 
-/**
- * Empties the origin's private file system, where the database lives, from
- * a page that runs no app; a cold start also loses the service worker, its
- * caches and the HTTP cache. The stored settings stay, so the start lands
- * on the price tab.
- */
-async function prepare(context: BrowserContext, kind: StartKind): Promise<void> {
-  if (kind === 'warm') return;
+/** The page's own paint of the kept tiles, or the app's tiles, whichever is there first. */
+const anyTile = `#price-snapshot > div > div, ${firstTile}`;
+
+async function appStart(context: BrowserContext, cpuRate: number): Promise<{ anyTile: number; appTile: number }> {
+  const [any, own] = await timesToFirst(context, stack.appUrl, [anyTile, firstTile], cpuRate);
+  return { anyTile: any!, appTile: own! };
+}
+
+/** Stays on the price tab until it has kept its tiles for the next start, as a user looking at them would. */
+async function keepTiles(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${app.url}/manifest.webmanifest`);
-  await page.evaluate(async (cold) => {
-    const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
-    if (!cold) return;
-    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
-    for (const key of await caches.keys()) await caches.delete(key);
-  }, kind === 'cold');
-  if (kind === 'cold') await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => localStorage.getItem('price_snapshot') !== null);
   await page.close();
 }
 
+function msList(values: readonly number[]): string {
+  return values.map((value) => value.toFixed(0)).join(', ');
+}
 
 describe('price tab', () => {
   bench(
     'navigation to the first price tile beside the static floor',
     async () => {
-      const context = await browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
-      await passOnboarding(context, app.url);
+      const context = await stack.browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
+      await passOnboarding(context, stack.appUrl);
+      await keepTiles(context);
       for (const cpuRate of cpuRates) {
         for (const kind of startKinds) {
           const floorRuns: number[] = [];
-          const appRuns: number[] = [];
+          const appRuns: { anyTile: number; appTile: number }[] = [];
           for (let run = 0; run < runs; run++) {
-            floorRuns.push(await timeToFirst(context, floor.url, firstTile, cpuRate));
-            await prepare(context, kind);
-            appRuns.push(await timeToFirst(context, app.url, firstTile, cpuRate));
+            floorRuns.push((await timesToFirst(context, floor.url, [firstTile], cpuRate))[0]!);
+            await prepareStart(context, stack.appUrl, kind);
+            appRuns.push(await appStart(context, cpuRate));
           }
-          const [appMs, floorMs] = [median(appRuns), median(floorRuns)];
+          const floorMs = median(floorRuns);
+          const [anyMs, ownMs] = [median(appRuns.map((run) => run.anyTile)), median(appRuns.map((run) => run.appTile))];
           console.log(
-            `first tile, ${kind}, CPU x${cpuRate}: app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ` +
-              `ratio ${(appMs / floorMs).toFixed(1)}x (app runs: ${appRuns.map((v) => v.toFixed(0)).join(', ')})`,
+            `first tile, ${kind}, CPU x${cpuRate}: app ${anyMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${(anyMs / floorMs).toFixed(1)}x; ` +
+              `the app's own tiles ${ownMs.toFixed(0)} ms, ratio ${(ownMs / floorMs).toFixed(1)}x (runs: ${msList(appRuns.map((run) => run.anyTile))} / ${msList(appRuns.map((run) => run.appTile))})`,
           );
         }
       }
