@@ -38,7 +38,7 @@ class SettingsOnlyFormatter extends Notifier<PriceFormatter> {
   }
 }
 
-async function showHome(entries: Record<string, PreferenceValue> = {}, now = new Date(2026, 5, 10, 12, 30)) {
+async function showHome(entries: Record<string, PreferenceValue> = {}, now = new Date(2026, 5, 10, 12, 30), prices: SpotPriceService = new FlatPrices(AppSettings.defaults())) {
   const clock = new FakeClock(now);
   const { container } = await settingsContainer(
     { language: 'dk', userProfile: 'learn', ...entries },
@@ -46,7 +46,7 @@ async function showHome(entries: Record<string, PreferenceValue> = {}, now = new
       clock,
       overrides: [
         priceFormatterNotifierProvider.overrideWith(() => new SettingsOnlyFormatter()),
-        spotpriceServiceNotifierProvider.overrideWith(() => new FlatPrices(AppSettings.defaults())),
+        spotpriceServiceNotifierProvider.overrideWith(() => prices),
       ],
     },
   );
@@ -61,6 +61,43 @@ async function showHome(entries: Record<string, PreferenceValue> = {}, now = new
 }
 
 const notAvailable = () => screen.queryByTestId('prices-not-available');
+
+class PendingPrices extends SpotPriceService {
+  arrive: () => void = () => {};
+  getPriceListForDate(date: Date): Promise<SpotPrice[]> {
+    return new Promise((resolve) => (this.arrive = () => void new FlatPrices(AppSettings.defaults()).getPriceListForDate(date).then(resolve)));
+  }
+}
+
+describe('the page\'s own paint of the price tiles', () => {
+  const paint = () => document.getElementById('price-snapshot');
+  afterEach(() => paint()?.remove());
+
+  function painted(): void {
+    const strip = document.createElement('div');
+    strip.id = 'price-snapshot';
+    document.body.append(strip);
+  }
+
+  it('goes with the first screen when that shows no tiles', async () => {
+    painted();
+    await showHome({ userProfile: 'learn' });
+    expect(paint()).toBeNull();
+  });
+
+  it('stays while the tiles load and goes once they are drawn', async () => {
+    painted();
+    const prices = new PendingPrices(AppSettings.defaults());
+    const { container } = await showHome({ userProfile: 'price' }, undefined, prices);
+    expect(paint()).not.toBeNull();
+    await act(async () => {
+      prices.arrive();
+      await container.flush();
+    });
+    expect(screen.getAllByText(/^NU /).length).toBeGreaterThan(0);
+    expect(paint()).toBeNull();
+  });
+});
 
 describe('HomePageMobile', () => {
   it('shows the not-available block on every tab for tomorrow until 13:00, then the cards', async () => {

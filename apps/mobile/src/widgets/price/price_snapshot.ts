@@ -17,7 +17,8 @@ import {
 } from './price_snapshot_format.ts';
 import { carouselScrollGeometry, initialScrollOffset, isCurrentHourEntry, type CurrentHour } from './price_view_rules.ts';
 
-let claimed = false;
+/** Carousels on screen: each takes the paint away itself once its tiles are drawn. */
+let carouselsMounted = 0;
 
 /** Whether the page's inline paint is on screen now. */
 export function isSnapshotPaintOnScreen(): boolean {
@@ -30,14 +31,9 @@ export function removeSnapshotPaint(): void {
   document.documentElement.style.removeProperty('background-color');
 }
 
-/** Called by the carousel when it mounts: it takes the paint away itself once its tiles are drawn. */
-export function claimSnapshotPaint(): void {
-  claimed = true;
-}
-
 /** For a first screen without a carousel: nothing else would take the paint away. */
 export function removeUnclaimedSnapshotPaint(): void {
-  if (!claimed) removeSnapshotPaint();
+  if (carouselsMounted === 0) removeSnapshotPaint();
 }
 
 /** Drops the kept strip: it no longer shows what the next start would. */
@@ -165,11 +161,16 @@ function scrolledAbove(element: HTMLElement): number {
  * `facts` once the strip's own entrance is over. No facts: nothing is kept.
  */
 export function usePriceSnapshot(strip: RefObject<HTMLElement | null>, drawn: boolean, facts: StripFacts | undefined): void {
-  useLayoutEffect(claimSnapshotPaint, []);
+  useLayoutEffect(() => {
+    carouselsMounted++;
+    return () => {
+      carouselsMounted--;
+      removeSnapshotPaint();
+    };
+  }, []);
   useLayoutEffect(() => {
     if (drawn) removeSnapshotPaint();
   }, [drawn]);
-  useEffect(() => removeSnapshotPaint, []);
   useEffect(() => {
     const element = strip.current;
     if (facts === undefined || element === null) return;
