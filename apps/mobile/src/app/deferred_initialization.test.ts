@@ -1,8 +1,10 @@
+import { ElspotPrice } from 'elpriser_api';
 import { startStandins, type RunningStandins } from 'standins';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../database/app_database.ts';
 import { createTestContainer } from '../testing/test_container.ts';
 import { appDatabaseProvider } from '../providers/database_providers.ts';
+import { firstTileProvider } from '../providers/price/first_tile_provider.ts';
 import { priceRepositoryProvider } from '../providers/price/spot_price_providers.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
 import { backgroundOverrides } from '../testing/background_overrides.ts';
@@ -111,6 +113,24 @@ describe('deferredSteps', () => {
     await settings.setPriceArea('dk2');
     await vi.waitFor(() => expect(fixture.requests).toHaveLength(2));
     expect(fixture.requests[1]).toContain('filter={"PriceArea":"DK2"}');
+  });
+
+  it('remove the old prices only once the first tile is drawn, and set up the widget without waiting for it', { timeout: 20_000 }, async () => {
+    const background = backgroundOverrides();
+    const now = new Date(2026, 5, 10, 10);
+    const { container, fixture } = await openPriceContainer(standins, now, { priceArea: 'dk1' }, background.overrides);
+    const longAgo = new Date(2026, 4, 1, 12);
+    await fixture.prices.insertPrices([new ElspotPrice({ hourUtc: longAgo, hourDk: longAgo, priceArea: 'DK1', spotPriceDkk: 100, spotPriceEur: 13.4 })]);
+    const oldRows = () => fixture.prices.getPricesForDate(longAgo, 'DK1');
+
+    await runDeferredSteps(deferredSteps(container, { languageStored: true, deviceLocale: 'da' }));
+    expect(await fixture.records.getCacheMetadata(now, 'DK1')).toMatchObject({ recordCount: 96 });
+    await until(() => background.sharedPreferences.containsKey('widget_lastTaskRun'));
+    expect(await oldRows()).toHaveLength(1);
+
+    container.notifier(firstTileProvider).markDrawn();
+    await until(async () => (await oldRows()).length === 0);
+    expect(log.lines.filter((line) => line.includes('failed'))).toEqual([]);
   });
 
   it('let a failed price sync reach the step guard', async () => {

@@ -6,6 +6,7 @@ import { languageOfLocale } from '../l10n/app_localizations.ts';
 import type { PriceArea, TimeZone } from '../models/settings/price_settings.ts';
 import { clockProvider, type ProviderContainer } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider } from '../providers/settings/settings_provider.ts';
+import { whenFirstTileDrawn } from '../providers/price/first_tile_provider.ts';
 import { priceSyncServiceProvider } from '../providers/price/spot_price_providers.ts';
 import { debugLog } from '../utils/debug_log.ts';
 import { markStartupRangeSynced } from './startup_price_request.ts';
@@ -69,10 +70,11 @@ const storedPriceAreaProvider = appSettingsNotifierProvider.select((s): StoredPr
 );
 
 /**
- * Spot prices from six days ago up to today (tomorrow from 13:00), then the
- * removal of old ones: at start when an area is stored, and again whenever
- * onboarding stores one or the area or time zone changes. Before that nothing
- * is asked: a request for the default area would spend the service's limit.
+ * Spot prices from six days ago up to today (tomorrow from 13:00), and the
+ * removal of old ones after the first tile: at start when an area is stored,
+ * and again whenever onboarding stores one or the area or time zone changes.
+ * Before that nothing is asked: a request for the default area would spend
+ * the service's limit.
  * Resolves when the start's own sync is over; a later sync's failure is logged.
  */
 export function syncPricesOnceAreaIsStored(container: ProviderContainer): Promise<void> {
@@ -84,10 +86,17 @@ export function syncPricesOnceAreaIsStored(container: ProviderContainer): Promis
   return first ? sync(first) : Promise.resolve();
 }
 
-/** One range request per dataset for the days the views need, then the removal of old prices. */
+/**
+ * One range request per dataset for the days the views need; the removal of
+ * old prices follows once the first tile is drawn, so its deletes never queue
+ * before the visible day's read. Not awaited: a start on a tab without prices
+ * keeps it for later and still sets up the widget and the notifications.
+ */
 export async function performInitialSync(container: ProviderContainer, area: StoredPriceArea): Promise<void> {
   const sync = container.read(priceSyncServiceProvider);
   await sync.performInitialSync(area.priceArea, area.timezone);
   await markStartupRangeSynced(container.read(sharedPreferencesProvider), area.priceArea, area.timezone, container.read(clockProvider).now());
-  await sync.performCleanup();
+  whenFirstTileDrawn(container)
+    .then(() => sync.performCleanup())
+    .catch((error: unknown) => debugLog(`Price cleanup failed: ${String(error)}`));
 }

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CheapestWindow } from '../../models/price/cheapest_window.ts';
 import { findCheapestWindow } from '../../services/price/cheapest_window.ts';
 import { dayOf } from '../../utils/calendar_day.ts';
-import { captureDebugLog } from '../../utils/debug_log.ts';
 import type { AsyncValue, ProviderContainer, Watchable } from '../core/index.ts';
 import {
   cheapestWindowBeforeMidnightProvider,
@@ -63,16 +62,12 @@ describe('cheapestWindowProvider', () => {
 
   it('holds a database error as its error state', async () => {
     const { container, fixture } = await open(new Date(2026, 5, 10, 10));
-    await fixture.db.run({ sql: 'DROP TABLE elspot_prices_table', params: [] });
-    const log = captureDebugLog();
-    try {
-      container.sub(cheapestWindowProvider);
-      expect((await settledValue(container, cheapestWindowProvider)).status).toBe('error');
-    } finally {
-      log.stop();
-    }
-    // Storing the fetched rows failed first: that is logged, the read's failure is not caught.
-    expect(log.lines).toEqual([expect.stringMatching(/^Failed to fetch prices from API: .*no such table/)]);
+    await fixture.db.run({ sql: 'DROP TABLE cache_metadata_table', params: [] });
+    container.sub(cheapestWindowProvider);
+    // The read's own failure is not caught, unlike a failed store of fetched rows.
+    const settled = await settledValue(container, cheapestWindowProvider);
+    expect(settled.status).toBe('error');
+    expect(String(settled.status === 'error' && (settled.error as Error).cause)).toMatch(/no such table: cache_metadata_table/);
   });
 });
 

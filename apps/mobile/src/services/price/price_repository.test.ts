@@ -1,6 +1,6 @@
 import { ElspotPrice, EnergiDataServiceApi } from 'elpriser_api';
 import { startStandins, type Failure, type RunningStandins } from 'standins';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayOf, nextDay, shiftDays } from '../../utils/calendar_day.ts';
 import { RequestTimeoutError } from '../../utils/deadline_fetch.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
@@ -148,6 +148,30 @@ describe('reading a day', () => {
     // Asked once: a read that fetched does not fetch again for lack of rows.
     expect(f.requests).toHaveLength(1);
     expect(log.lines).toEqual(['Failed to fetch prices from API: EnergiDataServiceApiException: Failed to fetch day-ahead prices (status: 500)']);
+  });
+
+  it('shows an answered day before storing it: a failed store still shows the answer, is logged, records nothing, and the next read asks again', async () => {
+    await f.db.run({ sql: 'DROP TABLE elspot_prices_table', params: [] });
+    const log = captureDebugLog();
+    try {
+      expect(await read(today)).toHaveLength(96);
+      await vi.waitFor(() => expect(log.lines).toEqual([expect.stringMatching(/^Failed to fetch prices from API: .*no such table: elspot_prices_table/)]));
+      expect(await record(today)).toBeNull();
+      expect(await read(today)).toHaveLength(96);
+      expect(f.requests).toHaveLength(2);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('lets a read while the answered day is being stored take the answer, and stores the day for later reads', async () => {
+    const first = await read(today);
+    const meanwhile = read(today);
+    await vi.waitFor(async () => expect(await record(today)).toMatchObject({ recordCount: 96 }));
+    expect(await f.prices.getPricesForDate(today, 'DK1')).toHaveLength(96);
+    expect((await meanwhile).map((p) => p.from)).toEqual(first.map((p) => p.from));
+    expect(await read(today)).toHaveLength(96);
+    expect(f.requests).toHaveLength(1);
   });
 
   it('lets a database error reach the caller', async () => {

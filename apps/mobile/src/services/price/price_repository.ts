@@ -40,6 +40,12 @@ interface AnsweredDay {
   readonly rows: readonly ElspotPrice[];
 }
 
+/** A day's answered rows on their way to the reads, before they are stored; none when its fetch ended without. */
+interface Arrival {
+  readonly rows: Promise<readonly ElspotPrice[] | undefined>;
+  readonly arrive: (rows: readonly ElspotPrice[] | undefined) => void;
+}
+
 /** How a fetch ended: the service answered (with rows or none), or a failure. */
 type FetchOutcome = 'answered' | PriceFetchFailure;
 
@@ -52,10 +58,10 @@ export class PriceRepository {
   /** How the last fetch of each day and area ended, for the reads that waited on it. */
   private readonly outcomes = new Map<string, FetchOutcome>();
   /**
-   * The rows of days whose range request is under way, by day and area: a
-   * read takes them as soon as the answer is in, before they are stored.
+   * The rows of days whose fetch is under way, by day and area: a read takes
+   * them as soon as the answer is in, before they are stored.
    */
-  private readonly arrivals = new Map<string, Promise<readonly ElspotPrice[] | undefined>>();
+  private readonly arrivals = new Map<string, Arrival>();
 
   constructor(
     private readonly elspotPriceDao: ElspotPriceDao,
@@ -77,27 +83,27 @@ export class PriceRepository {
     const area = priceAreaCode[priceArea];
     const timezone = timeZoneCode[timeZone];
     if (options.storedOnly) return this.readOf(day, area, await this.elspotPriceDao.getPricesForDate(day, area), undefined);
-    const arrival = this.arrivals.get(fetchKey(day, area));
-    if (arrival) {
-      const underWay = this.gate.underWay(fetchKey(day, area));
-      const arrived = await arrival;
-      if (arrived?.length) return this.readOf(day, area, arrived, 'answered');
-      // Failed or empty: the request's own outcome, once it is over, is the read's.
-      if (underWay) {
-        await ignoreFailure(underWay);
-        return this.readOf(day, area, await this.elspotPriceDao.getPricesForDate(day, area), this.outcomes.get(fetchKey(day, area)));
-      }
-    }
-    const fetched = await this.shouldFetchFromApi(day, area);
-    let outcome: FetchOutcome | undefined;
-    if (fetched) outcome = await this.fetchAndCacheFromApi(day, area, timezone);
-    let rows = await this.elspotPriceDao.getPricesForDate(day, area);
-    if (rows.length === 0 && !fetched) {
-      // The record may count rows that are no longer stored.
-      outcome = await this.fetchAndCacheFromApi(day, area, timezone);
-      rows = await this.elspotPriceDao.getPricesForDate(day, area);
-    }
-    return this.readOf(day, area, rows, outcome);
+    // Asked for already (a range request taken over, the sync, another read): its answer, not the database.
+    if (this.arrivals.has(fetchKey(day, area))) return this.fetchedRead(day, area, timezone);
+    if (await this.shouldFetchFromApi(day, area)) return this.fetchedRead(day, area, timezone);
+    const rows = await this.elspotPriceDao.getPricesForDate(day, area);
+    // The record may count rows that are no longer stored.
+    return rows.length > 0 ? this.readOf(day, area, rows, undefined) : this.fetchedRead(day, area, timezone);
+  }
+
+  /**
+   * Starts the day's fetch or joins the one under way, and shows its rows as
+   * soon as they are answered: they are stored after, and a read meanwhile
+   * takes them from here.
+   */
+  private async fetchedRead(day: Date, area: string, timezone: string): Promise<DayPriceRead> {
+    const key = fetchKey(day, area);
+    const fetching = this.fetchAndCacheFromApi(day, area, timezone);
+    const arrived = this.gate.underWay(key) ? await this.arrivalOf(key).rows : undefined;
+    if (arrived?.length) return this.readOf(day, area, arrived, 'answered');
+    // Failed or empty: the fetch's own outcome, once it is over, is the read's.
+    const outcome = await fetching;
+    return this.readOf(day, area, await this.elspotPriceDao.getPricesForDate(day, area), outcome);
   }
 
   /** Stored rows win over any failure; without rows, a failure is told apart from a day not out yet. */
@@ -207,11 +213,34 @@ export class PriceRepository {
     return this.outcomes.get(key) ?? new PriceFetchFailure('other');
   }
 
-  /** Keeps how a fetch of `keys` ended; a fetch that threw (a database failure) leaves none. */
+  /**
+   * Keeps how a fetch of `keys` ended (a fetch that threw, a database
+   * failure, leaves none), and lets the reads still waiting for rows of its
+   * days go on to that outcome.
+   */
   private async outcomeOf(keys: readonly string[], fetching: Promise<FetchOutcome>): Promise<void> {
     for (const key of keys) this.outcomes.delete(key);
-    const outcome = await fetching;
-    for (const key of keys) this.outcomes.set(key, outcome);
+    try {
+      const outcome = await fetching;
+      for (const key of keys) this.outcomes.set(key, outcome);
+    } finally {
+      for (const key of keys) {
+        this.arrivals.get(key)?.arrive(undefined);
+        this.arrivals.delete(key);
+      }
+    }
+  }
+
+  /** The rows of the day of `key` on their way, made by whichever comes first: the answer or a read waiting for it. */
+  private arrivalOf(key: string): Arrival {
+    let arrival = this.arrivals.get(key);
+    if (!arrival) {
+      let arrive: Arrival['arrive'] = () => undefined;
+      const rows = new Promise<readonly ElspotPrice[] | undefined>((resolve) => (arrive = resolve));
+      arrival = { rows, arrive };
+      this.arrivals.set(key, arrival);
+    }
+    return arrival;
   }
 
   /** One range request per dataset for the days that need fetching. */
@@ -236,31 +265,35 @@ export class PriceRepository {
     if (closed) return closed;
     // Answered empty a moment ago: the late publication is not asked for again yet.
     if (this.gate.isClosed(lateAskKey(day, area))) return 'answered';
-    try {
-      const rows = await this.api.getElspotPricesForDate(day, area, timezone);
-      await this.store(area, [{ day, rows }]);
-      return 'answered';
-    } catch (error) {
-      return this.recordFailure(dataset, error);
-    }
+    const answer = this.api.getElspotPricesForDate(day, area, timezone);
+    return this.showThenStore(dataset, area, [day], answer.then((rows) => [{ day, rows }]));
   }
 
-  /** One request for `days`, or the answer of one already sent; each day's rows are read from the answer before they are stored. */
+  /** One request for `days`, or the answer of one already sent. */
   private async fetchRange(dataset: SpotPriceDataset, days: readonly Date[], area: string, timezone: string, sent?: Promise<ElspotPrice[]>): Promise<FetchOutcome> {
     const closed = sent ? undefined : this.closedOutcome(dataset);
     if (closed) return closed;
     const answer = sent ?? this.api.getElspotPricesForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
     // A row belongs to the day whose own query would have returned it.
-    const answered = answer.then((rows) => days.map((day) => ({ day, rows: rows.filter((row) => queryDateOf(row, timezone) === toIsoDate(day)) })));
-    const arriving = days.map((day, i) => [fetchKey(day, area), answered.then((ofDays) => ofDays[i]!.rows, () => undefined)] as const);
-    for (const [key, rows] of arriving) this.arrivals.set(key, rows);
+    return this.showThenStore(dataset, area, days, answer.then((rows) => days.map((day) => ({ day, rows: rows.filter((row) => queryDateOf(row, timezone) === toIsoDate(day)) }))));
+  }
+
+  /**
+   * Hands each answered day's rows to the reads waiting for them, then stores
+   * the days. A failed store is the fetch's failure: logged, no record
+   * written, so the next read asks again.
+   */
+  private async showThenStore(dataset: SpotPriceDataset, area: string, days: readonly Date[], answer: Promise<readonly AnsweredDay[]>): Promise<FetchOutcome> {
+    // Before the answer: a read of one of these days from now on waits for it, not for the database.
+    const arrivals = days.map((day) => this.arrivalOf(fetchKey(day, area)));
     try {
-      await this.store(area, await answered);
+      const answered = await answer;
+      // In time order, as the database gives them: the autumn night's two passes of 02:00 have one Danish time.
+      answered.forEach(({ rows }, i) => arrivals[i]!.arrive(rows.toSorted((a, b) => a.hourUtc.getTime() - b.hourUtc.getTime())));
+      await this.store(area, answered);
       return 'answered';
     } catch (error) {
       return this.recordFailure(dataset, error);
-    } finally {
-      for (const [key, rows] of arriving) if (this.arrivals.get(key) === rows) this.arrivals.delete(key);
     }
   }
 

@@ -193,6 +193,23 @@ describe('performInitialSync', () => {
     expect(f.requests).toHaveLength(1);
   });
 
+  it('lets a read that joined the sync before its request take its day from the answer, not from the stored range', async () => {
+    await at(new Date(2026, 5, 10, 10));
+    // Storing the range fails: a read that waited for the store would find nothing.
+    await f.db.run({ sql: 'DROP TABLE elspot_prices_table', params: [] });
+    const log = captureDebugLog();
+    try {
+      const syncing = sync.performInitialSync('dk1', 'dk');
+      expect(await f.repository.getPricesForDate(dayOf(2026, 6, 10), 'dk1', 'dk')).toHaveLength(96);
+      await syncing;
+      expect(log.lines).toEqual([expect.stringMatching(/^Failed to fetch prices from API: .*no such table: elspot_prices_table/)]);
+    } finally {
+      log.stop();
+    }
+    expect(f.requests).toHaveLength(1);
+    expect(await f.records.getCacheMetadata(dayOf(2026, 6, 10), 'DK1')).toBeNull();
+  });
+
   it('ends with a database error', async () => {
     await at(new Date(2026, 5, 10, 10));
     await f.db.run({ sql: 'DROP TABLE cache_metadata_table', params: [] });

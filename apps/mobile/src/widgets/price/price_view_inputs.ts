@@ -1,6 +1,6 @@
 // What the carousel, the chart and the extremes card all watch: the selected
 // day's prices, the settings, the formatter, the palette and the present hour.
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { AppDate } from '../../models/app_date.ts';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
@@ -9,6 +9,7 @@ import { appColorNotifierProvider } from '../../providers/settings/app_color_pro
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { clockProvider, useContainer, useWatch, type AsyncValue } from '../../providers/core/index.ts';
 import { dayPricesOf } from '../../providers/price/day_prices_provider.ts';
+import { firstTileProvider } from '../../providers/price/first_tile_provider.ts';
 import { hourNowNotifierProvider } from '../../providers/hour_now_provider.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
@@ -44,6 +45,11 @@ export function usePriceViewInputs(): PriceViewInputs {
   const container = useContainer();
   const pricesProvider = dayPricesOf(day.date, settings);
   const prices = useWatch(pricesProvider);
+  const settled = prices.status !== 'loading';
+  // After the commit that drew the day (tiles, or what stands in their place): the one signal that the first tile is on screen.
+  useEffect(() => {
+    if (settled) container.notifier(firstTileProvider).markDrawn();
+  }, [settled, container]);
   const formatter = useWatch(priceFormatterNotifierProvider);
   const colors = useWatch(appColorNotifierProvider);
   // Watched so that the views are drawn again at every full hour.
