@@ -2,10 +2,11 @@
 // them send no CORS headers. The dev and preview servers forward each path to
 // the service's address, a build setting, passing on only what the service
 // needs: its methods and headers one way, the answer's type and Retry-After
-// the other. Nothing here logs a URL (it can hold the user's address), a
-// header or a body.
+// the other (a JSON answer gzip when the browser takes it). Nothing here logs
+// a URL (it can hold the user's address), a header or a body.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+import { encodedAnswer, isJsonType } from './json_compression.ts';
 import { outsideServices, type OutsideService } from './src/build_settings.ts';
 import { requestDeadlineMs } from './src/utils/deadline_fetch.ts';
 
@@ -64,7 +65,7 @@ const answerSafetyHeaders = { 'X-Content-Type-Options': 'nosniff', 'Content-Secu
 
 /** JSON types pass as sent; anything else (an HTML error page, say) goes back as plain text. */
 function answerType(contentType: string | null): string {
-  return contentType && /^application\/([\w.+-]*\+)?json\b/i.test(contentType) ? contentType : 'text/plain; charset=utf-8';
+  return isJsonType(contentType) ? contentType : 'text/plain; charset=utf-8';
 }
 
 async function readRequestBody(req: IncomingMessage): Promise<Uint8Array<ArrayBuffer> | 'too large'> {
@@ -144,8 +145,10 @@ export function serviceForwarder(
       const value = answer.headers.get(name);
       if (value !== null) passed[name] = value;
     }
-    res.writeHead(answer.status, { ...passed, ...answerSafetyHeaders, 'Content-Type': answerType(answer.headers.get('content-type')) });
-    res.end(answerBody);
+    const type = answerType(answer.headers.get('content-type'));
+    const encoded = await encodedAnswer(req, type, answerBody);
+    res.writeHead(answer.status, { ...passed, ...answerSafetyHeaders, 'Content-Type': type, ...encoded.headers });
+    res.end(encoded.body);
   }
 }
 
