@@ -98,6 +98,37 @@ test('offline on a day not stored shows the failure and a retry that loads it on
   await expect(tiles(page)).toHaveCount(24);
 });
 
+test('a day not stored shows its tiles from the answer and is stored after: offline, a reload still shows it without asking', async ({ page, standins, context }, testInfo) => {
+  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
+  await openPriceTab(page);
+  await expect(tiles(page)).toHaveCount(24);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/dataset/DayAheadPrices')) asked.push(new URL(request.url()).searchParams.get('start') ?? '');
+  });
+  // The start-up sync stored the last seven days; the eighth back is not stored.
+  const toEighthDayBack = async () => {
+    for (let i = 0; i < 7; i++) await button(page, 'Forrige dag').click();
+    await expect(selectedDay(page)).toHaveText('07-03-2026');
+  };
+  await toEighthDayBack();
+  await expect(tiles(page)).toHaveCount(24);
+  await page.screenshot({ path: testInfo.outputPath('cold-day.png') });
+  expect(asked).toEqual(['2026-03-07']);
+
+  await context.setOffline(true);
+  // Stored once the answer is shown; a reload may come before the store is done, and then tries again.
+  await expect(async () => {
+    await page.reload();
+    await button(page, 'Pris').click();
+    await toEighthDayBack();
+    await expect(tiles(page)).toHaveCount(24, { timeout: 2_000 });
+  }).toPass();
+  await expect(page.getByText('Kunne ikke hente priser')).toHaveCount(0);
+  expect(asked).toEqual(['2026-03-07']);
+});
+
 test('tomorrow answered empty at 13:00 is asked again and shows its prices once they come at 13:10', async ({ page, standins }, testInfo) => {
   await setClock(page, standins, new Date('2026-03-14T13:00:00+01:00'));
   // The service is late today: nothing for tomorrow until 13:10.
