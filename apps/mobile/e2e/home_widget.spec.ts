@@ -99,7 +99,10 @@ async function openApp(page: Page, standins: RunningStandins): Promise<Values> {
   await expect
     .poll(async () => {
       const values = await widgetValues(page);
-      return typeof values.widget_bestWindowFormatted === 'string' && values.widget_priceFormatted === (await expectedPrice(page, standins));
+      // The reloaded app's window, not the three hours written before the reload.
+      const window = /^(\d\d):00 - (\d\d):00$/.exec(String(values.widget_bestWindowFormatted));
+      const oneHour = window !== null && (Number(window[2]) - Number(window[1]) + 24) % 24 === 1;
+      return oneHour && values.widget_priceFormatted === (await expectedPrice(page, standins));
     }, { timeout: 15_000 })
     .toBe(true);
   return widgetValues(page);
