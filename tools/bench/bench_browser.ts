@@ -17,3 +17,11 @@ export async function passOnboarding(context: BrowserContext, appUrl: string): P
   await page.locator(firstTile).first().waitFor();
   await page.close();
 }
+
+/** Stays on the price tab until it has kept its tiles for the next start, as a user looking at them would. */
+export async function keepPriceTiles(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.waitForFunction(() => localStorage.getItem('price_snapshot') !== null);
+  await page.close();
+}

@@ -16,7 +16,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { bundleReport, printBundleReport } from '../scripts/bundle_report.ts';
 import { prepareStart, startBenchStack, timesToFirst, type BenchStack, type StartKind } from './browser_start.ts';
 import { median } from './median.ts';
-import { firstTile, passOnboarding } from './bench_browser.ts';
+import { firstTile, keepPriceTiles, passOnboarding } from './bench_browser.ts';
 
 const runs = 5;
 const cpuRates = [1, 4] as const;
@@ -65,14 +65,6 @@ async function appStart(context: BrowserContext, cpuRate: number): Promise<{ any
   return { anyTile: any!, appTile: own! };
 }
 
-/** Stays on the price tab until it has kept its tiles for the next start, as a user looking at them would. */
-async function keepTiles(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(stack.appUrl);
-  await page.waitForFunction(() => localStorage.getItem('price_snapshot') !== null);
-  await page.close();
-}
-
 function msList(values: readonly number[]): string {
   return values.map((value) => value.toFixed(0)).join(', ');
 }
@@ -83,7 +75,7 @@ describe('price tab', () => {
     async () => {
       const context = await stack.browser.newContext({ locale: 'da-DK', timezoneId: 'Europe/Copenhagen', viewport: { width: 390, height: 844 } });
       await passOnboarding(context, stack.appUrl);
-      await keepTiles(context);
+      await keepPriceTiles(context, stack.appUrl);
       for (const cpuRate of cpuRates) {
         for (const kind of startKinds) {
           const floorRuns: number[] = [];

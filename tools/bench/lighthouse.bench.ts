@@ -1,0 +1,89 @@
+// Lighthouse's mobile performance score of the home page, on a production
+// build against the stand-ins, with Debian's Chromium. Lighthouse starts
+// its own browser, so the first run (onboarding, then the price tab until it
+// has kept its tiles) is made beforehand in a browser profile that
+// Lighthouse then opens with its storage kept: warm with the service worker
+// and caches in place, cold with those cleared and the database emptied.
+import { chromium } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
+import { keepPriceTiles, passOnboarding } from './bench_browser.ts';
+import { prepareStart, startBenchStack, type BenchStack, type StartKind } from './browser_start.ts';
+
+const run = promisify(execFile);
+const lighthouseCli = join(import.meta.dirname, '../../node_modules/.bin/lighthouse');
+// Lighthouse's mobile screen: the kept tiles are drawn only at the window size they were kept at.
+const mobileScreen = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+const startKinds: readonly StartKind[] = ['warm', 'cold'];
+
+let stack: BenchStack;
+
+beforeAll(async () => {
+  stack = await startBenchStack();
+}, 180_000);
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+/** A browser profile after the first run, made ready for a start of `kind`. */
+async function preparedProfile(kind: StartKind): Promise<string> {
+  const profile = await mkdtemp(join(tmpdir(), 'bemoli-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), locale: 'da-DK', timezoneId: 'Europe/Copenhagen', ...mobileScreen });
+  await passOnboarding(context, stack.appUrl);
+  await keepPriceTiles(context, stack.appUrl);
+  await prepareStart(context, stack.appUrl, kind);
+  await context.close();
+  return profile;
+}
+
+interface LighthouseResult {
+  readonly categories: { readonly performance: { readonly score: number | null } };
+  readonly audits: Readonly<Record<string, { readonly displayValue?: string }>>;
+  readonly runtimeError?: { readonly code: string };
+}
+
+async function lighthouse(profile: string): Promise<LighthouseResult> {
+  const report = join(profile, 'report.json');
+  await run(
+    lighthouseCli,
+    [
+      stack.appUrl,
+      '--only-categories=performance',
+      '--disable-storage-reset',
+      `--chrome-flags=--headless=new --no-sandbox --user-data-dir=${profile}`,
+      '--output=json',
+      `--output-path=${report}`,
+      '--quiet',
+    ],
+    { env: { ...process.env, CHROME_PATH: findChromium() }, timeout: 180_000 },
+  );
+  return JSON.parse(await readFile(report, 'utf8')) as LighthouseResult;
+}
+
+const shownAudits = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
+
+describe('home page', () => {
+  bench(
+    'Lighthouse mobile performance score',
+    async () => {
+      for (const kind of startKinds) {
+        const profile = await preparedProfile(kind);
+        try {
+          const result = await lighthouse(profile);
+          const score = result.categories.performance.score;
+          const audits = shownAudits.map((id) => `${id} ${result.audits[id]?.displayValue ?? '-'}`).join(', ');
+          console.log(`Lighthouse mobile, ${kind}: ${score === null ? `no score (${result.runtimeError?.code ?? 'no error'})` : Math.round(score * 100)}; ${audits}`);
+        } finally {
+          await rm(profile, { recursive: true, force: true });
+        }
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
+});
