@@ -4,6 +4,7 @@
 // has kept its tiles) is made beforehand in a browser profile that
 // Lighthouse then opens with its storage kept: warm with the service worker
 // and caches in place, cold with those cleared and the database emptied.
+// Every run starts from a profile of its own, so each is the start it names.
 import { chromium } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -13,6 +14,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
 import { keepPriceTiles, passOnboarding } from './bench_browser.ts';
+import { median } from './median.ts';
 import { prepareStart, startBenchStack, type BenchStack, type StartKind } from './browser_start.ts';
 
 const run = promisify(execFile);
@@ -20,6 +22,8 @@ const lighthouseCli = join(import.meta.dirname, '../../node_modules/.bin/lightho
 // Lighthouse's mobile screen: the kept tiles are drawn only at the window size they were kept at.
 const mobileScreen = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const startKinds: readonly StartKind[] = ['warm', 'cold'];
+// One Lighthouse run varies by several points: the medians of a few are printed.
+const runs = 3;
 
 let stack: BenchStack;
 
@@ -44,7 +48,7 @@ async function preparedProfile(kind: StartKind): Promise<string> {
 
 interface LighthouseResult {
   readonly categories: { readonly performance: { readonly score: number | null } };
-  readonly audits: Readonly<Record<string, { readonly displayValue?: string }>>;
+  readonly audits: Readonly<Record<string, { readonly numericValue?: number }>>;
   readonly runtimeError?: { readonly code: string };
 }
 
@@ -66,22 +70,42 @@ async function lighthouse(profile: string): Promise<LighthouseResult> {
   return JSON.parse(await readFile(report, 'utf8')) as LighthouseResult;
 }
 
-const shownAudits = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
+/** The metrics printed beside the score, with their unit. */
+const shownAudits = [
+  ['first-contentful-paint', 'ms'],
+  ['largest-contentful-paint', 'ms'],
+  ['total-blocking-time', 'ms'],
+  ['cumulative-layout-shift', ''],
+  ['speed-index', 'ms'],
+] as const;
+
+async function lighthouseRun(kind: StartKind): Promise<LighthouseResult> {
+  const profile = await preparedProfile(kind);
+  try {
+    return await lighthouse(profile);
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+}
 
 describe('home page', () => {
   bench(
     'Lighthouse mobile performance score',
     async () => {
       for (const kind of startKinds) {
-        const profile = await preparedProfile(kind);
-        try {
-          const result = await lighthouse(profile);
-          const score = result.categories.performance.score;
-          const audits = shownAudits.map((id) => `${id} ${result.audits[id]?.displayValue ?? '-'}`).join(', ');
-          console.log(`Lighthouse mobile, ${kind}: ${score === null ? `no score (${result.runtimeError?.code ?? 'no error'})` : Math.round(score * 100)}; ${audits}`);
-        } finally {
-          await rm(profile, { recursive: true, force: true });
+        const results: LighthouseResult[] = [];
+        for (let run = 0; run < runs; run++) results.push(await lighthouseRun(kind));
+        const failed = results.find((result) => result.categories.performance.score === null);
+        if (failed) {
+          console.log(`Lighthouse mobile, ${kind}: no score (${failed.runtimeError?.code ?? 'no error'})`);
+          continue;
         }
+        const scores = results.map((result) => Math.round((result.categories.performance.score ?? 0) * 100));
+        const metrics = shownAudits.map(([id, unit]) => {
+          const value = median(results.map((result) => result.audits[id]?.numericValue ?? Number.NaN));
+          return `${id} ${unit === 'ms' ? value.toFixed(0) : value.toFixed(3)}${unit ? ` ${unit}` : ''}`;
+        });
+        console.log(`Lighthouse mobile, ${kind}: ${median(scores)} (runs: ${scores.join(', ')}); medians: ${metrics.join(', ')}`);
       }
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
