@@ -4,22 +4,20 @@
 import Box from '@mui/material/Box';
 import { ColumnConfigurationExtension } from 'dashboard_kit';
 import { DashboardDragArea, useColumnConfigPickerHost } from 'dashboard_kit/widgets';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
 import { useContainer, useSelect } from '../providers/core/index.ts';
 import { dashboardLayoutProvider } from '../providers/dashboard/dashboard_layout_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
-import { visuallyHidden } from '../widgets/common/visually_hidden.ts';
 import { showColumnConfigPicker } from '../widgets/dashboard/column_config_picker.tsx';
 import { DashboardColumn } from '../widgets/dashboard/dashboard_column.tsx';
 import { DashboardEditModeActions, DashboardEditModeToggle } from '../widgets/dashboard/dashboard_edit_controls.tsx';
 import { DashboardTabPicker } from '../widgets/dashboard/dashboard_tab_picker.tsx';
 import { dragAnnouncements } from '../widgets/dashboard/dashboard_texts.ts';
 import { useLayoutSave } from '../widgets/dashboard/use_layout_save.ts';
-import { AppHeader } from '../widgets/navigation/app_header.tsx';
-import { SwipeableDayView } from '../widgets/navigation/swipeable_day_view.tsx';
 import { PricesNotAvailableBlock } from '../widgets/states/prices_not_available_block.tsx';
 import { DateSelector } from '../widgets/time/date_selector.tsx';
+import { HomePageFrame } from './home_page_frame.tsx';
 import { useSelectedDay } from './home_page_mobile.tsx';
 
 export interface HomePageDashboardProps {
@@ -27,7 +25,6 @@ export interface HomePageDashboardProps {
 }
 
 function HomePageDashboard({ title }: HomePageDashboardProps) {
-  const [isScrolled, setIsScrolled] = useState(false);
   const l10n = useAppLocalizations();
   const container = useContainer();
   const picker = useColumnConfigPickerHost();
@@ -39,17 +36,9 @@ function HomePageDashboard({ title }: HomePageDashboardProps) {
     </>
   );
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box component="h1" sx={visuallyHidden}>
-        {title}
-      </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <SwipeableDayView header={<AppHeader isScrolled={isScrolled} actions={actions} />} onScrollChanged={setIsScrolled}>
-          <DayContent />
-        </SwipeableDayView>
-      </Box>
-      {picker.sheet}
-    </Box>
+    <HomePageFrame title={title} headerActions={actions} footer={picker.sheet}>
+      <DayContent />
+    </HomePageFrame>
   );
 }
 

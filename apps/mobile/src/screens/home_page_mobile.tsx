@@ -1,19 +1,17 @@
 // The phone home page: header, day pager and the bottom bar of the enabled
 // tabs; each day page lists the selected tab's cards for the selected day.
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { AppDate } from '../models/app_date.ts';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
 import { useNotifier, useWatch } from '../providers/core/index.ts';
 import { dashboardTabProvider } from '../providers/dashboard/dashboard_tab_provider.ts';
 import { hourNowNotifierProvider } from '../providers/hour_now_provider.ts';
-import { visuallyHidden } from '../widgets/common/visually_hidden.ts';
-import { AppHeader } from '../widgets/navigation/app_header.tsx';
 import { HomeBottomNavigation } from '../widgets/navigation/home_bottom_navigation.tsx';
-import { SwipeableDayView } from '../widgets/navigation/swipeable_day_view.tsx';
 import { PricesNotAvailableBlock } from '../widgets/states/prices_not_available_block.tsx';
 import { removeUnclaimedSnapshotPaint } from '../widgets/price/price_snapshot.ts';
 import { DateSelector } from '../widgets/time/date_selector.tsx';
+import { HomePageFrame } from './home_page_frame.tsx';
 import { TabCards } from './home_page_mobile_cards.tsx';
 
 export interface HomePageMobileProps {
@@ -21,21 +19,12 @@ export interface HomePageMobileProps {
 }
 
 export function HomePageMobile({ title }: HomePageMobileProps) {
-  const [isScrolled, setIsScrolled] = useState(false);
   // The first screen is drawn: a paint of tiles that no carousel will replace must go.
   useEffect(removeUnclaimedSnapshotPaint, []);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box component="h1" sx={visuallyHidden}>
-        {title}
-      </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <SwipeableDayView header={<AppHeader isScrolled={isScrolled} />} onScrollChanged={setIsScrolled}>
-          <DayContent />
-        </SwipeableDayView>
-      </Box>
-      <HomeBottomNavigation />
-    </Box>
+    <HomePageFrame title={title} footer={<HomeBottomNavigation />}>
+      <DayContent />
+    </HomePageFrame>
   );
 }
 

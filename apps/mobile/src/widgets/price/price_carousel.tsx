@@ -5,11 +5,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo } from 'react';
 import { dashboardTabProvider, primaryTabOf } from '../../providers/dashboard/dashboard_tab_provider.ts';
-import { tabletMinWidth } from '../../themes/app_theme.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useWatch } from '../../providers/core/index.ts';
 import { LoadingSpinner } from '../common/loading_spinner.tsx';
+import { Responsive } from '../responsive/responsive.tsx';
 import { PriceUnavailablePlaceholder } from '../states/price_unavailable_placeholder.tsx';
 import { PriceAmountAll } from './price_amount.tsx';
 import { usePriceBreakdownSheet } from './use_price_breakdown_sheet.tsx';
@@ -39,7 +39,7 @@ export function PriceCarousel() {
     selectedHour,
   });
   // Kept for the next start's first paint when this is what that start opens on: today, on the phone page's first tab.
-  const opensAtStart = useWatch(dashboardTabProvider) === primaryTabOf(settings) && innerWidth < tabletMinWidth;
+  const opensAtStart = useWatch(dashboardTabProvider) === primaryTabOf(settings) && Responsive.isMobile(innerWidth);
   const { currentHour, formatter, day } = inputs;
   const snapshotFacts = useMemo((): StripFacts | undefined => {
     if (unavailable || currentHour === undefined || !opensAtStart) return undefined;

@@ -22,5 +22,6 @@ export function Responsive({ mobile, tablet, desktop }: ResponsiveProps) {
   return mobile;
 }
 
+Responsive.isMobile = (width: number): boolean => width < tabletMinWidth;
 Responsive.isDesktop = (width: number): boolean => width >= desktopMinWidth;
 Responsive.isTablet = (width: number): boolean => width >= tabletMinWidth && width < desktopMinWidth;
