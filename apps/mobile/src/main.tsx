@@ -3,6 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BemoliAppWrapper } from './app/bemoli_app_wrapper.tsx';
+import { databaseStatusOf } from './app/database_status_notice.tsx';
 import { StartupFailure } from './app/startup_failure.tsx';
 import { openedPreferences, takeStartupPriceRequest } from './app/startup_price_request.ts';
 import { AppDatabase } from './database/app_database.ts';
@@ -49,7 +50,7 @@ async function main(root: HTMLElement): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <ProviderScope container={container}>
-        <BemoliAppWrapper startup={startup} connection={connection} />
+        <BemoliAppWrapper startup={startup} databaseStatus={databaseStatusOf(connection, database)} />
       </ProviderScope>
     </StrictMode>,
   );

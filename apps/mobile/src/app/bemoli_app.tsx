@@ -13,7 +13,7 @@ import { createAppRouter, startScreenReports, type AppRouter } from '../router/a
 import { themeDataDark } from '../themes/dark.ts';
 import { themeDataLight } from '../themes/light.ts';
 import { SnackBarHost } from '../widgets/common/snack_bar_host.tsx';
-import { DatabaseStatusNotice, type ConnectionStatusSource } from './database_status_notice.tsx';
+import { DatabaseStatusNotice, type DatabaseStatusSource } from './database_status_notice.tsx';
 
 // One router per container, made at the first frame and kept: a new theme or
 // locale rebuilds the frame, never the routes or the current location.
@@ -48,7 +48,7 @@ export function usesDarkTheme(themeMode: ThemeMode, deviceIsDark: boolean): bool
 
 const themeChange = { 'body, .MuiPaper-root, .MuiAppBar-root': { transition: 'background-color 200ms, color 200ms' } };
 
-export function BemoliApp({ connection }: { connection: ConnectionStatusSource }) {
+export function BemoliApp({ databaseStatus }: { databaseStatus: DatabaseStatusSource }) {
   const container = useContainer();
   const router = routerOf(container);
   const settings = useWatch(appSettingsNotifierProvider);
@@ -72,7 +72,7 @@ export function BemoliApp({ connection }: { connection: ConnectionStatusSource }
       {animateThemeChange && <GlobalStyles styles={themeChange} />}
       <AppLocalizationsScope locale={locale}>
         <SnackBarHost>
-          <DatabaseStatusNotice connection={connection} />
+          <DatabaseStatusNotice status={databaseStatus} />
           <RouterProvider router={router} />
         </SnackBarHost>
       </AppLocalizationsScope>

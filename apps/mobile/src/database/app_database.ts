@@ -1,10 +1,12 @@
 // The one database of the app. It opens the schema at the first statement
 // (statements issued meanwhile wait) and keeps a failed opening: every later
-// statement of the run fails with the same error.
+// statement of the run fails with the same error. A file that a newer build
+// wrote is used as it is; a statement that then fails is reported to the
+// listeners of `onFailureOnNewerFile`, so the app can say why.
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { systemClock, type Clock } from '../utils/clock.ts';
 import { toStatement } from './companion_statements.ts';
-import { migration, openSchema, schemaVersion, type MigrationStrategy } from './migrations.ts';
+import { migration, openSchema, schemaVersion, type MigrationStrategy, type SchemaOrigin } from './migrations.ts';
 import { schemaEntities, userDataEntities } from './schema.ts';
 import type { RunResult, SqlExecutor, SqlRow, SqlStatement, SqlValue, StatementResult } from './sql_executor.ts';
 import * as t from './tables/index.ts';
@@ -39,7 +41,9 @@ export class AppDatabase {
 
   readonly allSchemaEntities = schemaEntities.map((entity) => entity.table);
 
-  private opening: Promise<void> | undefined;
+  private opening: Promise<SchemaOrigin> | undefined;
+  private newerFileFailed = false;
+  private readonly newerFileFailureListeners = new Set<() => void>();
 
   constructor(
     private readonly connection: SqlExecutor,
@@ -62,26 +66,32 @@ export class AppDatabase {
     );
   }
 
-  async run(statement: SqlQuery): Promise<RunResult> {
-    await this.opened();
-    return this.connection.run(statement.sql, statement.params);
+  run(statement: SqlQuery): Promise<RunResult> {
+    return this.execute(() => this.connection.run(statement.sql, statement.params));
   }
 
-  async all(statement: SqlQuery): Promise<SqlRow[]> {
-    await this.opened();
-    return this.connection.all(statement.sql, statement.params);
+  all(statement: SqlQuery): Promise<SqlRow[]> {
+    return this.execute(() => this.connection.all(statement.sql, statement.params));
   }
 
-  async get(statement: SqlQuery): Promise<SqlRow | undefined> {
-    await this.opened();
-    return this.connection.get(statement.sql, statement.params);
+  get(statement: SqlQuery): Promise<SqlRow | undefined> {
+    return this.execute(() => this.connection.get(statement.sql, statement.params));
   }
 
   /** The statements in one transaction: all of them are written or none. */
-  async batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    await this.opened();
-    if (statements.length === 0) return [];
-    return this.connection.batch(statements);
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.execute(async () => (statements.length === 0 ? [] : this.connection.batch(statements)));
+  }
+
+  /** Whether a statement has failed on a file that a newer build wrote. */
+  get failedOnNewerFile(): boolean {
+    return this.newerFileFailed;
+  }
+
+  /** Calls `listener` at the first statement that fails on a newer build's file; returns the unsubscribe function. */
+  onFailureOnNewerFile(listener: () => void): () => void {
+    this.newerFileFailureListeners.add(listener);
+    return () => this.newerFileFailureListeners.delete(listener);
   }
 
   /** Empties the user-data tables in one transaction; prices, CO2 and tariffs stay. */
@@ -89,7 +99,20 @@ export class AppDatabase {
     await this.batch(userDataEntities.map((entity) => toStatement(this.orm.delete(entity.table))));
   }
 
-  private opened(): Promise<void> {
+  private async execute<T>(statement: () => Promise<T>): Promise<T> {
+    const origin = await this.opened();
+    try {
+      return await statement();
+    } catch (error) {
+      if (origin === 'newerBuild' && !this.newerFileFailed) {
+        this.newerFileFailed = true;
+        for (const listener of this.newerFileFailureListeners) listener();
+      }
+      throw error;
+    }
+  }
+
+  private opened(): Promise<SchemaOrigin> {
     this.opening ??= openSchema(this.connection, this.migration);
     return this.opening;
   }

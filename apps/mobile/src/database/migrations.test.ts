@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ElspotPrice } from 'elpriser_api';
 import { AppDatabase } from './app_database.ts';
+import { ApplianceLogsDao } from './daos/appliance_logs_dao.ts';
+import { ElspotPriceDao } from './daos/elspot_price_dao.ts';
 import { openInMemoryExecutor, type InProcessExecutor } from './in_process_executor.ts';
 import { schemaEntities, type SchemaEntity } from './schema.ts';
 import * as s from './schema.ts';
@@ -105,6 +108,15 @@ class RecordingExecutor implements SqlExecutor {
 
 const countPricesSql = 'SELECT COUNT(*) FROM "elspot_prices_table"';
 
+/** A file of this build's tables with what a newer build added: a table, a column and version 10. */
+async function newerBuildsFile(): Promise<InProcessExecutor> {
+  const executor = await fileOfVersion(9);
+  await executor.run('CREATE TABLE "future_table" ("id" INTEGER PRIMARY KEY)', []);
+  await executor.run('ALTER TABLE "elspot_prices_table" ADD COLUMN "future_column" TEXT', []);
+  await executor.run('PRAGMA user_version = 10;', []);
+  return executor;
+}
+
 describe('opening the schema', () => {
   it('creates the thirteen tables of a new file in order, with user_version 9', async () => {
     const executor = await openInMemoryExecutor();
@@ -150,13 +162,45 @@ describe('opening the schema', () => {
     expect(await rowCount(inner, 'production_table')).toBe(1);
   });
 
-  it('runs no step for a file of version 10 and sets it to 9', async () => {
-    const inner = await fileOfVersion(9);
-    await inner.run('PRAGMA user_version = 10;', []);
+  it('opens a file of version 10 as it is: its data is read and written, nothing is created, and the version stays 10', async () => {
+    const inner = await newerBuildsFile();
     const executor = new RecordingExecutor(inner);
-    await new AppDatabase(executor).get({ sql: countPricesSql, params: [] });
-    expect(executor.statements).toEqual(['PRAGMA user_version;', ...s.readIndexStatements, 'PRAGMA user_version = 9;', countPricesSql]);
-    expect(await userVersion(inner)).toBe(9);
+    const database = new AppDatabase(executor);
+    const dao = new ElspotPriceDao(database);
+    const day = new Date(2026, 9, 25);
+    const price = new ElspotPrice({ hourUtc: new Date(Date.UTC(2026, 9, 24, 22)), hourDk: day, priceArea: 'DK1', spotPriceDkk: 512.5, spotPriceEur: undefined });
+
+    await dao.insertPrices([price]);
+    expect((await dao.getPricesForDate(day, 'DK1')).map((row) => row.spotPriceDkk)).toEqual([512.5]);
+
+    expect(executor.statements.filter((sql) => /CREATE|DROP|user_version =/.test(sql))).toEqual([]);
+    expect(await userVersion(inner)).toBe(10);
+    expect(await tableNames(inner)).toContain('future_table');
+    const columns = await inner.all("SELECT name FROM pragma_table_info('elspot_prices_table')", []);
+    expect(columns.map(([name]) => name)).toContain('future_column');
+    expect(database.failedOnNewerFile).toBe(false);
+  });
+
+  it('reports the first statement that fails on a newer build\'s file, once', async () => {
+    const inner = await newerBuildsFile();
+    // The newer build has moved the appliance runs elsewhere.
+    await inner.run('DROP TABLE "appliance_logs_table"', []);
+    const database = new AppDatabase(inner);
+    const reports: string[] = [];
+    database.onFailureOnNewerFile(() => reports.push('failed'));
+    const dao = new ApplianceLogsDao(database);
+
+    await expect(dao.getRecentLogs()).rejects.toThrow();
+    await expect(dao.getRecentLogs()).rejects.toThrow();
+    expect(reports).toEqual(['failed']);
+    expect(database.failedOnNewerFile).toBe(true);
+    expect(await userVersion(inner)).toBe(10);
+  });
+
+  it('reports no failure on a file of this build', async () => {
+    const database = new AppDatabase(await fileOfVersion(9));
+    await expect(database.get({ sql: 'SELECT * FROM "no_such_table"', params: [] })).rejects.toThrow(/no such table/);
+    expect(database.failedOnNewerFile).toBe(false);
   });
 
   it('opens once, with statements issued meanwhile waiting for it', async () => {

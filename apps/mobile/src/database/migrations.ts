@@ -3,6 +3,9 @@
 // every step has succeeded. All of it is one transaction (one commit instead
 // of one per table, and a failure leaves the file as it was); the IF NOT
 // EXISTS / IF EXISTS forms make a rerun after a failed start harmless.
+// A file written by a newer build (after a rollback, or from an old cached
+// build) is used as it is: no step, no index, and its version stays, so the
+// newer build never runs its own steps twice over it.
 import * as s from './schema.ts';
 import type { SchemaEntity } from './schema.ts';
 import type { SqlExecutor, SqlStatement } from './sql_executor.ts';
@@ -53,15 +56,20 @@ export const migration: MigrationStrategy = {
     upgradeSteps.filter((upgrade) => from < upgrade.below).flatMap((upgrade) => upgrade.steps.map((step) => statement(stepSql(step)))),
 };
 
-export async function openSchema(executor: SqlExecutor, strategy: MigrationStrategy = migration): Promise<void> {
+/** Whose layout the opened file has: this build's, or a newer build's. */
+export type SchemaOrigin = 'thisBuild' | 'newerBuild';
+
+export async function openSchema(executor: SqlExecutor, strategy: MigrationStrategy = migration): Promise<SchemaOrigin> {
   const row = await executor.get('PRAGMA user_version;', []);
   const stored = Number(row?.[0] ?? 0);
+  if (stored > schemaVersion) return 'newerBuild';
   const indexes = s.readIndexStatements.map(statement);
   if (stored === schemaVersion) {
     await executor.batch(indexes);
-    return;
+    return 'thisBuild';
   }
   const steps = stored === 0 ? strategy.onCreate() : strategy.onUpgrade(stored);
   // SQLite keeps user_version in the file header, which the transaction covers.
   await executor.batch([...steps, ...indexes, statement(`PRAGMA user_version = ${schemaVersion};`)]);
+  return 'thisBuild';
 }
