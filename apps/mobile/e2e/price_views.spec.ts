@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { writePreferences } from './stored_preferences.ts';
 
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
 
@@ -185,6 +186,58 @@ for (const language of ['da', 'en'] as const) {
       await page.getByRole('button', { name: t.priceTab, exact: true }).click();
       await expect(tiles(page)).toHaveCount(96);
       await expect(page.getByRole('button', { name: 'Spot', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    });
+  });
+
+  // Early on the stand-in's DK1 day the five cheapest spot hours lie at midday,
+  // in N1's dearer day tariff: with "include grid tariff" on the card chooses
+  // the hours that are cheapest with the tariff, as the full-price tiles rank them.
+  test.describe(`in ${language}, the grid tariff in the cheapest-window search`, () => {
+    test.use({ locale: t.locale });
+
+    const pad = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
+    /** Each tile's amount; none for an hour without a price ("—"). */
+    const amounts = async (page: Page) =>
+      (await tiles(page).allInnerTexts()).map((text) => (new RegExp(`\\d\\${t.decimal}\\d{2}`).test(text) ? amountOf(text, t.decimal) : undefined));
+    const hours = 5;
+    /** The mean of the present amounts of the window's hours from `start`, as the search takes it. */
+    const mean = (values: readonly (number | undefined)[], start: number) => {
+      const present = values.slice(start, start + hours).filter((v) => v !== undefined);
+      return present.length === 0 ? Infinity : present.reduce((a, b) => a + b, 0) / present.length;
+    };
+    /** The start of the cheapest run of hours from `first` (the earliest on a tie). */
+    const cheapestStart = (values: readonly (number | undefined)[], first: number) => {
+      let best = first;
+      for (let start = first + 1; start <= 24 - hours; start++) if (mean(values, start) < mean(values, best) - 1e-9) best = start;
+      return best;
+    };
+    const windowRow = (page: Page) => page.getByTestId('window-row').first();
+
+    test('with it on the window is the cheapest by spot and grid tariff, with it off by spot alone', async ({ page, standins }, testInfo) => {
+      await setClock(page, standins, new Date('2026-01-14T04:20:00+01:00'));
+      await passOnboarding(page, language);
+      await writePreferences(page, { priceArea: 'dk1', dso: 'n1', applianceWindowDuration: hours });
+      await page.reload();
+      await page.getByRole('button', { name: t.priceTab, exact: true }).click();
+      await expect(tiles(page)).toHaveCount(24);
+      await settled(page);
+      const totals = await amounts(page);
+      const withTariff = cheapestStart(totals, 4);
+      await expect(windowRow(page)).toContainText(`${pad(withTariff)} - ${pad(withTariff + hours)}`);
+      await page.getByRole('button', { name: 'Spot', exact: true }).click();
+      await expect.poll(async () => (await amounts(page))[4]!).toBeLessThan(totals[4]!);
+      const spot = await amounts(page);
+      const spotAlone = cheapestStart(spot, 4);
+      expect(spotAlone).not.toBe(withTariff);
+      // The amount stays the window's spot average.
+      expect(Math.abs(amountOf(await windowRow(page).innerText(), t.decimal) - mean(spot, withTariff))).toBeLessThanOrEqual(0.011);
+      await windowRow(page).screenshot({ path: testInfo.outputPath('window-with-tariff.png') });
+
+      await writePreferences(page, { includeTransportCosts: false });
+      await page.reload();
+      await page.getByRole('button', { name: t.priceTab, exact: true }).click();
+      await expect(windowRow(page)).toContainText(`${pad(spotAlone)} - ${pad(spotAlone + hours)}`);
+      expect(Math.abs(amountOf(await windowRow(page).innerText(), t.decimal) - mean(spot, spotAlone))).toBeLessThanOrEqual(0.011);
     });
   });
 }

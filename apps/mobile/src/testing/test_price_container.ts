@@ -1,5 +1,6 @@
 // A provider container over a fresh in-memory database, stored settings and
-// the open-data stand-in (for tests).
+// the open-data stand-in, DataHub price lists included (for tests).
+import { DatahubApiClient } from 'datahub_api';
 import type { RunningStandins } from 'standins';
 import { InMemoryCredentialStore } from '../services/customer_data/credential_store.ts';
 import { InMemoryPreferenceStore, type PreferenceValue } from '../services/settings/preference_store.ts';
@@ -10,6 +11,7 @@ import { createTestContainer } from './test_container.ts';
 import { appDatabaseProvider } from '../providers/database_providers.ts';
 import { energiDataServiceApiProvider } from '../providers/energi_data_service_api_provider.ts';
 import { settingsServiceProvider, sharedPreferencesProvider } from '../providers/settings/settings_provider.ts';
+import { datahubApiClientProvider } from '../providers/tariffs/tariff_provider.ts';
 
 export interface PriceContainer {
   readonly fixture: PriceRepositoryFixture;
@@ -34,6 +36,8 @@ export async function openPriceContainer(
       settingsServiceProvider.overrideWithValue(settings),
       sharedPreferencesProvider.overrideWithValue(prefs),
       energiDataServiceApiProvider.overrideWithValue(fixture.api),
+      // The cheapest-window searches read the grid tariffs.
+      datahubApiClientProvider.overrideWithValue(new DatahubApiClient({ baseUrl: standins.url, get: (url, init) => fetch(url, init) })),
       ...overrides,
     ],
     clock: fixture.clock,

@@ -1,7 +1,7 @@
 import { startStandins, type RunningStandins } from 'standins';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CheapestWindow } from '../../models/price/cheapest_window.ts';
-import { findCheapestWindow } from '../../services/price/cheapest_window.ts';
+import { findCheapestWindow, findWindowFromHour } from '../../services/price/cheapest_window.ts';
 import { dayOf } from '../../utils/calendar_day.ts';
 import type { AsyncValue, ProviderContainer, Watchable } from '../core/index.ts';
 import {
@@ -13,6 +13,7 @@ import {
   currentWindowProvider,
 } from './cheapest_window_providers.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
+import { tariffProvider } from '../tariffs/tariff_provider.ts';
 import { openPriceContainer, settledValue, type PriceContainer } from '../../testing/test_price_container.ts';
 
 let standins: RunningStandins;
@@ -23,8 +24,9 @@ beforeAll(async () => {
 afterAll(() => standins.close());
 beforeEach(() => standins.control.reset());
 
-async function open(now: Date, windowHours = 3): Promise<PriceContainer> {
-  return openPriceContainer(standins, now, { priceArea: 'dk1', applianceWindowDuration: windowHours });
+/** Spot prices alone unless `includeTransportCosts` is given. */
+async function open(now: Date, windowHours = 3, includeTransportCosts = false): Promise<PriceContainer> {
+  return openPriceContainer(standins, now, { priceArea: 'dk1', applianceWindowDuration: windowHours, includeTransportCosts, dso: 'n1' });
 }
 
 /** Watches the provider and gives its value once loaded. */
@@ -46,6 +48,22 @@ describe('cheapestWindowProvider', () => {
     expect(expected).not.toBeNull();
     expect(span(window)).toEqual(span(expected));
     expect(window?.averagePriceDKK).toBeCloseTo(expected!.averagePriceDKK!);
+  });
+
+  // On the stand-in's day in DK1 with N1's price lists, the cheap night tariff
+  // moves the five cheapest hours from 11:00 to 04:00.
+  it.each<[string, boolean, [number, number]]>([
+    ['on chooses by spot plus the grid tariff of each hour', true, [4, 9]],
+    ['off chooses by the spot price alone', false, [11, 16]],
+  ])('with "include grid tariff" %s', async (_, include, expected) => {
+    const { container, fixture } = await open(new Date(2026, 0, 14, 4, 30), 5, include);
+    container.sub(tariffProvider);
+    await vi.waitFor(() => expect(container.read(tariffProvider).source).toBe('datahub'));
+    const window = await valueOf(container, cheapestWindowProvider);
+    expect(span(window)).toEqual(expected);
+    // Whatever chose it, the window shows its spot average.
+    const prices = await fixture.repository.getPricesForDate(dayOf(2026, 1, 14), 'dk1', 'dk');
+    expect(window?.averagePriceDKK).toBeCloseTo(findWindowFromHour(prices, expected[0], 5)!.averagePriceDKK!);
   });
 
   it('runs again at the next full hour and at a settings change', async () => {

@@ -1,14 +1,17 @@
 // Today's and tomorrow's cheapest windows, the window starting now and the
 // current hour's price. Watching the current hour makes them run again at
 // every full hour (each run reads the clock itself); watching the spot-price
-// service, which every settings change makes anew, at every settings change.
+// service, which every settings change makes anew, at every settings change;
+// watching the price formatter, whenever the grid tariffs that the searches
+// add to the spot price change.
 import { cheapestWindowPriceModeDefault, type CheapestWindow, type CheapestWindowPriceMode } from '../../models/price/cheapest_window.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
-import { findCheapestWindow, findWindowFromHour } from '../../services/price/cheapest_window.ts';
+import { findCheapestWindow, findWindowFromHour, type GridTariffOfHour } from '../../services/price/cheapest_window.ts';
 import { nextDay } from '../../utils/calendar_day.ts';
 import { clockProvider, futureProvider, Notifier, notifierProvider, type Ref, type Watchable } from '../core/index.ts';
 import { hourNowNotifierProvider } from '../hour_now_provider.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
+import { priceFormatterNotifierProvider } from './price_formatter_provider.ts';
 import { settledPrices } from './settled_prices.ts';
 import { spotpriceServiceNotifierProvider } from './spot_price_providers.ts';
 
@@ -31,6 +34,8 @@ interface DayQuestion {
   /** `applianceWindowDuration`: the window length in hours. */
   readonly hours: number;
   readonly prices: SpotPrice[];
+  /** What the search adds to each hour's spot price ("include grid tariff"). */
+  readonly gridTariff: GridTariffOfHour | undefined;
 }
 
 /**
@@ -41,9 +46,10 @@ async function askDay(ref: Ref, self: Watchable<unknown>, day: (now: Date) => Da
   if (watchHour) ref.watch(hourNowNotifierProvider);
   const hours = ref.watch(appSettingsNotifierProvider.select((s) => s.applianceWindowDuration));
   const service = ref.watch(spotpriceServiceNotifierProvider);
+  const gridTariff = ref.watch(priceFormatterNotifierProvider).cheapestWindowGridTariff;
   const clock = ref.watch(clockProvider);
   const now = clock.now();
-  return { now, hours, prices: settledPrices(ref, self, clock, await service.readPriceListForDate(day(now))) };
+  return { now, hours, gridTariff, prices: settledPrices(ref, self, clock, await service.readPriceListForDate(day(now))) };
 }
 
 const today = (now: Date) => now;
@@ -51,8 +57,8 @@ const today = (now: Date) => now;
 export const cheapestWindowProvider = futureProvider<CheapestWindow | null>(
   'cheapestWindowProvider',
   async (ref) => {
-    const { now, hours, prices } = await askDay(ref, cheapestWindowProvider, today, true);
-    return prices.length === 0 ? null : findCheapestWindow(now.getHours(), prices, hours);
+    const { now, hours, prices, gridTariff } = await askDay(ref, cheapestWindowProvider, today, true);
+    return prices.length === 0 ? null : findCheapestWindow(now.getHours(), prices, hours, { gridTariff });
   },
   { autoDispose: true },
 );
@@ -60,8 +66,8 @@ export const cheapestWindowProvider = futureProvider<CheapestWindow | null>(
 export const cheapestWindowTomorrowProvider = futureProvider<CheapestWindow | null>(
   'cheapestWindowTomorrowProvider',
   async (ref) => {
-    const { hours, prices } = await askDay(ref, cheapestWindowTomorrowProvider, nextDay, false);
-    return prices.length === 0 ? null : findCheapestWindow(0, prices, hours);
+    const { hours, prices, gridTariff } = await askDay(ref, cheapestWindowTomorrowProvider, nextDay, false);
+    return prices.length === 0 ? null : findCheapestWindow(0, prices, hours, { gridTariff });
   },
   { autoDispose: true },
 );
@@ -70,11 +76,11 @@ export const cheapestWindowTomorrowProvider = futureProvider<CheapestWindow | nu
 export const cheapestWindowBeforeMidnightProvider = futureProvider<CheapestWindow | null>(
   'cheapestWindowBeforeMidnightProvider',
   async (ref) => {
-    const { now, hours, prices } = await askDay(ref, cheapestWindowBeforeMidnightProvider, today, true);
+    const { now, hours, prices, gridTariff } = await askDay(ref, cheapestWindowBeforeMidnightProvider, today, true);
     const firstHour = now.getHours();
     const maxStartHour = 24 - hours;
     if (!prices.some((p) => p.fromHour >= firstHour && p.fromHour <= maxStartHour)) return null;
-    return findCheapestWindow(firstHour, prices, hours, { maxStartHour });
+    return findCheapestWindow(firstHour, prices, hours, { maxStartHour, gridTariff });
   },
   { autoDispose: true },
 );

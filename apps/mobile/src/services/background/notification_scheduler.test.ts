@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { WidgetTariffCache } from '../../models/background/widget_tariff_cache.ts';
 import { SpotPrice } from '../../models/price/spot_price.ts';
 import { AppSettings } from '../../models/settings/app_settings.ts';
 import { FakeClock } from '../../utils/clock.ts';
@@ -55,6 +56,7 @@ async function setUp(now: string, options: { permission?: NotificationPermission
 }
 
 const on = AppSettings.defaults().copyWith({ notificationsEnabled: true, notifyCheapWindowStart: true, notifyPriceDrop: false, notifyTomorrowPrices: false });
+const spotOnly = on.copyWith({ includeTransportCosts: false });
 // From 14:00: the three cheapest hours start at 15:00.
 const cheapFrom15 = hours(day, Array.from({ length: 24 }, (_, h) => (h >= 15 && h <= 17 ? 100 : 900)));
 
@@ -100,8 +102,30 @@ describe('the cheapest-window rule', () => {
 
   it('records a begun window without showing it', async () => {
     const { scheduler, shown, prefs } = await setUp(`${day}T15:10:00`);
-    await scheduler.processAndSchedule('en', on, hours(day, Array.from({ length: 24 }, (_, h) => (h >= 15 ? 100 : 900))), []);
+    await scheduler.processAndSchedule('en', spotOnly, hours(day, Array.from({ length: 24 }, (_, h) => (h >= 15 ? 100 : 900))), []);
     expect([shown, prefs.getInt('notification_scheduledCheapWindowHour')]).toEqual([[], 15]);
+  });
+
+  // A flat spot price from 15:00: only the grid tariff can tell the hours apart.
+  const cheapAt18 = new WidgetTariffCache({
+    hourlyRates: Array.from({ length: 24 }, (_, h) => (h >= 18 && h <= 20 ? 0.1 : 0.5)),
+    transmissionTariff: 0.058,
+    systemTariff: 0.054,
+    electricityTax: 0.008,
+    glnNumber: undefined,
+    source: 'datahub',
+    cachedAt: new Date(`${day}T00:00:00`),
+    gridCompanyName: undefined,
+  });
+  it.each<[string, AppSettings, WidgetTariffCache | undefined, number]>([
+    ['the spot price alone with the switch off', spotOnly, cheapAt18, 15],
+    ['spot plus the cached grid tariff', on, cheapAt18, 18],
+    ['spot plus the built-in table without a cached copy (low load from 21:00)', on.copyWith({ dso: 'radius' }), undefined, 21],
+    ['the spot price alone without a grid company', on.copyWith({ dso: 'none' }), undefined, 15],
+  ])('chooses the window by %s', async (_, settings, tariffs, startHour) => {
+    const { scheduler, prefs } = await setUp(`${day}T14:00:00`);
+    await scheduler.processAndSchedule('en', settings, hours(day, Array.from({ length: 24 }, (_, h) => (h >= 15 ? 100 : 900))), [], tariffs);
+    expect(prefs.getInt('notification_scheduledCheapWindowHour')).toBe(startHour);
   });
 
   it('records nothing when the notification time is quiet', async () => {

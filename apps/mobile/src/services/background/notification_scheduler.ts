@@ -8,11 +8,13 @@ import { aggregateToHourly } from '../../models/price/hourly_spot_prices.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import type { Clock } from '../../utils/clock.ts';
-import type { NotificationStep } from '../background/widget_background_service.ts';
-import { findCheapestWindow } from '../price/cheapest_window.ts';
+import type { WidgetTariffCache } from '../../models/background/widget_tariff_cache.ts';
+import { backgroundGridTariff, type NotificationStep } from '../background/widget_background_service.ts';
+import { findCheapestWindow, type GridTariffOfHour } from '../price/cheapest_window.ts';
 import type { PreferenceStore } from '../settings/preference_store.ts';
 import type { ScheduledNotification } from './notification_schedule_store.ts';
 import type { NotificationService } from './notification_service.ts';
+import { WidgetTariffCacheService } from './widget_tariff_cache_service.ts';
 
 export const lastCheapWindowDateKey = 'notification_lastCheapWindowDate';
 export const scheduledCheapWindowHourKey = 'notification_scheduledCheapWindowHour';
@@ -105,20 +107,34 @@ export class NotificationScheduler {
     private readonly clock: Clock,
   ) {}
 
-  async processAndSchedule(languageCode: string, settings: AppSettings, today: readonly SpotPrice[], tomorrow: readonly SpotPrice[]): Promise<void> {
+  /** `tariffs`: the widget tariff copy, whose grid tariffs the window searches add when the settings say so. */
+  async processAndSchedule(
+    languageCode: string,
+    settings: AppSettings,
+    today: readonly SpotPrice[],
+    tomorrow: readonly SpotPrice[],
+    tariffs?: WidgetTariffCache,
+  ): Promise<void> {
     if (!settings.notificationsEnabled) {
       await this.service.cancelAllNotifications();
       return;
     }
     const now = this.clock.now();
     const texts = notificationTextsOf(languageCode);
-    if (settings.notifyCheapWindowStart) await this.handleCheapWindow(texts, settings, today, now);
+    const gridTariff = backgroundGridTariff(settings, tariffs);
+    if (settings.notifyCheapWindowStart) await this.handleCheapWindow(texts, settings, today, now, gridTariff);
     if (settings.notifyPriceDrop) await this.handlePriceDrop(texts, settings, today, now);
-    if (settings.notifyTomorrowPrices && tomorrow.length > 0) await this.handleTomorrowPrices(texts, settings, tomorrow, now);
+    if (settings.notifyTomorrowPrices && tomorrow.length > 0) await this.handleTomorrowPrices(texts, settings, tomorrow, now, gridTariff);
   }
 
-  private async handleCheapWindow(texts: NotificationTexts, settings: AppSettings, today: readonly SpotPrice[], now: Date): Promise<void> {
-    const window = findCheapestWindow(now.getHours(), today, settings.applianceWindowDuration);
+  private async handleCheapWindow(
+    texts: NotificationTexts,
+    settings: AppSettings,
+    today: readonly SpotPrice[],
+    now: Date,
+    gridTariff: GridTariffOfHour | undefined,
+  ): Promise<void> {
+    const window = findCheapestWindow(now.getHours(), today, settings.applianceWindowDuration, { gridTariff });
     if (!window) return;
     const dayKey = toIsoDate(now);
     if (this.preferences.getString(lastCheapWindowDateKey) === dayKey && this.preferences.getInt(scheduledCheapWindowHourKey) === window.startHour) return;
@@ -139,11 +155,17 @@ export class NotificationScheduler {
     await this.service.showPriceDropNotification(texts.priceDropTitle, fillText(texts.priceDropBody, { hour: drop.hour, price: drop.dkkPerMwh / 1000 }));
   }
 
-  private async handleTomorrowPrices(texts: NotificationTexts, settings: AppSettings, tomorrow: readonly SpotPrice[], now: Date): Promise<void> {
+  private async handleTomorrowPrices(
+    texts: NotificationTexts,
+    settings: AppSettings,
+    tomorrow: readonly SpotPrice[],
+    now: Date,
+    gridTariff: GridTariffOfHour | undefined,
+  ): Promise<void> {
     const dayKey = toIsoDate(now);
     if (this.preferences.getString(lastTomorrowPricesDateKey) === dayKey) return;
     if (isQuietHour(now.getHours(), settings)) return;
-    const window = findCheapestWindow(0, tomorrow, settings.applianceWindowDuration);
+    const window = findCheapestWindow(0, tomorrow, settings.applianceWindowDuration, { gridTariff });
     if (!window) return;
     const body = fillText(texts.tomorrowPricesBody, { startHour: window.startHour, endHour: window.endHour, price: (window.averagePriceDKK ?? 0) / 1000 });
     await this.service.showTomorrowPricesNotification(texts.tomorrowPricesTitle, body);
@@ -159,6 +181,7 @@ export function notificationStep(service: NotificationService, clock: Clock): No
   return async ({ languageCode, settings, today, tomorrow, preferences }) => {
     if (!(await service.initialize())) return;
     await service.deliverDue((row, now) => reminderStillWanted(row, now, settings));
-    await new NotificationScheduler(service, preferences, clock).processAndSchedule(languageCode, settings, today, tomorrow);
+    const tariffs = new WidgetTariffCacheService(preferences).readCache();
+    await new NotificationScheduler(service, preferences, clock).processAndSchedule(languageCode, settings, today, tomorrow, tariffs);
   };
 }

@@ -10,6 +10,7 @@ import { enabledSubscriptionChargesWithVat } from '../../models/tariffs/subscrip
 import { vatFactor } from '../../models/vat.ts';
 import type { Clock } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
+import type { GridTariffOfHour } from '../price/cheapest_window.ts';
 import type { PreferenceStore } from '../settings/preference_store.ts';
 import { TariffData } from '../tariffs/tariff_data.ts';
 import type { WidgetService } from './widget_service.ts';
@@ -104,6 +105,19 @@ export function calculateTotalPrice(start: Date, settings: AppSettings, cache: W
   if (cache?.hasTariffs) return calculateWithCache(start, cache, spotDkkPerMwh) + enabledSubscriptionChargesWithVat(settings);
   if (settings.dso === 'none') return spotDkkPerMwh / 1000;
   return TariffData.calculateTotalPrice(settings.dso, start, spotDkkPerMwh) + enabledSubscriptionChargesWithVat(settings);
+}
+
+/**
+ * What the cheapest-hours searches of a run add to each hour's spot price:
+ * the grid tariff from the same source as `calculateTotalPrice`. None with
+ * "include grid tariff" off or without a grid company.
+ */
+export function backgroundGridTariff(settings: AppSettings, cache: WidgetTariffCache | undefined): GridTariffOfHour | undefined {
+  if (!settings.includeTransportCosts) return undefined;
+  if (cache?.hasTariffs) return (from) => cache.getTariffForHour(from.getHours());
+  const { dso } = settings;
+  if (dso === 'none') return undefined;
+  return (from) => TariffData.getGridTariff(dso, from);
 }
 
 function calculateWithCache(start: Date, cache: WidgetTariffCache, spotDkkPerMwh: number): number {

@@ -93,6 +93,29 @@ describe('findCheapestWindow', () => {
     expect(range(findCheapestWindow(0, atHours([10, 11, 12], [10, -40, 5]), 1))).toBe('11:00 - 12:00');
   });
 
+  describe('with the grid tariff of each hour', () => {
+    // The spot valley's bottom (13-16) lies in the peak tariff: 0.30 kr/kWh more than the 0.10 of other hours.
+    const peak = (from: Date) => (from.getHours() >= 13 && from.getHours() < 17 ? 0.3 : 0.1);
+
+    it.each<[string, number, string | null]>([
+      ['moves the window out of the peak, to the hours before it', 0, '10:00 - 13:00'],
+      ['from a later hour, to the first hours after it', 17, '17:00 - 20:00'],
+    ])('%s', (_, first, expected) => {
+      expect(range(findCheapestWindow(first, valley, 3, { gridTariff: peak }))).toBe(expected);
+    });
+
+    it('still gives the spot averages of the chosen hours', () => {
+      expect(findCheapestWindow(17, valley, 3, { gridTariff: peak })?.averagePriceDKK).toBeCloseTo(140);
+    });
+
+    it('reads each hour once by its start, also for quarter-hours', () => {
+      const asked: number[] = [];
+      const quarters = wholeDay(june10, quarterMs);
+      findCheapestWindow(20, quarters, 2, { gridTariff: (from) => (asked.push(from.getHours() * 60 + from.getMinutes()), 0) });
+      expect([...new Set(asked)].sort((a, b) => a - b)).toEqual([1200, 1260, 1320, 1380]);
+    });
+  });
+
   it('lets no window start after maxStartHour, though it may end after it', () => {
     // Cheapest from 21 on, but no start after 20.
     const evening = atHours([19, 20, 21, 22, 23], [50, 40, 10, 10, 10]);

@@ -143,6 +143,19 @@ describe('PriceFormatter amounts', () => {
   });
 });
 
+describe('PriceFormatter.cheapestWindowGridTariff', () => {
+  // 18:00 of a January day, from the same source as the full price.
+  it.each<[string, Setup, number | undefined]>([
+    ['the tariff state first', { tariffState: datahubState, settings: { usePersonalizedCharges: true }, charges }, 0.7],
+    ["else the user's charges", { settings: { usePersonalizedCharges: true }, charges }, 0.25],
+    ['else the built-in table', {}, 1.0934],
+    ['none without a grid company', { settings: { dso: 'none' } }, undefined],
+    ['none with "include grid tariff" off', { tariffState: datahubState, settings: { includeTransportCosts: false } }, undefined],
+  ])('takes %s', (_, setup, expected) => {
+    expect(formatter(setup).cheapestWindowGridTariff?.(january18)).toBe(expected);
+  });
+});
+
 describe('PriceFormatter texts', () => {
   const spotPriceHour = interval(1234.5, 165.7);
 

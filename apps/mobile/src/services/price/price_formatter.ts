@@ -11,6 +11,7 @@ import { enabledSubscriptionCharges, subscriptionChargesWithVat, type Subscripti
 import { systemClock, type Clock } from '../../utils/clock.ts';
 import type { NumberFormatter } from '../../utils/number_formatter.ts';
 import { TariffData } from '../tariffs/tariff_data.ts';
+import type { GridTariffOfHour } from './cheapest_window.ts';
 import type { TariffState } from '../tariffs/tariff_state.ts';
 
 /** A snapshot: a new one is made whenever one of its inputs changes. */
@@ -61,6 +62,23 @@ export class PriceFormatter {
     const total = this.totalOf(price, price.amountDKK);
     if (total === undefined) return price.amountDKK / 1000;
     return total + this._getSubscriptionChargesWithVat();
+  }
+
+  /**
+   * What the cheapest-hours searches add to each hour's spot price: the grid
+   * tariff from the source the full price uses, valid on the searched hour's
+   * date where the source knows it. None with "include grid tariff" off or
+   * without a tariff source.
+   */
+  get cheapestWindowGridTariff(): GridTariffOfHour | undefined {
+    const { dso, usePersonalizedCharges, includeTransportCosts } = this.settings;
+    if (!includeTransportCosts) return undefined;
+    const state = this.tariffState;
+    if (state.hasTariffs) return (from) => state.gridTariffAt(from);
+    const charges = this.charges;
+    if (usePersonalizedCharges && charges) return (from) => charges.getGridTariffForHour(from.getHours(), this.clock.now());
+    if (dso === 'none') return undefined;
+    return (from) => TariffData.getGridTariff(dso, from);
   }
 
   /** The itemised price with the enabled subscription charges attached. */

@@ -26,7 +26,7 @@ export class ApplianceSavingsCalculator {
   /** None for a run without a stored cost, or without a window of its length. */
   calculateForRun(run: ApplianceLog, formatter: PriceFormatter, prices: readonly SpotPrice[], spotOnly: boolean): ApplianceSavingsInsight | undefined {
     if (run.totalCost === undefined || prices.length === 0) return undefined;
-    const window = findCheapestWindow(0, prices, run.durationHours);
+    const window = findCheapestWindow(0, prices, run.durationHours, { gridTariff: formatter.cheapestWindowGridTariff });
     if (window === null) return undefined;
     const optimal = this.calculateCostForWindow(formatter, spotOnly, window, run.estimatedKwh);
     return optimal === undefined ? undefined : new ApplianceSavingsInsight(run, run.totalCost, optimal, window);
