@@ -1,5 +1,6 @@
-// Quarter-hour prices folded into hours, shared by the price views and the
-// cheapest-window search so the two never disagree.
+// Quarter-hour prices folded into hours, shared by the price views, the
+// cheapest-window search and the home-screen widget so they never disagree.
+import type { PriceInterval } from '../settings/price_settings.ts';
 import { SpotPrice } from './spot_price.ts';
 
 const minuteMs = 60_000;
@@ -53,6 +54,30 @@ export function aggregateToHourly(prices: readonly SpotPrice[]): readonly SpotPr
     );
   }
   return hourly.sort((a, b) => a.from.getTime() - b.from.getTime());
+}
+
+/** The interval of a list's data: quarter-hourly only when its first two entries start exactly 15 minutes apart. */
+export function detectDataInterval(prices: readonly SpotPrice[]): PriceInterval {
+  return minutesBetweenFirstTwo(prices) === 15 ? 'fifteenMin' : 'hourly';
+}
+
+/** The list to show for the interval setting: quarter hours are averaged to hours only for the hourly setting. */
+export function filterByInterval(prices: readonly SpotPrice[], setting: PriceInterval): readonly SpotPrice[] {
+  if (prices.length > 0 && setting === 'hourly' && detectDataInterval(prices) === 'fifteenMin') {
+    return aggregateToHourly(prices);
+  }
+  return prices;
+}
+
+/**
+ * The entry of the shown list (see `filterByInterval`) that holds the instant
+ * `now`, priced as the views price it: in hourly mode the hour's mean of its
+ * quarters, in quarter-hour mode the quarter. Matching by instant keeps the
+ * two passes of the autumn night's 02:00 apart where the list does.
+ */
+export function priceAt(prices: readonly SpotPrice[], now: Date, setting: PriceInterval): SpotPrice | undefined {
+  const instant = now.getTime();
+  return filterByInterval(prices, setting).find((price) => price.from.getTime() <= instant && instant < price.to.getTime());
 }
 
 /**

@@ -132,10 +132,31 @@ describe('the present hour', () => {
     expect(window?.prices.map((p) => p.from)).toEqual([14, 15, 16].map((h) => new Date(2026, 5, 10, h)));
   });
 
-  it("gives the first interval of the present hour: the hour's first quarter", async () => {
-    const { container } = await open(new Date(2026, 5, 10, 14, 35));
-    const price = await valueOf(container, currentHourPriceProvider);
-    expect(price).toMatchObject({ from: new Date(2026, 5, 10, 14, 0), to: new Date(2026, 5, 10, 14, 15) });
+  it("gives the present interval as the views show it: the hour's mean in hourly mode, the quarter in quarter-hour mode", async () => {
+    const now = new Date(2026, 5, 10, 5, 33);
+    const hourly = await open(now);
+    const quarters = (await hourly.fixture.repository.getPricesForDate(dayOf(2026, 6, 10), 'dk1', 'dk')).filter((p) => p.fromHour === 5);
+    expect(quarters).toHaveLength(4);
+    const mean = quarters.reduce((sum, p) => sum + p.amountDKK!, 0) / 4;
+    const hour = await valueOf(hourly.container, currentHourPriceProvider);
+    expect(hour).toMatchObject({ from: new Date(2026, 5, 10, 5), to: new Date(2026, 5, 10, 6) });
+    expect(hour?.amountDKK).toBeCloseTo(mean);
+
+    const quarterly = await openPriceContainer(standins, now, { priceArea: 'dk1', priceInterval: 'fifteenMin' });
+    const quarter = await valueOf(quarterly.container, currentHourPriceProvider);
+    expect(quarter).toMatchObject({ from: new Date(2026, 5, 10, 5, 30), amountDKK: quarters[2]!.amountDKK });
+
+    // The next quarter begins before the hour's tick.
+    quarterly.fixture.clock.advanceTo(new Date(2026, 5, 10, 5, 45));
+    expect(await valueOf(quarterly.container, currentHourPriceProvider)).toMatchObject({ from: new Date(2026, 5, 10, 5, 45) });
+  });
+
+  it("gives the second pass's quarter during the autumn night's second 02:00", async () => {
+    // 02:20 after the clocks went back is 01:20 UTC.
+    const now = new Date(Date.UTC(2026, 9, 25, 1, 20));
+    const { container } = await openPriceContainer(standins, now, { priceArea: 'dk1', priceInterval: 'fifteenMin' });
+    const quarter = await valueOf(container, currentHourPriceProvider);
+    expect(quarter?.from).toEqual(new Date(Date.UTC(2026, 9, 25, 1, 15)));
   });
 
   it('gives nothing on a day without prices', async () => {

@@ -5,6 +5,8 @@
 // watching the price formatter, whenever the grid tariffs that the searches
 // add to the spot price change.
 import { cheapestWindowPriceModeDefault, type CheapestWindow, type CheapestWindowPriceMode } from '../../models/price/cheapest_window.ts';
+import { toHour } from '../../models/app_date.ts';
+import { priceAt } from '../../models/price/hourly_spot_prices.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { findCheapestWindow, findWindowFromHour, type GridTariffOfHour } from '../../services/price/cheapest_window.ts';
 import { nextDay } from '../../utils/calendar_day.ts';
@@ -14,6 +16,8 @@ import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { priceFormatterNotifierProvider } from './price_formatter_provider.ts';
 import { settledPrices } from './settled_prices.ts';
 import { spotpriceServiceNotifierProvider } from './spot_price_providers.ts';
+
+const hourMs = 3_600_000;
 
 /** What the cheapest-window card shows beside a window; held in memory, `average` at every start. */
 export class CheapestWindowModeNotifier extends Notifier<CheapestWindowPriceMode> {
@@ -95,15 +99,26 @@ export const currentWindowProvider = futureProvider<CheapestWindow | null>(
   { autoDispose: true },
 );
 
-/** The first interval of today's list in the present hour (the hour's first quarter on a quarter-hour day). */
+/**
+ * Today's interval that holds the present instant, as the price views show it
+ * for the interval setting: the hour's mean in hourly mode, the quarter in
+ * quarter-hour mode. A quarter ends before the hour's tick, so the provider
+ * runs again when its interval ends.
+ */
 export const currentHourPriceProvider = futureProvider<SpotPrice | null>(
   'currentHourPriceProvider',
   async (ref) => {
     ref.watch(hourNowNotifierProvider);
+    const interval = ref.watch(appSettingsNotifierProvider.select((s) => s.priceInterval));
     const service = ref.watch(spotpriceServiceNotifierProvider);
-    const now = ref.watch(clockProvider).now();
-    const prices = await service.getPriceListForDate(now);
-    return prices.find((p) => p.fromHour === now.getHours()) ?? null;
+    const clock = ref.watch(clockProvider);
+    const now = clock.now();
+    const current = priceAt(await service.getPriceListForDate(now), now, interval);
+    if (current && ref.mounted && current.to.getTime() < toHour(now).getTime() + hourMs) {
+      const timer = clock.setTimeout(() => ref.invalidate(currentHourPriceProvider), current.to.getTime() - now.getTime());
+      ref.onDispose(() => clock.clearTimeout(timer));
+    }
+    return current ?? null;
   },
   { autoDispose: true },
 );

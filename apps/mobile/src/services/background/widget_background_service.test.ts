@@ -22,6 +22,17 @@ function hours(date: string, dkk: readonly (number | undefined)[], eur: (dkk: nu
   });
 }
 
+/** The local day of `midnight` in intervals of `minutes`, up to the next local midnight. */
+function intervals(midnight: Date, minutes: number, amount: (index: number) => number): SpotPrice[] {
+  const end = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + 1).getTime();
+  const prices: SpotPrice[] = [];
+  for (let start = midnight.getTime(), index = 0; start < end; start += minutes * 60_000, index++) {
+    const from = new Date(start);
+    prices.push(new SpotPrice({ from, to: new Date(start + minutes * 60_000), amountDKK: amount(index), amountEUR: undefined, priceArea: 'dk2' }));
+  }
+  return prices;
+}
+
 const flat = (amount: number) => hours(day, Array.from({ length: 24 }, () => amount), () => amount / 7.45);
 
 const cache = new WidgetTariffCache({
@@ -143,12 +154,31 @@ describe('performWidgetUpdate prices the current hour', () => {
     });
   });
 
-  it('takes the first quarter of the hour on a quarter-hour day', async () => {
-    const quarters = [0, 1, 2, 3].map((q) => {
-      const from = new Date(`${day}T14:${String(q * 15).padStart(2, '0')}:00`);
-      return new SpotPrice({ from, to: new Date(from.getTime() + 900_000), amountDKK: 400 + q * 100, amountEUR: undefined, priceArea: 'dk2' });
-    });
-    expect(await written({ settings: { dso: 'none' }, prices: { today: quarters, tomorrow: [] } })).toEqual([0.4, '0.40 kr', 'low']);
+  // 05:00-06:00 of a quarter-hour day at 400, 500, 600 and 700 per MWh; its other quarters at 1000.
+  const quarterDay = intervals(new Date(`${day}T00:00:00`), 15, (i) => (i >= 20 && i < 24 ? 400 + (i - 20) * 100 : 1000));
+  // The day the clocks go back: 25 hours, 100 quarters; each priced by its index.
+  const autumn = new Date(2026, 9, 25);
+  const secondPassAt0220 = '2026-10-25T01:20:00Z';
+  it.each<[string, Case, string]>([
+    ["05:33 in hourly mode: the hour's mean, as the app's tile", { now: `${day}T05:33:00`, prices: { today: quarterDay, tomorrow: [] } }, '0.55 kr'],
+    [
+      '05:33 in quarter-hour mode: the 05:30 quarter',
+      { now: `${day}T05:33:00`, settings: { priceInterval: 'fifteenMin' }, prices: { today: quarterDay, tomorrow: [] } },
+      '0.60 kr',
+    ],
+    [
+      "the autumn night's second 02:20, hourly prices: the second pass's hour",
+      { now: secondPassAt0220, prices: { today: intervals(autumn, 60, (i) => i * 100), tomorrow: [] } },
+      '0.30 kr',
+    ],
+    [
+      "the autumn night's second 02:20, quarter-hour mode: the second pass's 02:15 quarter",
+      { now: secondPassAt0220, settings: { priceInterval: 'fifteenMin' }, prices: { today: intervals(autumn, 15, (i) => i * 10), tomorrow: [] } },
+      '0.13 kr',
+    ],
+  ])('prices the interval holding now, %s', async (_, c, text) => {
+    const [, formatted] = await written({ ...c, settings: { dso: 'none', ...c.settings } });
+    expect(formatted).toBe(text);
   });
 });
 

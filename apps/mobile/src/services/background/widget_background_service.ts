@@ -1,9 +1,10 @@
 // One run of the background widget task: the stored settings and tariff copy,
 // today's and tomorrow's spot prices, the notification step, then the current
-// hour's price and level for the widget. A pure function over what it is
+// interval's price and level for the widget. A pure function over what it is
 // given, shared by the service worker's periodic sync and the open app.
 import { languageCodeOf, unavailablePrice, WidgetData, widgetLabelsOf, widgetPriceOf, type LanguageCode } from '../../models/background/widget_data.ts';
 import type { WidgetTariffCache } from '../../models/background/widget_tariff_cache.ts';
+import { priceAt } from '../../models/price/hourly_spot_prices.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import { enabledSubscriptionChargesWithVat } from '../../models/tariffs/subscription_charge.ts';
@@ -72,7 +73,8 @@ export async function performWidgetUpdate(run: WidgetRun): Promise<void> {
   }
 
   if (!run.widget) return;
-  const entry = today.find((price) => price.fromHour === now.getHours());
+  // The interval the app marks as now, priced as its tile for the interval setting.
+  const entry = priceAt(today, now, settings.priceInterval);
   if (!entry) {
     await run.widget.updateWidget(createUnavailableData(languageCode, run.clock.now()));
     return;

@@ -4,29 +4,16 @@
 // implementation of each, so the three views never disagree.
 import { toHour, type AppDate } from '../../models/app_date.ts';
 import type { PriceRangeKind } from '../../models/price/price_range_kind.ts';
-import type { Currency, PriceInterval } from '../../models/settings/price_settings.ts';
-import { aggregateToHourly, minutesBetweenFirstTwo } from '../../models/price/hourly_spot_prices.ts';
+import type { Currency } from '../../models/settings/price_settings.ts';
+import { aggregateToHourly, detectDataInterval, filterByInterval } from '../../models/price/hourly_spot_prices.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 
-export { aggregateToHourly };
+export { aggregateToHourly, detectDataInterval, filterByInterval };
 import type { ThemeMode } from '../../models/settings/theme_mode.ts';
 import { PriceThreshold, type PriceThresholdSettings } from '../../services/price/price_threshold.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { darkColorScheme, lightColorScheme, type ColorScheme } from '../../themes/color_scheme.ts';
 import { cssColor } from '../../themes/css_color.ts';
-
-/** The interval of a list's data: quarter-hourly only when its first two entries start exactly 15 minutes apart. */
-export function detectDataInterval(prices: readonly SpotPrice[]): PriceInterval {
-  return minutesBetweenFirstTwo(prices) === 15 ? 'fifteenMin' : 'hourly';
-}
-
-/** The list to show for the interval setting: quarter hours are averaged to hours only for the hourly setting. */
-export function filterByInterval(prices: readonly SpotPrice[], setting: PriceInterval): readonly SpotPrice[] {
-  if (prices.length > 0 && setting === 'hourly' && detectDataInterval(prices) === 'fifteenMin') {
-    return aggregateToHourly(prices);
-  }
-  return prices;
-}
 
 /**
  * True when the shown list is empty or no entry has a spot amount in the
