@@ -1,7 +1,7 @@
 // Consumption and production are stored alike, so their DAOs share these
 // queries. A day is keyed by its local midnight; every stored `date` is such
 // a key, which is why a day is found by equality and a range by its two keys.
-import { and, asc, eq, gte, lte, sql } from 'drizzle-orm';
+import { and, asc, eq, gte, lte, notInArray, sql, type SQL } from 'drizzle-orm';
 import { quantityQualityValues, type QuantityQuality } from 'eloverblik_api';
 import { enumByName } from 'shared_utils';
 import type { MeteredHourFields } from '../../models/consumption/metered_hour.ts';
@@ -16,9 +16,24 @@ type MeteredHoursTable = ReturnType<typeof meteredHoursTable<string>>;
 type MeteredDaysCacheMetadataTable = ReturnType<typeof meteredDaysCacheMetadataTable<string>>;
 type MeteredHoursRow = MeteredHoursTable['$inferSelect'];
 
+const unreadQuality: QuantityQuality = 'notAvailable';
+
 /** The stored member name as a quality; a text that names no member (a service code, another case) is `notAvailable`. */
 export function qualityFromStoredName(text: string): QuantityQuality {
-  return enumByName(quantityQualityValues, text, 'notAvailable');
+  return enumByName(quantityQualityValues, text, unreadQuality);
+}
+
+/**
+ * The same rule in SQL, for sums that leave no row: true where the stored
+ * text reads as `quality`, so an unknown text counts as not available here
+ * as it does when the rows are read.
+ */
+function storedQualityReadsAs(column: MeteredHoursTable['quality'], quality: QuantityQuality): SQL {
+  if (quality !== unreadQuality) return eq(column, quality);
+  return notInArray(
+    column,
+    quantityQualityValues.filter((member) => member !== unreadQuality),
+  );
 }
 
 /** A day's stored hours summed: kWh, and how many hours in all, not available and estimated. */
@@ -86,8 +101,8 @@ export class MeteredHours<P> {
         date: table.date,
         quantity: sql<number>`sum(${table.quantity})`,
         hours: sql<number>`count(*)`,
-        notAvailable: sql<number>`sum(${table.quality} = 'notAvailable')`,
-        estimated: sql<number>`sum(${table.quality} = 'estimated')`,
+        notAvailable: sql<number>`sum(${storedQualityReadsAs(table.quality, 'notAvailable')})`,
+        estimated: sql<number>`sum(${storedQualityReadsAs(table.quality, 'estimated')})`,
       })
       .from(table)
       .where(this.rangeCondition(meteringPointId, start, end))

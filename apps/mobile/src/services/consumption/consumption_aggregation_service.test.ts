@@ -21,13 +21,17 @@ const day24 = (kwh: number) => points(Array<QuantityQuality>(24).fill('measured'
  * written now, so the prefetch asks nothing (the client points nowhere).
  */
 async function serviceWith(now: Date, days: readonly { date: Date; kwh?: number }[], emptyDays: readonly Date[] = []) {
+  return (await serviceAndDatabase(now, days, emptyDays)).service;
+}
+
+async function serviceAndDatabase(now: Date, days: readonly { date: Date; kwh?: number }[], emptyDays: readonly Date[] = []) {
   const clock = new FakeClock(now);
   const db = await openTestDatabase({ clock });
   const dao = new ConsumptionDao(db);
   await dao.storeFetchedDays(id, [...days.map(({ date, kwh = 1 }) => ({ date, points: day24(kwh) })), ...emptyDays.map((date) => ({ date, points: [] }))]);
   const api = new EloverblikApi('no-token', { baseUrl: 'http://127.0.0.1:9', fetch: () => Promise.reject(new Error('asked the service')), clock });
   const repository = new ConsumptionRepository(dao, new ConsumptionCacheMetadataDao(db), new ConsumptionService(api, clock), new RequestGate(clock), clock);
-  return new ConsumptionAggregationService(dao, repository, clock);
+  return { service: new ConsumptionAggregationService(dao, repository, clock), db };
 }
 
 const monthWith = (year: number, month: number, totals: readonly number[]) =>
@@ -92,6 +96,23 @@ describe('the week and the month', () => {
     expect([month?.total, month?.averagePerDay, month?.dailyData.size]).toEqual([120, 12, 10]);
     expect(String(month)).toBe('MonthlyConsumption(2026-2, total: 120.00 kWh, avg: 12.00 kWh/day, days: 10/28)');
     expect(await service.getMonthlyConsumption(id, 1, 2026, { skipPrefetch: true })).toBeUndefined();
+  });
+});
+
+describe('a day whose stored quality texts name no member', () => {
+  // Monday 2026-03-02: hours 0 to 11 get the first text, hours 12 to 23 the second.
+  it.each([
+    ['a service code in every hour', 'A02', 'A02', 'notAvailable'],
+    ['an unknown text beside measured hours', 'Measured', 'measured', 'measured'],
+    ['an unknown text beside an estimated hour', 'A03', 'estimated', 'estimated'],
+    ['the member unknown in every hour', 'unknown', 'unknown', 'measured'],
+  ])('%s gives the same verdict in the week and the month', async (_label, first, second, quality) => {
+    const day = dayOf(2026, 3, 2);
+    const { service, db } = await serviceAndDatabase(new Date(2026, 3, 10), [{ date: day }]);
+    await db.run({ sql: 'UPDATE "consumption_table" SET "quality" = CASE WHEN "hour" < 12 THEN ? ELSE ? END', params: [first, second] });
+    const week = await service.getWeeklyConsumption(id, day);
+    const month = await service.getMonthlyConsumption(id, 3, 2026, { skipPrefetch: true });
+    expect([week?.days[0]?.quality, month?.dailyData.get(2)?.quality]).toEqual([quality, quality]);
   });
 });
 
