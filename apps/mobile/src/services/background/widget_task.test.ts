@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SpotPrice } from '../../models/price/spot_price.ts';
 import { AppSettings } from '../../models/settings/app_settings.ts';
 import { FakeClock } from '../../utils/clock.ts';
+import { captureDebugLog } from '../../utils/debug_log.ts';
 import { SpotPriceService } from '../price/cached_spot_price_service.ts';
 import { InMemoryPreferenceStore } from '../settings/preference_store.ts';
 import { spotPriceServicePrices } from './widget_price_sources.ts';
@@ -60,6 +61,25 @@ describe('runWidgetTask', () => {
     clock.advance(60_000);
     expect(await app()).toBe(true);
     expect(runs).toEqual(['app', 'worker', 'app']);
+  });
+
+  it.each([
+    ['a failed run keeps its own error and logs the failed record', () => Promise.reject(new Error('503')), 'Error: 503', ['Widget task could not record its run: Error: quota exceeded']],
+    ['a run that went well fails with the failed record', () => Promise.resolve({ today: [], tomorrow: [] }), 'Error: quota exceeded', []],
+  ])('when the run cannot be recorded, %s', async (_label, prices, error, logged) => {
+    const prefs = new InMemoryPreferenceStore();
+    prefs.setString = (key) => (key === lastWidgetTaskRunKey ? Promise.reject(new Error('quota exceeded')) : Promise.resolve());
+    const log = captureDebugLog();
+    const outcome = await runWidgetTask({
+      openPreferences: () => Promise.resolve(prefs),
+      locks: undefined,
+      clock: new FakeClock('2026-01-14T14:20:00'),
+      prices,
+      notifications: () => Promise.resolve(),
+      onlyWhenDue: false,
+    }).catch((failure: unknown) => String(failure));
+    log.stop();
+    expect([outcome, log.lines]).toEqual([error, logged]);
   });
 
   it('runs the app after a clock set back or an unreadable record', async () => {

@@ -4,6 +4,7 @@
 // has run for 15 minutes; the worker runs whenever the browser fires it.
 import { parseIso, toIsoLocal } from 'shared_utils';
 import type { Clock } from '../../utils/clock.ts';
+import { debugLog } from '../../utils/debug_log.ts';
 import type { CredentialStore } from '../customer_data/credential_store.ts';
 import type { PreferenceStore } from '../settings/preference_store.ts';
 import { SettingsService } from '../settings/settings_service.ts';
@@ -36,19 +37,26 @@ async function runUnderLock(side: WidgetTaskSide): Promise<boolean> {
   const preferences = await side.openPreferences();
   const now = side.clock.now();
   if (side.onlyWhenDue && !isWidgetTaskDue(preferences, now)) return false;
+  const outcome = await performWidgetUpdate({
+    preferences,
+    loadSettings: () => new SettingsService(preferences, tokenless).loadSettings(),
+    prices: side.prices,
+    notifications: side.notifications,
+    clock: side.clock,
+    widget: side.widget,
+  }).then(
+    () => ({ failed: false as const }),
+    (error: unknown) => ({ failed: true as const, error }),
+  );
+  // A failed run counts too: the app does not try again before 15 minutes.
   try {
-    await performWidgetUpdate({
-      preferences,
-      loadSettings: () => new SettingsService(preferences, tokenless).loadSettings(),
-      prices: side.prices,
-      notifications: side.notifications,
-      clock: side.clock,
-      widget: side.widget,
-    });
-  } finally {
-    // A failed run counts too: the app does not try again before 15 minutes.
     await preferences.setString(lastWidgetTaskRunKey, toIsoLocal(now));
+  } catch (error) {
+    if (!outcome.failed) throw error;
+    // The run's own failure is the one to report.
+    debugLog(`Widget task could not record its run: ${String(error)}`);
   }
+  if (outcome.failed) throw outcome.error;
   return true;
 }
 
