@@ -18,7 +18,7 @@ import { ChevronRightIcon } from '../../widgets/common/app_icons.tsx';
 import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
 import { applianceIcons, applianceLabels, durationText } from '../../widgets/savings/appliance_presentation.ts';
 import { applianceSubtitle } from './appliance_rules.ts';
-import { useSave } from './settings_rows.tsx';
+import { useSave } from '../../widgets/common/use_save.ts';
 
 const texts = {
   intro: { en: 'Customize consumption and duration for each appliance', da: 'Tilpas forbrug og varighed for hvert apparat' },

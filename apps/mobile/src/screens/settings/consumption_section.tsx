@@ -24,7 +24,8 @@ import { useSnackBar } from '../../widgets/common/snack_bar_host.tsx';
 import { useEloverblikTokenSheet } from '../../widgets/settings/use_eloverblik_token_sheet.tsx';
 import { useMeteringPointPicker } from '../../widgets/states/use_metering_point_picker.tsx';
 import { dropTokenFlag } from './settings_navigation.ts';
-import { PickerRow, SwitchRow, useSave } from './settings_rows.tsx';
+import { PickerRow, SwitchRow } from './settings_rows.tsx';
+import { useSave } from '../../widgets/common/use_save.ts';
 
 export const consumptionTexts = {
   show: { en: 'Show Consumption Data', da: 'Vis forbrugsdata' },

@@ -11,7 +11,8 @@ import { appSettingsNotifierProvider } from '../../providers/settings/settings_p
 import { PowerPlugIcon } from '../../widgets/common/app_icons.tsx';
 import { LazyDsoPickerSheet } from '../../widgets/lazy_views.tsx';
 import type { DsoChoice } from '../../widgets/settings/dso_picker_sheet.tsx';
-import { PickerRow, useSave } from './settings_rows.tsx';
+import { PickerRow } from './settings_rows.tsx';
+import { useSave } from '../../widgets/common/use_save.ts';
 
 const texts = { title: { en: 'Grid Company', da: 'Netselskab' } } as const;
 

@@ -25,7 +25,8 @@ import { BellIcon, BoltIcon, CalendarIcon, DoNotDisturbIcon, LeafIcon, ScheduleI
 import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
 import { useSnackBar } from '../../widgets/common/snack_bar_host.tsx';
 import { hourLabel, quietHours, quietHoursSubtitle, renewableNotifyRange, renewableNotifyText } from './notification_rules.ts';
-import { PickerRow, SwitchRow, useSave } from './settings_rows.tsx';
+import { PickerRow, SwitchRow } from './settings_rows.tsx';
+import { useSave } from '../../widgets/common/use_save.ts';
 import { sliderPosition } from './threshold_rules.ts';
 
 const texts = {

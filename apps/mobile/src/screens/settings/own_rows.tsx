@@ -40,7 +40,8 @@ import {
 } from '../../widgets/common/app_icons.tsx';
 import { useState } from 'react';
 import { usePickerSheet } from './picker_sheet.tsx';
-import { PickerRow, SwitchRow, useSave } from './settings_rows.tsx';
+import { PickerRow, SwitchRow } from './settings_rows.tsx';
+import { useSave } from '../../widgets/common/use_save.ts';
 
 export const ownRowTexts = {
   theme: { en: 'Theme', da: 'Tema' },

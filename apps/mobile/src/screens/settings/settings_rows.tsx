@@ -1,6 +1,4 @@
-// The rows and headers every section of the settings page is built from,
-// and the one way a row saves: at once, without waiting, and saying so when
-// the save fails (the row then shows the new value while it is not stored).
+// The rows and headers every section of the settings page is built from.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -11,29 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useCallback } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
-import { debugLog } from '../../utils/debug_log.ts';
 import { ChevronRightIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
-import { useSnackBar } from '../../widgets/common/snack_bar_host.tsx';
-
-const texts = { saveFailed: { en: 'Could not save the setting', da: 'Kunne ikke gemme indstillingen' } } as const;
-
-/** Starts a save without waiting for it; a failed one is logged and told in a snack bar. */
-export function useSave(): (saving: Promise<unknown>) => void {
-  const l10n = useAppLocalizations();
-  const snackBar = useSnackBar();
-  const message = l10n.choose(texts.saveFailed);
-  return useCallback(
-    (saving) => {
-      saving.catch((error: unknown) => {
-        debugLog(`Saving a setting failed: ${String(error)}`);
-        snackBar?.show({ text: message, tone: 'error' });
-      });
-    },
-    [snackBar, message],
-  );
-}
 
 export function SettingsSection({ title, children, divider = true }: { title: string; children: ReactNode; divider?: boolean }) {
   return (

@@ -19,7 +19,7 @@ import { ChevronRightIcon, SwapVertIcon } from '../../widgets/common/app_icons.t
 import { tabIcons, tabLabels } from '../../widgets/navigation/home_tabs.tsx';
 import { profilePresentation } from '../../widgets/onboarding/profile_presentation.ts';
 import type { RowPicker } from './own_rows.tsx';
-import { useSave } from './settings_rows.tsx';
+import { useSave } from '../../widgets/common/use_save.ts';
 
 export const tabsTexts = {
   focus: { en: 'Your focus', da: 'Dit fokus' },

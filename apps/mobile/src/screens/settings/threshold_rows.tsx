@@ -15,7 +15,8 @@ import type { AnalyticsEvent } from '../../services/analytics/analytics_service.
 import { ChevronRightIcon, EcoIcon, LeafIcon, ScheduleIcon, TuneIcon, WindPowerIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
 import { ThresholdSheet, type ThresholdSheetSpec } from './threshold_sheet.tsx';
 import { co2ThresholdsSubtitle, priceThresholdsSubtitle, renewableThresholdsSubtitle, type ThresholdPair } from './threshold_rules.ts';
-import { SwitchRow, useSave } from './settings_rows.tsx';
+import { SwitchRow } from './settings_rows.tsx';
+import { useSave } from '../../widgets/common/use_save.ts';
 
 const texts = {
   priceTitle: { en: 'Price Thresholds', da: 'Pristærskler' },
