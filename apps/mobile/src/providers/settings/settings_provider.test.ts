@@ -370,6 +370,30 @@ describe('subscription charges', () => {
     expect(saves()).toBe(1);
   });
 
+  it('stores a name cleaned and refuses an amount the charge form would refuse, before anything changes', async () => {
+    const { notifier, saves } = await setup(stored([a]));
+    await notifier.addSubscriptionCharge(b.copyWith({ name: ' \u202EGr\u0000een\u202C ' }));
+    expect(notifier.subscriptionCharges.map((c) => c.name)).toEqual(['Supplier', 'Green']);
+    await expect(notifier.addSubscriptionCharge(new SubscriptionCharge({ id: '3', name: 'Huge', valuePerKwh: 1e308, enabled: true }))).rejects.toThrow(
+      'Charge amount must be a decimal with at most 4 digits before the point and 6 after, got: 1e+308',
+    );
+    await expect(notifier.updateSubscriptionCharge(a.copyWith({ valuePerKwh: 1e-7 }))).rejects.toThrow('got: 1e-7');
+    await expect(notifier.addSubscriptionCharge(b.copyWith({ name: '\u0001 \u2066' }))).rejects.toThrow('Charge name must not be empty');
+    expect(saves()).toBe(1);
+    expect(notifier.subscriptionCharges.map((c) => c.valuePerKwh)).toEqual([0.1, 0.05]);
+  });
+
+  it('keeps a charge stored before the rule: toggled, renamed with its amount, deleted', async () => {
+    const old = new SubscriptionCharge({ id: '7', name: 'Old\u202E', valuePerKwh: 1e308, enabled: true });
+    const { notifier } = await setup(stored([old]));
+    await notifier.toggleSubscriptionChargeEnabled('7', false);
+    expect(notifier.subscriptionCharges[0]!.toJson()).toEqual({ id: '7', name: 'Old\u202E', valuePerKwh: 1e308, enabled: false });
+    await notifier.updateSubscriptionCharge(notifier.subscriptionCharges[0]!.copyWith({ name: 'Renamed' }));
+    expect(notifier.subscriptionCharges[0]!.toJson()).toEqual({ id: '7', name: 'Renamed', valuePerKwh: 1e308, enabled: false });
+    await notifier.removeSubscriptionCharge('7');
+    expect(notifier.subscriptionCharges).toEqual([]);
+  });
+
   it('never writes over an unreadable stored list', async () => {
     const unreadable = '[{"id": 1}]';
     const { prefs, notifier, saves } = await setup({ subscriptionChargesJson: unreadable });

@@ -5,11 +5,13 @@ import type { DashboardTab } from '../../models/settings/dashboard_tab.ts';
 import { checkToken, InvalidTokenError } from '../../models/settings/eloverblik_token.ts';
 import { DSO, dsoDisplayName, dsoGlnNumber } from '../../models/tariffs/dso.ts';
 import { PriceArea, type PriceType } from '../../models/settings/price_settings.ts';
+import { isChargeAmount } from '../../models/tariffs/charge_amount.ts';
 import { parseSubscriptionCharges, subscriptionChargesToJsonString, tryParseSubscriptionCharges, type SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
 import { fallbackUserProfile, UserProfileExtension, type UserProfile } from '../../models/settings/user_profile.ts';
 import type { PreferenceStore } from '../../services/settings/preference_store.ts';
 import type { SaveOptions, SettingsService } from '../../services/settings/settings_service.ts';
 import { debugLog } from '../../utils/debug_log.ts';
+import { cleanName } from '../../utils/plain_name.ts';
 import { Notifier, notifierProvider, rootProvider } from '../core/index.ts';
 
 /** The entry point overrides both with the objects it made at start-up. */
@@ -241,19 +243,23 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
     return parseSubscriptionCharges(this.state.subscriptionChargesJson);
   }
 
+  /** The name is stored cleaned; an amount the charge form would refuse is refused. */
   async addSubscriptionCharge(charge: SubscriptionCharge): Promise<void> {
-    await this.saveCharges([...this.chargesToEdit(true)!, charge]);
+    const added = checkedCharge(charge);
+    await this.saveCharges([...this.chargesToEdit(true)!, added]);
   }
 
   async removeSubscriptionCharge(id: string): Promise<void> {
     await this.saveCharges(this.chargesToEdit(true)!.filter((charge) => charge.id !== id));
   }
 
+  /** As `addSubscriptionCharge`, except that the amount stored before may stay as it is. */
   async updateSubscriptionCharge(charge: SubscriptionCharge): Promise<void> {
     const charges = this.chargesToEdit(false) ?? [];
     const index = charges.findIndex((existing) => existing.id === charge.id);
     if (index < 0) return;
-    await this.saveCharges(charges.with(index, charge));
+    const updated = checkedCharge(charge, charges[index]!.valuePerKwh);
+    await this.saveCharges(charges.with(index, updated));
   }
 
   async toggleSubscriptionChargeEnabled(id: string, enabled: boolean): Promise<void> {
@@ -340,6 +346,16 @@ function migrateExistingUser(settings: AppSettings): AppSettings {
   if (settings.hasCompletedOnboarding || settings.userProfile !== undefined) return settings;
   if (settings.savedAddress === undefined && !settings.eloverblikToken) return settings;
   return settings.copyWith({ hasCompletedOnboarding: true, userProfile: 'price' });
+}
+
+/** The charge with its name cleaned; the checks fail before anything changes. */
+function checkedCharge(charge: SubscriptionCharge, storedAmount?: number): SubscriptionCharge {
+  const name = cleanName(charge.name);
+  if (name === '') throw new RangeError('Charge name must not be empty');
+  if (!isChargeAmount(charge.valuePerKwh) && charge.valuePerKwh !== storedAmount) {
+    throw new RangeError(`Charge amount must be a decimal with at most 4 digits before the point and 6 after, got: ${charge.valuePerKwh}`);
+  }
+  return charge.copyWith({ name });
 }
 
 function within(value: number, min: number, max: number): boolean {

@@ -5,7 +5,8 @@ import { TariffState } from '../../services/tariffs/tariff_state.ts';
 import { FixedTariffs } from '../../models/tariffs/fixed_tariffs.ts';
 import { applianceSubtitle } from './appliance_rules.ts';
 import { quietHoursSubtitle, renewableNotifyText } from './notification_rules.ts';
-import { chargeAmountInput, formatChargeAmount, parseChargeAmount } from './subscription_charge_rules.ts';
+import { parseChargeAmount } from '../../models/tariffs/charge_amount.ts';
+import { chargeAmountInput, formatChargeAmount } from './subscription_charge_rules.ts';
 import { formatTariffAmount, refreshWaitText, tariffRows } from './tariff_data_rules.ts';
 import {
   co2ThresholdsSubtitle,
@@ -85,28 +86,6 @@ describe('the wait before the next refresh', () => {
 });
 
 describe('charge amounts', () => {
-  it.each<[string, number]>([
-    ['0,04', 0.04],
-    [' 2,5 ', 2.5],
-    ['0.025', 0.025],
-    ['-1', -1],
-    ['0', 0],
-    ['1e-3', 0.001],
-    ['.5', 0.5],
-  ])('reads %j', (text, amount) => expect(parseChargeAmount(text)).toEqual({ amount }));
-
-  it.each<[string, 'required' | 'invalid']>([
-    ['', 'required'],
-    ['   ', 'required'],
-    ['1.000,50', 'invalid'],
-    ['NaN', 'invalid'],
-    ['Infinity', 'invalid'],
-    ['0x10', 'invalid'],
-    ['1e400', 'invalid'],
-    ['1 000', 'invalid'],
-    ['abc', 'invalid'],
-  ])('refuses %j', (text, problem) => expect(parseChargeAmount(text)).toEqual({ problem }));
-
   it('shows three decimals, and an edit starts from the stored amount exactly', () => {
     expect([formatChargeAmount(0.04), formatChargeAmount(1.5)]).toEqual(['0.040 kr/kWh', '1.500 kr/kWh']);
     expect(parseChargeAmount(chargeAmountInput(0.025))).toEqual({ amount: 0.025 });

@@ -130,6 +130,54 @@ describe('SubscriptionChargesSection', () => {
     expect(analytics.sent).toEqual([['subscription_charge_added', undefined]]);
   });
 
+  it.each<[string, number | string]>([
+    ['', 'Value is required'],
+    [' ', 'Value is required'],
+    ['abc', 'Enter a valid value'],
+    ['1e308', 'Enter a valid value'],
+    ['1e-400', 'Enter a valid value'],
+    ['0x10', 'Enter a valid value'],
+    ['12345', 'Enter a valid value'],
+    ['1,1234567', 'Enter a valid value'],
+    ['1.000,50', 'Enter a valid value'],
+    ['-5', -5],
+    ['0', 0],
+    ['2,5', 2.5],
+    [' 0,04 ', 0.04],
+    ['-10,5', -10.5],
+  ])('an amount typed as %j stores and shows %s', async (typed, expected) => {
+    const { notifier } = await show(<SubscriptionChargesSection />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add Charge' }));
+    await typeCharge('Tillæg', typed);
+    if (typeof expected === 'string') {
+      expect(await screen.findByText(expected)).toBeTruthy();
+      expect(notifier().subscriptionCharges).toEqual([]);
+      return;
+    }
+    expect(await screen.findByText(`${expected.toFixed(3)} kr/kWh`)).toBeTruthy();
+    expect(notifier().subscriptionCharges.map((charge) => charge.valuePerKwh)).toEqual([expected]);
+  });
+
+  it('stores a pasted hostile name cleaned, shows it isolated on one line, and shows a name stored before cleaned without rewriting it', async () => {
+    const typed = `  <b>Grøn</b>\u0000\u202E${'x'.repeat(5000)}\n  `;
+    const before = JSON.stringify([{ id: '1', name: '\u202EOld\u0007', valuePerKwh: 0.1, enabled: true }]);
+    const { notifier, prefs } = await show(<SubscriptionChargesSection />, { subscriptionChargesJson: before });
+    const old = await screen.findByText('Old');
+    expect(old.tagName).toBe('BDI');
+    fireEvent.click(screen.getByRole('switch', { name: 'Old' }));
+    await waitFor(() => expect(notifier().subscriptionCharges[0]!.enabled).toBe(false));
+    expect(notifier().subscriptionCharges[0]!.name).toBe('\u202EOld\u0007');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add Charge' }));
+    await typeCharge(typed, '0,1');
+    const cleaned = `<b>Grøn</b>${'x'.repeat(5000)}`;
+    await waitFor(() => expect(notifier().subscriptionCharges.map((charge) => charge.name)).toEqual(['\u202EOld\u0007', cleaned]));
+    expect(prefs.getString('subscriptionChargesJson')).toContain(cleaned);
+    const shown = await screen.findByText(cleaned);
+    expect(shown.tagName).toBe('BDI');
+    expect(getComputedStyle(shown.parentElement!)).toMatchObject({ whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' });
+  });
+
   it('edits a charge in its place from its exact amount; the master switch turns every switch off', async () => {
     const json = JSON.stringify([
       { id: '1', name: 'First', valuePerKwh: 0.025, enabled: true },

@@ -16,8 +16,11 @@ import { appSettingsNotifierProvider } from '../../providers/settings/settings_p
 import type { AnalyticsEvent, AnalyticsProperties } from '../../services/analytics/analytics_service.ts';
 import { AddIcon, DeleteIcon, EditIcon } from '../../widgets/common/app_icons.tsx';
 import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
-import { chargeAmountInput, formatChargeAmount, parseChargeAmount, type ChargeAmountProblem } from './subscription_charge_rules.ts';
-import { useSave } from './settings_rows.tsx';
+import { parseChargeAmount, type ChargeAmountProblem } from '../../models/tariffs/charge_amount.ts';
+import { cleanName } from '../../utils/plain_name.ts';
+import { OneLineName } from '../../widgets/text/one_line_name.tsx';
+import { chargeAmountInput, formatChargeAmount } from './subscription_charge_rules.ts';
+import { useSave } from '../../widgets/common/use_save.ts';
 
 const texts = {
   intro: { en: 'Charges from your utility company (e.g., green energy)', da: 'Tillæg fra dit elselskab (f.eks. grøn strøm)' },
@@ -101,24 +104,22 @@ export function SubscriptionChargesSection() {
               checked={charge.enabled && allOn}
               disabled={!allOn}
               onChange={(event) => save(notifier.toggleSubscriptionChargeEnabled(charge.id, event.target.checked))}
-              slotProps={{ input: { 'aria-label': charge.name } }}
+              slotProps={{ input: { 'aria-label': cleanName(charge.name) } }}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="bodyLarge" color={charge.enabled && allOn ? undefined : 'textSecondary'} sx={{ overflowWrap: 'anywhere' }}>
-                {charge.name}
-              </Typography>
+              <OneLineName name={charge.name} variant="bodyLarge" color={charge.enabled && allOn ? undefined : 'textSecondary'} />
               <Typography variant="bodySmall" color="textSecondary">
                 {formatChargeAmount(charge.valuePerKwh)}
               </Typography>
             </Box>
             <Tooltip title={l10n.choose(texts.edit)}>
-              <IconButton aria-label={`${l10n.choose(texts.edit)} ${charge.name}`} onClick={() => setEditing({ charge })}>
+              <IconButton aria-label={`${l10n.choose(texts.edit)} ${cleanName(charge.name)}`} onClick={() => setEditing({ charge })}>
                 <EditIcon />
               </IconButton>
             </Tooltip>
             <Tooltip title={l10n.choose(texts.delete)}>
               <IconButton
-                aria-label={`${l10n.choose(texts.delete)} ${charge.name}`}
+                aria-label={`${l10n.choose(texts.delete)} ${cleanName(charge.name)}`}
                 onClick={() => {
                   save(notifier.removeSubscriptionCharge(charge.id));
                   track('subscription_charge_removed');
@@ -148,19 +149,21 @@ export function SubscriptionChargesSection() {
 
 function ChargeForm({ charge, onSave, onClose }: { charge?: SubscriptionCharge; onSave: (name: string, amount: number) => void; onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const [name, setName] = useState(charge?.name ?? '');
-  const [amount, setAmount] = useState(charge === undefined ? '' : chargeAmountInput(charge.valuePerKwh));
+  const [name, setName] = useState(charge === undefined ? '' : cleanName(charge.name));
+  const storedAmount = charge === undefined ? '' : chargeAmountInput(charge.valuePerKwh);
+  const [amount, setAmount] = useState(storedAmount);
   const [checked, setChecked] = useState(false);
   const saved = useRef(false);
-  const nameMissing = name.trim() === '';
-  const read = parseChargeAmount(amount);
+  const nameMissing = cleanName(name) === '';
+  // An amount stored before the rule, left as it was, stays.
+  const read = charge !== undefined && amount === storedAmount ? { amount: charge.valuePerKwh } : parseChargeAmount(amount);
   const amountProblem = 'problem' in read ? read.problem : undefined;
 
   const submit = () => {
     setChecked(true);
     if (saved.current || nameMissing || !('amount' in read)) return;
     saved.current = true;
-    onSave(name.trim(), read.amount);
+    onSave(cleanName(name), read.amount);
     onClose();
   };
 

@@ -42,6 +42,12 @@ describe('logging a run', () => {
     expect(read).toMatchObject({ id: log.id, startTime: at(17, 30), totalCost: log.totalCost });
   });
 
+  it('stores a typed name cleaned of control and bidi characters', async () => {
+    const log = await service.logRun(' Varme\u202Epumpe\u0000 ', 1, formatter, evening, at(17), 1);
+    expect(log.applianceName).toBe('Varmepumpe');
+    expect((await service.getRecentLogs())[0]!.applianceName).toBe('Varmepumpe');
+  });
+
   it('stores a run that cannot be priced without a cost', async () => {
     await service.logRun('Tørretumbler', 3, formatter, evening, at(23), 3);
     expect((await service.getRecentLogs())[0]!.totalCost).toBeUndefined();
@@ -49,6 +55,7 @@ describe('logging a run', () => {
 
   it.each<[string, string, number, number]>([
     ['an empty name', '  ', 2, 1.5],
+    ['a name of hidden characters only', ' \u0000\u202E\u2066 ', 2, 1.5],
     ['no hours', 'Ovn', 0, 1.5],
     ['part of an hour', 'Ovn', 1.5, 1.5],
     ['a negative kWh', 'Ovn', 1, -1],

@@ -5,6 +5,7 @@ import { ApplianceLog } from '../../models/savings/appliance_log.ts';
 import { aggregateToHourly } from '../../models/price/hourly_spot_prices.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { systemClock, type Clock } from '../../utils/clock.ts';
+import { cleanName } from '../../utils/plain_name.ts';
 import type { PriceFormatter } from '../price/price_formatter.ts';
 
 /** The local hour a moment falls in, as a key. */
@@ -40,16 +41,17 @@ export class ApplianceLogService {
     return cost;
   }
 
-  /** Stores the run with its cost; refuses figures that make no run. */
+  /** Stores the run, its name cleaned, with its cost; refuses figures that make no run. */
   async logRun(
-    applianceName: string,
+    typedName: string,
     durationHours: number,
     formatter: PriceFormatter,
     prices: readonly SpotPrice[],
     startTime: Date,
     kwh: number,
   ): Promise<ApplianceLog> {
-    if (applianceName.trim() === '') throw new RangeError('An appliance run needs a name');
+    const applianceName = cleanName(typedName);
+    if (applianceName === '') throw new RangeError('An appliance run needs a name');
     if (!Number.isInteger(durationHours) || durationHours < 1) {
       throw new RangeError(`An appliance run lasts a whole number of hours, at least one, got: ${durationHours}`);
     }

@@ -25,6 +25,7 @@ import { DraggableSheet, type SheetFractions } from '../common/draggable_sheet.t
 import { CheckCircleIcon, CloseIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from '../common/app_icons.tsx';
 import { lastUpdatedText, tariffTexts, VatToggle } from './tariff_texts.tsx';
 import { LoadTypeTag, TariffPeriodTag } from './tariff_period_tag.tsx';
+import { OneLineName } from '../text/one_line_name.tsx';
 
 const texts = {
   title: { en: 'Price Breakdown - ', da: 'Prisopdeling - ' },
@@ -60,16 +61,18 @@ interface RowProps {
   readonly isSubtotal?: boolean;
   readonly isTotal?: boolean;
   readonly tags?: ReactNode;
+  /** A label the user typed: it gives way to the amount and is cut with an ellipsis. */
+  readonly labelShrinks?: boolean;
 }
 
-function BreakdownRow({ label, amount, isSubtotal = false, isTotal = false, tags }: RowProps) {
+function BreakdownRow({ label, amount, isSubtotal = false, isTotal = false, tags, labelShrinks = false }: RowProps) {
   const theme = useTheme();
   const style = isTotal
     ? { ...theme.typography.titleMedium, fontWeight: 700, color: theme.palette.scheme.primary }
     : { ...theme.typography.bodyLarge, ...(isSubtotal ? { fontWeight: 600 } : {}) };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }} data-testid="breakdown-row">
-      <Box component="span" sx={{ ...style, flexShrink: 0 }}>
+      <Box component="span" sx={{ ...style, ...(labelShrinks ? { minWidth: 0 } : { flexShrink: 0 }) }}>
         {label}
       </Box>
       <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 0.5, minWidth: 0 }}>{tags}</Box>
@@ -120,7 +123,12 @@ function BreakdownList({ breakdown, mode }: { breakdown: PriceBreakdown; mode: V
             {l10n.choose(texts.subscriptionCharges)}
           </Typography>
           {charges.map((charge) => (
-            <BreakdownRow key={charge.id} label={charge.name} amount={charge.valuePerKwh * f} />
+            <BreakdownRow
+              key={charge.id}
+              label={<OneLineName name={charge.name} component="span" sx={{ display: 'block', font: 'inherit' }} />}
+              labelShrinks
+              amount={charge.valuePerKwh * f}
+            />
           ))}
         </Box>
       )}

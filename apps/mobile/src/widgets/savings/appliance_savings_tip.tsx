@@ -25,6 +25,7 @@ import { isSameDay } from '../../utils/calendar_day.ts';
 import { CheckCircleIcon, CheckIcon, ExpandMoreIcon, LightbulbIcon, SavingsIcon, ScheduleIcon, TrendingDownIcon } from '../common/app_icons.tsx';
 import { formatDanishAmount, formatMoney } from '../consumption/consumption_view_rules.ts';
 import { applianceIcons, applianceTypeOfName, clockText } from './appliance_presentation.ts';
+import { OneLineName } from '../text/one_line_name.tsx';
 
 const texts = {
   title: { en: 'Savings Tip', da: 'Sparetip' },
@@ -100,9 +101,7 @@ function RunRow({ insight, colors }: { readonly insight: ApplianceSavingsInsight
         <Box sx={{ width: 28, height: 28, borderRadius: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.panelBackground }}>
           <Icon fontSize="small" sx={{ color: colors.whiteText }} />
         </Box>
-        <Typography variant="bodyLarge" sx={{ color: colors.whiteText, fontWeight: 700 }}>
-          {log.applianceName}
-        </Typography>
+        <OneLineName name={log.applianceName} variant="bodyLarge" sx={{ color: colors.whiteText, fontWeight: 700, minWidth: 0 }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ScheduleIcon fontSize="small" sx={{ color: colors.lightGreyText }} />

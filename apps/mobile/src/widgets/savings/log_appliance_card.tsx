@@ -14,6 +14,7 @@ import { isSameDay } from '../../utils/calendar_day.ts';
 import { AddIcon, HistoryIcon } from '../common/app_icons.tsx';
 import { formatMoney } from '../consumption/consumption_view_rules.ts';
 import { LazyLogApplianceModal } from '../lazy_views.tsx';
+import { OneLineName } from '../text/one_line_name.tsx';
 import { applianceIcons, applianceTypeOfName, runKwhText, runLineText } from './appliance_presentation.ts';
 
 const texts = {
@@ -48,9 +49,7 @@ function RunItem({ log }: { readonly log: ApplianceLog }) {
         <Icon fontSize="small" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" noWrap>
-          {log.applianceName}
-        </Typography>
+        <OneLineName name={log.applianceName} variant="bodyLarge" />
         <Typography variant="bodySmall" sx={{ color: palette.lightGreyText }}>
           {runLineText(log.startTime, log.endTime)}
         </Typography>

@@ -24,6 +24,7 @@ import { DraggableSheet } from '../common/draggable_sheet.tsx';
 import { NativePickerInput, openNativePicker } from '../common/native_picker_input.tsx';
 import { useSnackBar } from '../common/snack_bar_host.tsx';
 import { applianceLabels, clockText, danishDayMonthText, durationText, runKwhText } from './appliance_presentation.ts';
+import { cleanName } from '../../utils/plain_name.ts';
 
 const texts = {
   title: { en: 'Log appliance run', da: 'Log apparatkørsel' },
@@ -93,8 +94,9 @@ export function LogApplianceModal({ onClose }: { readonly onClose: () => void })
 
   const config = settings.getApplianceConfig(selected);
   const busy = isSaving || logs.isLoggingRun;
-  const disabled = busy || (selected === 'custom' && customName.trim() === '');
-  const applianceName = () => (selected === 'custom' && customName.trim() !== '' ? customName.trim() : l10n.choose(applianceLabels[selected]));
+  const typedName = cleanName(customName);
+  const disabled = busy || (selected === 'custom' && typedName === '');
+  const applianceName = () => (selected === 'custom' && typedName !== '' ? typedName : l10n.choose(applianceLabels[selected]));
 
   const pickTime = () => {
     const input = timeInput.current;
