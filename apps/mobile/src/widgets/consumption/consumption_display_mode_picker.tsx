@@ -3,6 +3,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { currencySymbol } from '../../models/settings/price_settings.ts';
 import { useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import { useSave } from '../common/use_save.ts';
 import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
 
 /** The metered hours are always kWh; no figure is converted. */
@@ -16,6 +17,7 @@ export function ConsumptionDisplayModePicker() {
   const l10n = useAppLocalizations();
   const settings = useWatch(appSettingsNotifierProvider);
   const notifier = useNotifier(appSettingsNotifierProvider);
+  const save = useSave();
   return (
     <SegmentedPicker
       segments={[
@@ -23,7 +25,7 @@ export function ConsumptionDisplayModePicker() {
         { value: 'cost', label: currencySymbol[settings.currency] },
       ]}
       selected={settings.consumptionDisplayMode}
-      onSelect={(mode) => void notifier.setConsumptionDisplayMode(mode)}
+      onSelect={(mode) => save(notifier.setConsumptionDisplayMode(mode))}
       ariaLabel={l10n.choose(texts.label)}
     />
   );

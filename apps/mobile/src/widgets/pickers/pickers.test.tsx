@@ -67,6 +67,19 @@ describe('PriceIntervalPicker', () => {
     expect(prefs.getString('priceInterval')).toBe('fifteenMin');
   });
 
+  it('saves from the record as it is at the tap, keeping a change made elsewhere meanwhile', async () => {
+    const { container, prefs } = await settingsContainer();
+    renderInScope(<PriceIntervalPicker />, container);
+    // Changed and tapped in one turn: the picker has not been drawn anew in between.
+    await act(async () => {
+      void container.notifier(appSettingsNotifierProvider).setApplianceWindowDuration(5);
+      fireEvent.click(screen.getByRole('button', { name: '15M' }));
+    });
+    const settings = container.read(appSettingsNotifierProvider);
+    expect([settings.priceInterval, settings.applianceWindowDuration]).toEqual(['fifteenMin', 5]);
+    expect([prefs.getString('priceInterval'), prefs.getInt('applianceWindowDuration')]).toEqual(['fifteenMin', 5]);
+  });
+
   it('follows a change made elsewhere and ignores a tap on the selected segment', async () => {
     const { container } = await settingsContainer();
     renderInScope(<PriceIntervalPicker />, container);

@@ -4,7 +4,7 @@ import type { PriceType } from '../../models/settings/price_settings.ts';
 import { useContainer, useNotifier, useSelect } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
-import { debugLog } from '../../utils/debug_log.ts';
+import { useSave } from '../common/use_save.ts';
 import { SegmentedPicker, type Segment } from './segmented_picker.tsx';
 
 const segments: readonly Segment<PriceType>[] = [
@@ -19,12 +19,11 @@ export function PriceTypePicker() {
   const priceType = useSelect(appSettingsNotifierProvider, (settings) => settings.priceType);
   const container = useContainer();
   const notifier = useNotifier(appSettingsNotifierProvider);
+  const save = useSave();
   const select = (value: PriceType) => {
     // The record as it is now, not as it was at the last render.
     const current = container.read(appSettingsNotifierProvider);
-    notifier.updateSettings(current.copyWith({ priceType: value })).catch((error: unknown) => {
-      debugLog(`Failed to save the price type: ${String(error)}`);
-    });
+    save(notifier.updateSettings(current.copyWith({ priceType: value })));
   };
   return <SegmentedPicker segments={segments} selected={priceType} onSelect={select} ariaLabel={l10n.choose(texts.label)} />;
 }

@@ -17,6 +17,7 @@ import { subscriptionComparisonProvider } from '../../providers/savings/subscrip
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { InfoIcon, SettingsIcon, TrendingDownIcon, TrendingUpIcon, WarningIcon } from '../common/app_icons.tsx';
+import { useSave } from '../common/use_save.ts';
 import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
 import { useFixedRateInputDialog } from './fixed_rate_input_dialog.tsx';
 
@@ -83,11 +84,12 @@ export function SubscriptionComparisonWidget() {
   const comparison = useNotifier(subscriptionComparisonProvider);
   const settingsNotifier = useNotifier(appSettingsNotifierProvider);
   const { show, dialog } = useFixedRateInputDialog();
+  const save = useSave();
   const muted = palette.lightGreyText;
 
   const editRate = async () => {
     const rate = await show(settingsNotifier.state.fixedRateComparisonDKK);
-    if (rate !== undefined) await settingsNotifier.setFixedRateComparisonDKK(rate);
+    if (rate !== undefined) save(settingsNotifier.setFixedRateComparisonDKK(rate));
   };
   const calculateButton = (
     <Button variant="contained" size="small" onClick={() => void comparison.recalculate()}>
@@ -199,6 +201,7 @@ function RateRow({ rate, header, onEdit }: { readonly rate: number; readonly hea
 function PeriodRow({ period, trailing }: { readonly period: SubscriptionComparisonPeriod; readonly trailing: ReactNode }) {
   const l10n = useAppLocalizations();
   const settings = useNotifier(appSettingsNotifierProvider);
+  const save = useSave();
   const segments = [
     { value: 'last30Days', label: '30d' },
     { value: 'last90Days', label: '90d' },
@@ -207,7 +210,7 @@ function PeriodRow({ period, trailing }: { readonly period: SubscriptionComparis
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
       <Box sx={{ flex: 1 }}>
-        <SegmentedPicker segments={segments} selected={period} onSelect={(next) => void settings.setComparisonPeriod(next)} />
+        <SegmentedPicker segments={segments} selected={period} onSelect={(next) => save(settings.setComparisonPeriod(next))} />
       </Box>
       {trailing}
     </Box>
