@@ -74,6 +74,28 @@ test('a charge typed with a decimal comma shows with three decimals, keeps its p
   await expect(reloaded.getByRole('switch', { name: 'Inkluder abonnementstillæg' })).not.toBeChecked();
 });
 
+test('a pasted name with hidden characters and markup is stored cleaned and shown on one line, cut to fit', async ({ page }, testInfo) => {
+  await openSettings(page);
+  const section = page.getByTestId('subscription-charges');
+  await section.getByRole('button', { name: 'Tilføj tillæg' }).click();
+  const pasted = `<b>Grøn</b>\u0000\u202E${'x'.repeat(5000)}`;
+  await page.getByLabel('Navn').fill(pasted);
+  await page.getByLabel('Værdi (kr/kWh)').fill('0,1');
+  await page.getByRole('button', { name: 'Gem' }).click();
+  const row = section.getByTestId('subscription-charge');
+  await expect(row).toContainText('0.100 kr/kWh');
+  const cleaned = `<b>Grøn</b>${'x'.repeat(5000)}`;
+  await expect.poll(() => storedPreference(page, 'subscriptionChargesJson')).toContain(cleaned);
+  const name = row.locator('bdi');
+  await expect(name).toHaveText(cleaned);
+  // One line inside the row, and the row no wider than the page.
+  const [nameBox, amountBox, rowBox] = await Promise.all([name.locator('..').boundingBox(), row.getByText('0.100 kr/kWh').boundingBox(), row.boundingBox()]);
+  expect(nameBox!.height).toBeLessThan(2 * amountBox!.height);
+  expect(rowBox!.x + rowBox!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  await section.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('charge-long-name.png') });
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-GB' });
 
