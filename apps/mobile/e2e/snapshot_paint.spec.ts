@@ -1,6 +1,7 @@
-// The page's own paint of the last tile strip, before the app's code has
-// run: shown for today's current hour only, and replaced by the app's tiles
-// with the same figures.
+// The page's own paint of the kept tile strip, before the app's code has
+// run: at any hour of a kept day, with that hour marked, and replaced by the
+// app's tiles with the same figures; dropped when the settings or the
+// tariffs in force change.
 import type { Page, Route } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
 import { builtFileOf } from '../../../tools/scripts/bundle_report.ts';
@@ -50,44 +51,75 @@ async function openPriceTab(page: Page): Promise<void> {
   await expect.poll(() => keptSnapshot(page)).not.toBeNull();
 }
 
-test('a start in the same hour draws the last strip before the app runs, and the app replaces it with the same figures', async ({ page, standins }, testInfo) => {
-  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
-  await openPriceTab(page);
+/** Reloads with the app's code held back, checks the painted strip, then lets the app replace it with the same texts. */
+async function paintThenReplace(page: Page, now: string, screenshot?: string): Promise<void> {
   const code = await holdAppCode(page);
   await page.reload({ waitUntil: 'domcontentloaded' });
   await expect(painted(page)).toBeVisible();
   await expect(page.getByTestId('price-carousel')).toHaveCount(0);
   const texts = await paintedTexts(page);
-  expect(texts.some((text) => text.startsWith('NU 14:00 '))).toBe(true);
-  await page.screenshot({ path: testInfo.outputPath('painted.png') });
+  const paintedTop = (await painted(page).boundingBox())!.y;
+  expect(texts.filter((text) => text.startsWith('NU '))).toEqual([expect.stringMatching(new RegExp(`^NU ${now} `))]);
+  if (screenshot) await page.screenshot({ path: screenshot });
 
   await code.release();
-  await expect(appTiles(page).filter({ hasText: 'NU 14:00' })).toHaveCount(1);
+  await page.unroute(`**${appCode}`);
+  await expect(appTiles(page).filter({ hasText: `NU ${now}` })).toHaveCount(1);
   await expect(painted(page)).toHaveCount(0);
   // The card stood at once over the painted tiles: no entrance plays on it.
   const growing = await page.getByTestId('price-carousel').evaluate((carousel) =>
     document.getAnimations().some((animation) => animation.effect instanceof KeyframeEffect && animation.effect.target?.contains(carousel) === true),
   );
   expect(growing).toBe(false);
+  // Where the app draws its strip, unless a card above it (the peak-hours hint, 17 to 21) came after the first tile.
+  const appTop = (await page.getByTestId('price-carousel').boundingBox())!.y;
+  if (!/^(17|18|19|20)/.test(now)) expect(appTop).toBeCloseTo(paintedTop, 0);
   const firstTime = texts[0]!.replace(/^NU /, '').slice(0, 5);
   expect(await appTextsOf(page, texts.length, firstTime)).toEqual(texts);
+}
+
+/** Moves the device's and the stand-ins' clocks on. */
+function moveClock(page: Page, standins: { control: { setNow(time: Date): void } }, time: string): Promise<void> {
+  standins.control.setNow(new Date(time));
+  return page.clock.setSystemTime(new Date(time));
+}
+
+test('a start in the same hour draws the last strip before the app runs, and the app replaces it with the same figures', async ({ page, standins }, testInfo) => {
+  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
+  await openPriceTab(page);
+  await paintThenReplace(page, '14:00', testInfo.outputPath('painted.png'));
   await page.screenshot({ path: testInfo.outputPath('replaced.png') });
 });
 
-test('a later hour or another day draws nothing before the app', async ({ page, standins }) => {
+test('a start at another hour of a kept day draws the strip about that hour, tomorrow included once drawn', async ({ page, standins }, testInfo) => {
   await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
   await openPriceTab(page);
-  for (const later of ['2026-03-14T15:05:00+01:00', '2026-03-15T14:20:00+01:00']) {
-    await page.clock.setSystemTime(new Date(later));
-    standins.control.setNow(new Date(later));
-    const code = await holdAppCode(page);
-    // The page has run its inline script once its body is there.
-    await page.reload({ waitUntil: 'domcontentloaded' });
-    await expect(painted(page)).toHaveCount(0);
-    await code.release();
-    await page.unroute(`**${appCode}`);
-    await expect(appTiles(page).first()).toBeVisible();
+  // Tomorrow's prices are out: the user looks at them, which keeps them too.
+  await page.getByRole('button', { name: 'Næste dag', exact: true }).click();
+  await expect(page.getByTestId('selected-day')).toHaveText('15-03-2026');
+  await expect(appTiles(page).first()).toBeVisible();
+  await expect.poll(async () => (JSON.parse(String(await keptSnapshot(page))) as { days: unknown[] }).days.length).toBe(2);
+
+  for (const [later, hour] of [
+    ['2026-03-14T19:05:00+01:00', '19:00'],
+    ['2026-03-14T23:40:00+01:00', '23:00'],
+    ['2026-03-15T07:30:00+01:00', '07:00'],
+  ] as const) {
+    await moveClock(page, standins, later);
+    await paintThenReplace(page, hour, testInfo.outputPath(`painted-${hour.replace(':', '')}.png`));
   }
+});
+
+test('a day that was not kept draws nothing before the app', async ({ page, standins }) => {
+  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
+  await openPriceTab(page);
+  await moveClock(page, standins, '2026-03-15T14:20:00+01:00');
+  const code = await holdAppCode(page);
+  // The page has run its inline script once its body is there.
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await expect(painted(page)).toHaveCount(0);
+  await code.release();
+  await expect(appTiles(page).first()).toBeVisible();
 });
 
 test('a settings change away from the tiles drops the kept strip', async ({ page, standins }) => {
@@ -98,4 +130,20 @@ test('a settings change away from the tiles drops the kept strip', async ({ page
   const sheet = page.getByRole('list', { name: 'Vælg valuta' });
   await sheet.getByRole('button', { name: 'EUR', exact: true }).click();
   await expect.poll(() => keptSnapshot(page)).toBeNull();
+});
+
+test('a strip priced with other tariffs than those now in force is not kept once they load', async ({ page, standins }) => {
+  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
+  await openPriceTab(page);
+  const tariffsOf = async () => (JSON.parse(String(await keptSnapshot(page))) as { tariffs: string } | null)?.tariffs;
+  const inForce = await tariffsOf();
+  // As kept before the grid company's price list changed.
+  const older = '["datahub",[0.1],{},null]';
+  await page.evaluate((tariffs) => {
+    const kept = JSON.parse(localStorage.getItem('price_snapshot')!) as object;
+    localStorage.setItem('price_snapshot', JSON.stringify({ ...kept, tariffs }));
+  }, older);
+  await page.reload();
+  await expect(appTiles(page).filter({ hasText: 'NU 14:00' })).toHaveCount(1);
+  await expect.poll(tariffsOf).toBe(inForce);
 });

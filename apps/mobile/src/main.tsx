@@ -11,15 +11,17 @@ import { openConnection } from './database/browser_connection.ts';
 import { analyticsServiceProvider } from './providers/analytics/analytics_provider.ts';
 import { createProviderContainer, ProviderScope } from './providers/core/index.ts';
 import { appDatabaseProvider } from './providers/database_providers.ts';
+import { whenFirstTileDrawn } from './providers/price/first_tile_provider.ts';
 import { priceRepositoryProvider } from './providers/price/spot_price_providers.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider } from './providers/settings/settings_provider.ts';
 import { registerServiceWorker } from './register_service_worker.ts';
+import { tariffProvider } from './providers/tariffs/tariff_provider.ts';
 import { WebCryptoCredentialStore } from './services/customer_data/credential_store.ts';
 import { PostHogAnalyticsService } from './services/analytics/posthog_analytics_service.ts';
 import { analyticsClientOfBuild } from './services/analytics/posthog_client.ts';
 import { SettingsService } from './services/settings/settings_service.ts';
 import { debugLog } from './utils/debug_log.ts';
-import { forgetPriceSnapshot, removeSnapshotPaint } from './widgets/price/price_snapshot.ts';
+import { forgetPriceSnapshot, forgetSnapshotOfOtherTariffs, removeSnapshotPaint } from './widgets/price/price_snapshot.ts';
 import { systemClock } from './utils/clock.ts';
 
 async function main(root: HTMLElement): Promise<void> {
@@ -43,8 +45,12 @@ async function main(root: HTMLElement): Promise<void> {
   // Before anything renders, so the first price view waits for the boot's request instead of asking.
   const priceRequest = await takeStartupPriceRequest();
   if (priceRequest) container.read(priceRepositoryProvider).adoptRangeRequest(priceRequest).catch((error: unknown) => debugLog(`Start-up price request failed: ${String(error)}`));
-  // A kept strip shows the settings it was drawn with; the carousel keeps a new one when it draws again.
+  // A kept strip shows the settings and tariffs it was drawn with; the carousel keeps a new one when it draws again.
   container.listen(appSettingsNotifierProvider, forgetPriceSnapshot);
+  // Once the tiles have started the tariffs: a listener before them would start them sooner than the views ask.
+  void whenFirstTileDrawn(container).then(() =>
+    container.listen(tariffProvider, (_previous, next) => forgetSnapshotOfOtherTariffs(next), { fireImmediately: true }),
+  );
   // Before anything renders: a view may save the whole settings record, "language" included.
   const startup = { languageStored: settingsService.hasLanguageSetting(), deviceLocale: navigator.language };
   createRoot(root).render(

@@ -9,6 +9,7 @@ import { appSettingsNotifierProvider } from '../providers/settings/settings_prov
 import { PlainCard } from '../widgets/common/plain_card.tsx';
 import { CheapestWindowCard } from '../widgets/price/cheapest_window_card.tsx';
 import { PriceChartCard, PriceExtremesCard, SpotPriceCard } from '../widgets/price/price_cards.tsx';
+import { afterFirstTileMark } from '../widgets/price/price_snapshot.ts';
 import { usePriceViewInputs } from '../widgets/price/price_view_inputs.ts';
 import {
   LazyApplianceSavingsTipWidget,
@@ -107,7 +108,9 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
   const isToday = useNotifier(appDateNotifierProvider).isToday;
   return (
     <CardList>
-      <LazyPeakHoursAwarenessCard />
+      <Box sx={{ display: 'contents' }} {...{ [afterFirstTileMark]: true }}>
+        <LazyPeakHoursAwarenessCard />
+      </Box>
       {isToday ? <PriceExtremesCard day={day} /> : null}
       <SpotPriceCard day={day} />
       <AfterFirstTile height={belowFirstScreenHeight}>

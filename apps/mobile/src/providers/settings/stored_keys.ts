@@ -31,7 +31,7 @@ export const storedKeys: readonly StoredKey[] = [
   { place: 'indexedDb', name: 'bemoli_credentials', userData: true, holds: 'the customer-data token, encrypted; cleared by the settings reset' },
   { place: 'indexedDb', name: 'bemoli_notifications', userData: false, holds: 'price notifications waiting to be shown' },
   { place: 'indexedDb', name: widgetAppGroup(), userData: false, holds: "the home-screen widget's prices of the chosen area" },
-  { place: 'localStorage', name: priceSnapshotKey, userData: false, holds: "the last price tiles shown, for the next start's first paint; dropped at any settings change" },
+  { place: 'localStorage', name: priceSnapshotKey, userData: false, holds: "today's price tiles (and tomorrow's once shown), for the next start's first paint at any hour of those days; dropped at any settings change and when the tariffs in force change" },
   { place: 'localStorage', name: 'ph_*', userData: false, holds: "the analytics library's anonymous id, only after opting in" },
   { place: 'preferences', name: TOKEN_KEY, userData: true, holds: 'a token from before the credential store' },
   { place: 'preferences', name: LEGACY_COMPARISON_KEY, userData: true, holds: 'an old fixed-rate comparison of metered hours' },

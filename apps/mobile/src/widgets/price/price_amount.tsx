@@ -9,7 +9,7 @@ import { priceFormatterNotifierProvider } from '../../providers/price/price_form
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { ScaleDown } from '../layout/scale_down.tsx';
 import { BMText } from '../text/bm_text.tsx';
-import { nowText } from './price_snapshot_format.ts';
+import { currentAmountTiming, nowText } from './price_snapshot_format.ts';
 
 /** Shown in place of an amount the entry does not have. */
 export const noAmountText = '—';
@@ -37,6 +37,18 @@ export interface PriceAmountAllProps {
   readonly isCurrentHour?: boolean;
 }
 
+/**
+ * The colours of a tile's three lines (time, amount, unit): `color` on all
+ * three, else each line's own; an amount without `color` keeps its style's.
+ */
+export function tileLineColors(
+  color: string | undefined,
+  palette: { readonly whiteText: string; readonly lightGreyText: string },
+  hasAmount: boolean,
+): readonly [string, string | undefined, string] {
+  return [color ?? palette.whiteText, hasAmount ? color : (color ?? palette.lightGreyText), color ?? palette.lightGreyText];
+}
+
 /** Start time, amount and unit stacked and centred; each line shrinks to fit and never wraps. */
 export function PriceAmountAll({ price, color, isCurrentHour = false }: PriceAmountAllProps) {
   const l10n = useAppLocalizations();
@@ -45,23 +57,25 @@ export function PriceAmountAll({ price, color, isCurrentHour = false }: PriceAmo
   // Any settings change draws the tile again.
   useWatch(appSettingsNotifierProvider);
   const amount = formatter.format(price);
+  const [timeColor, amountColor, unitColor] = tileLineColors(color, { whiteText, lightGreyText }, amount !== undefined);
   const time = isCurrentHour ? `${l10n.choose(nowText)} ${price.formattedFromTime}` : price.formattedFromTime;
   // An empty unit keeps its line, so every tile has three.
   const unit = formatter.currencySymbol || '\u00a0';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center', minWidth: 0 }}>
       <ScaleDown>
-        <BMText kind="bodyMedium" color={color ?? whiteText} text={time} />
+        <BMText kind="bodyMedium" color={timeColor} text={time} />
       </ScaleDown>
       <ScaleDown>
-        {amount === undefined ? (
-          <BMText kind="headlineLarge" color={color ?? lightGreyText} text={noAmountText} />
-        ) : (
-          <BMText kind="headlineLarge" color={color} text={amount} />
-        )}
+        <BMText
+          kind="headlineLarge"
+          color={amountColor}
+          text={amount ?? noAmountText}
+          timing={isCurrentHour ? currentAmountTiming : undefined}
+        />
       </ScaleDown>
       <ScaleDown>
-        <BMText kind="bodySmall" color={color ?? lightGreyText} text={unit} />
+        <BMText kind="bodySmall" color={unitColor} text={unit} />
       </ScaleDown>
     </Box>
   );

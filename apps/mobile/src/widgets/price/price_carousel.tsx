@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo } from 'react';
 import { dashboardTabProvider, primaryTabOf } from '../../providers/dashboard/dashboard_tab_provider.ts';
+import { isTomorrow } from '../../models/app_date.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useWatch } from '../../providers/core/index.ts';
@@ -38,13 +39,17 @@ export function PriceCarousel() {
     priceInterval: settings.priceInterval,
     selectedHour,
   });
-  // Kept for the next start's first paint when this is what that start opens on: today, on the phone page's first tab.
+  // Kept for the next start's first paint when this is what that start opens on: today (or tomorrow, for the next
+  // day's start) on the phone page's first tab, priced with the tariffs of the source the settings ask for.
   const opensAtStart = useWatch(dashboardTabProvider) === primaryTabOf(settings) && Responsive.isMobile(innerWidth);
-  const { currentHour, formatter, day } = inputs;
-  const snapshotFacts = useMemo((): StripFacts | undefined => {
-    if (unavailable || currentHour === undefined || !opensAtStart) return undefined;
-    return { prices: shown, currentHour, day: day.date, formatter, language: settings.language };
-  }, [unavailable, shown, currentHour, opensAtStart, day, formatter, settings.language]);
+  const { currentHour, formatter, day, theme, colors, now } = inputs;
+  const kept = opensAtStart && !formatter.tariffState.isLoading && (currentHour !== undefined || isTomorrow(day.date, now));
+  const snapshotFacts = useMemo(
+    (): StripFacts | undefined => (unavailable || !kept ? undefined : { prices: shown, currentHour, day: day.date, formatter, settings, theme, colors }),
+    // The theme is made anew at every build; its inputs are the settings and the palette.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [unavailable, kept, shown, currentHour, day, formatter, settings, colors],
+  );
   usePriceSnapshot(box, shown !== undefined || prices.status === 'error', snapshotFacts);
 
   let content;

@@ -1,10 +1,15 @@
-// The app's side of the page's inline paint: the carousel keeps the strip a
-// fresh start would open with, read off its own drawn tiles, and takes the
-// paint away as soon as its own tiles are on screen.
+// The app's side of the page's inline paint: the carousel keeps the whole
+// strip of today (and of tomorrow once drawn) as its tiles are drawn, for a
+// start at any hour of the day, and takes the paint away as soon as its own
+// tiles are on screen.
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
-import type { Language } from '../../models/settings/price_settings.ts';
+import type { AppSettings } from '../../models/settings/app_settings.ts';
 import type { PriceFormatter } from '../../services/price/price_formatter.ts';
+import type { AppColors } from '../../themes/app_colors.ts';
+import type { TariffState } from '../../services/tariffs/tariff_state.ts';
+import { tileLineColors } from './price_amount.tsx';
+import { entryStateOf } from './price_view_inputs.ts';
 import {
   priceSnapshotElementId,
   priceSnapshotKey,
@@ -13,9 +18,10 @@ import {
   snapshotUnitTexts,
   type PriceSnapshot,
   type SnapshotFont,
+  type SnapshotLook,
   type SnapshotTile,
 } from './price_snapshot_format.ts';
-import { carouselScrollGeometry, initialScrollOffset, isCurrentHourEntry, type CurrentHour } from './price_view_rules.ts';
+import { carouselTileColors, type CurrentHour, type EntryState, type PriceViewTheme } from './price_view_rules.ts';
 
 /** Carousels on screen: each takes the paint away itself once its tiles are drawn. */
 let carouselsMounted = 0;
@@ -64,69 +70,135 @@ export function rgbaNumber(css: string): number | undefined {
 
 export interface StripFacts {
   readonly prices: readonly SpotPrice[];
-  readonly currentHour: CurrentHour;
+  /** The current hour for today's strip; undefined for tomorrow's. */
+  readonly currentHour: CurrentHour | undefined;
   /** Local midnight of the day shown. */
   readonly day: Date;
   readonly formatter: PriceFormatter;
-  readonly language: Language;
+  readonly settings: AppSettings;
+  readonly theme: PriceViewTheme;
+  readonly colors: AppColors;
+}
+
+/** The tariffs a strip was priced with, as one comparable text. */
+export function tariffsInForce(state: TariffState): string {
+  return JSON.stringify([state.source, state.hourlyTariffs, state.effectiveFixedTariffs, state.glnNumber ?? null]);
+}
+
+/** Drops the kept strip once the tariffs in force are known and differ from those it was priced with. */
+export function forgetSnapshotOfOtherTariffs(state: TariffState): void {
+  if (state.isLoading) return;
+  const kept = keptPriceSnapshot();
+  if (kept !== undefined && kept.tariffs !== tariffsInForce(state)) forgetPriceSnapshot();
+}
+
+function keptPriceSnapshot(): PriceSnapshot | undefined {
+  try {
+    const kept = JSON.parse(localStorage.getItem(priceSnapshotKey) ?? 'null') as PriceSnapshot | null;
+    return kept?.v === priceSnapshotVersion ? kept : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a day's strip shares with the other kept day: all but the days and the strip's top (tomorrow has no extremes card above it). */
+function sharedFacts(snapshot: PriceSnapshot): string {
+  const [width, height, , left, stripWidth, stripHeight] = snapshot.view;
+  return JSON.stringify({ ...snapshot, view: [width, height, left, stripWidth, stripHeight], days: [] });
 }
 
 /**
- * The strip as a fresh start draws it: the tiles about the current hour at
- * the opening scroll, the strip's place with the page scrolled to its top.
- * Undefined when a drawn tile or colour is not as expected.
+ * What to keep after drawing `drawn`: today's strip with its place, beside
+ * the kept tomorrow of the same look; tomorrow's strip only beside a kept
+ * today of the same look, whose place it takes.
+ */
+export function mergedSnapshot(drawn: PriceSnapshot, isToday: boolean, kept: PriceSnapshot | undefined, today: Date): PriceSnapshot | undefined {
+  const sameLook = kept !== undefined && sharedFacts(kept) === sharedFacts(drawn);
+  if (!isToday && !sameLook) return undefined;
+  const base = isToday ? drawn : kept!;
+  const others = sameLook ? kept.days.filter((day) => day.day >= today.getTime() && !drawn.days.some((own) => own.day === day.day)) : [];
+  return { ...base, days: [...drawn.days, ...others].sort((a, b) => a.day - b.day) };
+}
+
+/**
+ * The day's whole strip as a fresh start draws it, with the strip's place
+ * when the page is scrolled to its top. Undefined when a drawn tile or
+ * colour is not as expected.
  */
 export function readStripSnapshot(strip: HTMLElement, facts: StripFacts): PriceSnapshot | undefined {
   const list = strip.firstElementChild;
   if (!(list instanceof HTMLElement)) return undefined;
-  const { pitch } = carouselScrollGeometry;
-  const width = strip.clientWidth;
-  const maxOffset = Math.max(0, facts.prices.length * pitch - width);
-  const offset = Math.min(initialScrollOffset(carouselScrollGeometry, width, facts.prices, facts.currentHour), maxOffset);
-  const first = Math.floor(offset / pitch);
-  const last = Math.min(facts.prices.length - 1, Math.floor((offset + width) / pitch));
   const unit = snapshotUnitTexts.indexOf(facts.formatter.currencySymbol);
   const locale = snapshotLocales.indexOf(facts.formatter.numberFormatter.locale);
   const page = rgbaNumber(getComputedStyle(document.body).backgroundColor);
   const card = rgbaNumber(backgroundOf(strip));
-  const sample = list.children[first];
-  if (unit < 0 || locale < 0 || page === undefined || card === undefined || !(sample instanceof HTMLElement)) return undefined;
+  const sample = list.firstElementChild;
+  const first = facts.prices[0];
+  if (unit < 0 || locale < 0 || page === undefined || card === undefined || !(sample instanceof HTMLElement) || first === undefined) return undefined;
   const fonts = linesOf(sample).map(fontOf);
   if (fonts.length !== 3) return undefined;
+  const looks = new LookTable(strip, facts);
+  const current = looks.indexOf({ isCurrentHour: true, level: 'medium' });
+  if (current !== 0) return undefined;
   const tiles: SnapshotTile[] = [];
-  for (let index = first; index <= last; index++) {
-    const tile = readTile(list.children[index], facts.prices[index], facts);
-    if (tile === undefined) return undefined;
-    tiles.push(tile);
+  for (const price of facts.prices) {
+    const entry = entryStateOf({ ...facts, currentHour: undefined }, price);
+    // Stored as JSON, a negative zero comes back as 0, which the app writes without its sign.
+    if (Object.is(entry.amount, -0)) return undefined;
+    const look = looks.indexOf(entry);
+    if (look === undefined) return undefined;
+    tiles.push([price.from.getTime(), entry.amount ?? null, look]);
   }
   const rect = strip.getBoundingClientRect();
   const style = getComputedStyle(sample);
   return {
     v: priceSnapshotVersion,
-    day: facts.day.getTime(),
-    hour: facts.currentHour.start.getTime(),
-    view: [innerWidth, innerHeight, rect.top + scrolledAbove(strip), rect.left, width, strip.clientHeight],
-    x: first * pitch - offset,
+    view: [innerWidth, innerHeight, rect.top + scrolledAbove(strip) - laterCardsAbove(), rect.left, strip.clientWidth, strip.clientHeight],
     tile: [sample.offsetWidth, parseFloat(style.marginLeft), parseFloat(style.borderTopLeftRadius), parseFloat(style.paddingLeft)],
     fonts: fonts as [SnapshotFont, SnapshotFont, SnapshotFont],
     page,
     card,
-    language: facts.language === 'en' ? 1 : 0,
+    language: facts.settings.language === 'en' ? 1 : 0,
     locale,
     unit,
-    tiles,
+    tariffs: tariffsInForce(facts.formatter.tariffState),
+    looks: looks.looks,
+    days: [{ day: facts.day.getTime(), step: first.to.getTime() - first.from.getTime(), tiles }],
   };
 }
 
-function readTile(element: Element | undefined, price: SpotPrice | undefined, facts: StripFacts): SnapshotTile | undefined {
-  if (!(element instanceof HTMLElement) || price === undefined) return undefined;
-  const [time, amount, unit] = linesOf(element).map((line) => rgbaNumber(getComputedStyle(line).color));
-  const fill = rgbaNumber(getComputedStyle(element).backgroundColor);
-  if (time === undefined || amount === undefined || unit === undefined || fill === undefined) return undefined;
-  const shown = facts.formatter._getFormattedAmount(price);
-  // Stored as JSON, a negative zero comes back as 0, which the app writes without its sign.
-  if (Object.is(shown, -0)) return undefined;
-  return [price.from.getTime(), shown ?? null, isCurrentHourEntry(price, facts.currentHour) ? 1 : 0, fill, time, amount, unit];
+/** The looks of a strip's tiles as the page draws them, each resolved once through a probe in the strip; the current hour's first. */
+class LookTable {
+  readonly looks: SnapshotLook[] = [];
+  private readonly byName = new Map<string, number | undefined>();
+
+  constructor(
+    private readonly strip: HTMLElement,
+    private readonly facts: StripFacts,
+  ) {}
+
+  indexOf(entry: EntryState): number | undefined {
+    const name = entry.isCurrentHour ? 'now' : (entry.level ?? 'none');
+    if (!this.byName.has(name)) this.byName.set(name, this.add(entry));
+    return this.byName.get(name);
+  }
+
+  private add(entry: EntryState): number | undefined {
+    const { fill, text } = carouselTileColors(this.facts.theme, entry);
+    const lines = tileLineColors(text, this.facts.colors, entry.level !== undefined);
+    const probe = document.createElement('span');
+    this.strip.appendChild(probe);
+    const resolve = (css: string | undefined) => {
+      if (css === undefined) return undefined;
+      probe.style.color = css;
+      return rgbaNumber(getComputedStyle(probe).color);
+    };
+    const look = [resolve(fill ?? 'transparent'), ...lines.map(resolve)];
+    probe.remove();
+    if (look.some((color) => color === undefined)) return undefined;
+    this.looks.push(look as unknown as SnapshotLook);
+    return this.looks.length - 1;
+  }
 }
 
 /** A tile's three text lines: time, amount, unit. */
@@ -148,6 +220,22 @@ function backgroundOf(element: HTMLElement): string {
   return getComputedStyle(document.body).backgroundColor;
 }
 
+/** Marks a place above the tiles whose cards come after the first tile: the paint leaves out the room they take. */
+export const afterFirstTileMark = 'data-after-first-tile';
+
+/** The room that cards above the strip which the first screen does not draw take, gaps included. */
+function laterCardsAbove(): number {
+  let total = 0;
+  for (const mark of document.querySelectorAll(`[${afterFirstTileMark}]`)) {
+    const list = mark.parentElement;
+    for (const card of mark.children) {
+      if (!(card instanceof HTMLElement) || list === null) continue;
+      total += card.offsetHeight + (parseFloat(getComputedStyle(list).rowGap) || 0);
+    }
+  }
+  return total;
+}
+
 /** How far the element's scrolling ancestors are scrolled down: a fresh start opens at their top. */
 function scrolledAbove(element: HTMLElement): number {
   let total = 0;
@@ -159,6 +247,7 @@ function scrolledAbove(element: HTMLElement): number {
  * The carousel's part: it claims the paint at mount, takes it away once it
  * draws anything but its spinner (and when it goes), and keeps the strip of
  * `facts` once the strip's own entrance is over. No facts: nothing is kept.
+ * Tomorrow's facts carry no current hour.
  */
 export function usePriceSnapshot(strip: RefObject<HTMLElement | null>, drawn: boolean, facts: StripFacts | undefined): void {
   useLayoutEffect(() => {
@@ -176,8 +265,11 @@ export function usePriceSnapshot(strip: RefObject<HTMLElement | null>, drawn: bo
     if (facts === undefined || element === null) return;
     let cancelled = false;
     void entranceOver(element).then(() => {
-      const snapshot = cancelled || !element.isConnected ? undefined : readStripSnapshot(element, facts);
-      if (snapshot) storePriceSnapshot(snapshot);
+      const drawn = cancelled || !element.isConnected ? undefined : readStripSnapshot(element, facts);
+      const today = new Date(facts.day);
+      if (facts.currentHour === undefined) today.setDate(today.getDate() - 1);
+      const kept = drawn && mergedSnapshot(drawn, facts.currentHour !== undefined, keptPriceSnapshot(), today);
+      if (kept) storePriceSnapshot(kept);
     });
     return () => {
       cancelled = true;

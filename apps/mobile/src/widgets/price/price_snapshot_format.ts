@@ -5,7 +5,9 @@ import { consumptionUnitUnit, currencySymbol } from '../../models/settings/price
 
 export const priceSnapshotKey = 'price_snapshot';
 export const priceSnapshotElementId = 'price-snapshot';
-export const priceSnapshotVersion = 1;
+export const priceSnapshotVersion = 2;
+/** The Element Timing name of the current hour's amount, on the paint's tile and the app's. */
+export const currentAmountTiming = 'price-now';
 
 /** "NOW" before the current hour's time, by the app's language. */
 export const nowText = { en: 'NOW', da: 'NU' } as const;
@@ -21,22 +23,28 @@ export const snapshotUnitTexts: readonly string[] = (() => {
   return ['', ...currencies, ...units, ...currencies.flatMap((currency) => units.map((unit) => `${currency}/${unit}`))];
 })();
 
-/** One tile: its start (ms), the amount shown (null for none), 1 for the current hour, then its fill and the three lines' colours as RGBA numbers. */
-export type SnapshotTile = readonly [from: number, amount: number | null, isNow: 0 | 1, fill: number, time: number, amountColor: number, unit: number];
+/** A tile's look as RGBA numbers: its fill, then the colours of its three lines. */
+export type SnapshotLook = readonly [fill: number, time: number, amount: number, unit: number];
+
+/** One tile: its start (ms), the amount shown (null for none), and the index of its look when it is not the current hour's. */
+export type SnapshotTile = readonly [from: number, amount: number | null, look: number];
 
 /** A line's type: size, line height, weight, letter spacing (px). */
 export type SnapshotFont = readonly [size: number, lineHeight: number, weight: number, spacing: number];
 
+/** The whole strip of one day. */
+export interface SnapshotDay {
+  /** Local midnight of the day. */
+  readonly day: number;
+  /** Length of one tile's interval (ms): an hour or a quarter hour. */
+  readonly step: number;
+  readonly tiles: readonly SnapshotTile[];
+}
+
 export interface PriceSnapshot {
   readonly v: typeof priceSnapshotVersion;
-  /** Local midnight of the strip's day. */
-  readonly day: number;
-  /** Start of the hour the strip was drawn in. */
-  readonly hour: number;
   /** Window width and height, then the strip's place at rest: top, left, width, height. */
   readonly view: readonly [number, number, number, number, number, number];
-  /** The first stored tile's left edge within the strip (the strip's scroll taken off). */
-  readonly x: number;
   /** Tile width, side margin, corner radius, side padding. */
   readonly tile: readonly [number, number, number, number];
   /** Time, amount and unit lines. */
@@ -47,6 +55,10 @@ export interface PriceSnapshot {
   readonly language: number;
   readonly locale: number;
   readonly unit: number;
-  readonly tiles: readonly SnapshotTile[];
+  /** The tariffs in force when the amounts were priced (the paint does not read it). */
+  readonly tariffs: string;
+  /** The looks the tiles point at; the first is the current hour's. */
+  readonly looks: readonly SnapshotLook[];
+  /** Today's strip and, once drawn, tomorrow's. */
+  readonly days: readonly SnapshotDay[];
 }
-

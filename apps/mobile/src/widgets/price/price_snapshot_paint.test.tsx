@@ -1,21 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { priceSnapshotKey, type PriceSnapshot } from './price_snapshot_format.ts';
+import { priceSnapshotKey, type PriceSnapshot, type SnapshotDay, type SnapshotTile } from './price_snapshot_format.ts';
 import { priceSnapshotPaintScript } from './price_snapshot_paint.ts';
-import { rgbaNumber } from './price_snapshot.ts';
+import { forgetSnapshotOfOtherTariffs, mergedSnapshot, rgbaNumber, tariffsInForce } from './price_snapshot.ts';
+import { TariffState } from '../../services/tariffs/tariff_state.ts';
 import { NumberFormatter } from '../../utils/number_formatter.ts';
 
 const now = new Date('2026-03-14T14:20:00+01:00');
 const blue = rgbaNumber('rgb(0, 71, 130)')!;
 const white = rgbaNumber('rgb(255, 255, 255)')!;
+const green = rgbaNumber('rgb(0, 128, 0)')!;
 const font = [14, 20, 400, 0.25] as const;
+const dayOf = (text: string) => new Date(`${text}T00:00:00+01:00`).getTime();
+const hourMs = 3_600_000;
+
+/** A day of 24 hourly tiles at 1.00, 1.01, ...; hour 15 has no price; looks 1 (priced) and 2 (none). */
+function hourlyDay(day = '2026-03-14'): SnapshotDay {
+  const midnight = dayOf(day);
+  const tiles = Array.from({ length: 24 }, (_, hour): SnapshotTile => (hour === 15 ? [midnight + hour * hourMs, null, 2] : [midnight + hour * hourMs, 1 + hour / 100, 1]));
+  return { day: midnight, step: hourMs, tiles };
+}
 
 function snapshot(changes: Partial<Record<keyof PriceSnapshot, unknown>> = {}): Record<string, unknown> {
   const kept: PriceSnapshot = {
-    v: 1,
-    day: new Date('2026-03-14T00:00:00+01:00').getTime(),
-    hour: new Date('2026-03-14T14:00:00+01:00').getTime(),
+    v: 2,
     view: [innerWidth, innerHeight, 277, 33, 324, 100],
-    x: -40,
     tile: [120, 8, 12, 8],
     fonts: [font, font, font],
     page: white,
@@ -23,11 +31,13 @@ function snapshot(changes: Partial<Record<keyof PriceSnapshot, unknown>> = {}): 
     language: 0,
     locale: 0,
     unit: 5,
-    tiles: [
-      [new Date('2026-03-14T13:00:00+01:00').getTime(), 1.134, 0, white, blue, blue, blue],
-      [new Date('2026-03-14T14:00:00+01:00').getTime(), 1.14, 1, blue, white, white, white],
-      [new Date('2026-03-14T15:00:00+01:00').getTime(), null, 0, white, blue, blue, blue],
+    tariffs: '[]',
+    looks: [
+      [blue, white, white, white],
+      [green, white, white, white],
+      [white, blue, blue, blue],
     ],
+    days: [hourlyDay()],
   };
   return { ...kept, ...changes };
 }
@@ -53,11 +63,52 @@ afterEach(() => {
   history.replaceState(null, '', '/');
 });
 
+/** The painted strip's offset: the left margin of its row. */
+function rowOffset(): number {
+  return parseFloat(document.querySelector<HTMLElement>('#price-snapshot > div')!.style.marginLeft);
+}
+
 describe('the inline paint of the kept strip', () => {
-  it('draws the tiles of the current hour as text, in the kept language and number format', () => {
+  it('draws the tiles about the current hour as text, in the kept language and number format', () => {
     expect(paint(snapshot())).toEqual(['13:00 1,13 kr/kWh', 'NU 14:00 1,14 kr/kWh', '15:00 \u2014 kr/kWh']);
     document.body.innerHTML = '';
     expect(paint(snapshot({ language: 1, locale: 1, unit: 0 }))).toEqual(['13:00 1.13 \u00a0', 'NOW 14:00 1.14 \u00a0', '15:00 \u2014 \u00a0']);
+  });
+
+  it.each<[string, string, string[], number]>([
+    // Centred as the carousel opens: 14 x 136 - (324 - 136) / 2 = 1810, from tile 13 on.
+    ['the hour it was kept in', '2026-03-14T14:20:00+01:00', ['13:00 1,13 kr/kWh', 'NU 14:00 1,14 kr/kWh', '15:00 \u2014 kr/kWh'], 13 * 136 - 1810],
+    ['a later hour of the day', '2026-03-14T20:05:00+01:00', ['19:00 1,19 kr/kWh', 'NU 20:00 1,20 kr/kWh', '21:00 1,21 kr/kWh'], 19 * 136 - (20 * 136 - 94)],
+    ['the first hour, at the strip start', '2026-03-14T00:30:00+01:00', ['NU 00:00 1,00 kr/kWh', '01:00 1,01 kr/kWh', '02:00 1,02 kr/kWh'], 0],
+    ['the last hour, at the strip end', '2026-03-14T23:59:00+01:00', ['21:00 1,21 kr/kWh', '22:00 1,22 kr/kWh', 'NU 23:00 1,23 kr/kWh'], 21 * 136 - (24 * 136 - 324)],
+  ])('marks and centres the current hour at %s', (_case, at, texts, offset) => {
+    vi.setSystemTime(new Date(at));
+    expect(paint(snapshot())).toEqual(texts);
+    expect(rowOffset()).toBeCloseTo(offset);
+  });
+
+  it('marks and centres the four quarters of the current hour together', () => {
+    const midnight = dayOf('2026-03-14');
+    const tiles = Array.from({ length: 96 }, (_, quarter): SnapshotTile => [midnight + quarter * 900_000, 2, 1]);
+    const drawn = paint(snapshot({ view: [innerWidth, innerHeight, 277, 0, 600, 100], days: [{ day: midnight, step: 900_000, tiles }] }))!;
+    expect(drawn.filter((text) => text.startsWith('NU '))).toEqual(['NU 14:00 2,00 kr/kWh', 'NU 14:15 2,00 kr/kWh', 'NU 14:30 2,00 kr/kWh', 'NU 14:45 2,00 kr/kWh']);
+    // 56 x 136 - (600 - 4 x 136) / 2
+    expect(rowOffset()).toBeCloseTo(Math.floor(7588 / 136) * 136 - 7588);
+  });
+
+  it('draws the kept tomorrow once it is today', () => {
+    vi.setSystemTime(new Date('2026-03-15T08:10:00+01:00'));
+    expect(paint(snapshot({ days: [hourlyDay(), hourlyDay('2026-03-15')] }))).toContain('NU 08:00 1,08 kr/kWh');
+  });
+
+  it('colours the tiles by their looks, the current hour by the first, and the page from the kept numbers', () => {
+    paint(snapshot());
+    const [before, current, unpriced] = document.querySelectorAll<HTMLElement>('#price-snapshot > div > div');
+    expect(before!.style.background).toContain('rgba(0, 128, 0, 1)');
+    expect(current!.style.background).toContain('rgba(0, 71, 130, 1)');
+    expect(unpriced!.style.background).toContain('rgba(255, 255, 255, 1)');
+    expect(current!.children[1]!.getAttribute('elementtiming')).toBe('price-now');
+    expect(document.documentElement.style.backgroundColor).toContain('255');
   });
 
   it.each([
@@ -65,29 +116,24 @@ describe('the inline paint of the kept strip', () => {
     ['english', 1],
   ] as const)('writes every amount as the app writes it (%s)', (preference, locale) => {
     const amounts = [0, -0.004, 0.005, 1.005, 0.125, -0.125, -1.5, 1234.5, 1e-7, 2.675];
-    const hour = new Date('2026-03-14T14:00:00+01:00').getTime();
-    const tiles = amounts.map((amount) => [hour, amount, 0, white, blue, blue, blue]);
-    const drawn = paint(snapshot({ locale, unit: 0, tiles }))!.map((text) => text.split(' ')[1]);
+    const midnight = dayOf('2026-03-14');
+    const tiles = amounts.map((amount, index): SnapshotTile => [midnight + index * hourMs, amount, 1]);
+    vi.setSystemTime(new Date('2026-03-14T00:10:00+01:00'));
+    const wide = [innerWidth, innerHeight, 277, 0, 136 * amounts.length, 100];
+    const drawn = paint(snapshot({ locale, unit: 0, view: wide, days: [{ day: midnight, step: hourMs, tiles }] }))!.map((text) => text.split(' ').at(-2));
     const formatter = new NumberFormatter(preference, 'dk');
     expect(drawn).toEqual(amounts.map((amount) => formatter.formatPrice(amount)));
   });
 
-  it('colours the tiles and the page from the kept numbers', () => {
-    paint(snapshot());
-    const current = document.querySelectorAll<HTMLElement>('#price-snapshot > div > div')[1]!;
-    expect(current.style.background).toContain('rgba(0, 71, 130, 1)');
-    expect(document.documentElement.style.backgroundColor).toContain('255');
-  });
-
   it.each<[string, () => unknown]>([
-    ['a strip of an earlier hour', () => snapshot({ hour: new Date('2026-03-14T13:00:00+01:00').getTime() })],
-    ['a strip of another day', () => snapshot({ day: new Date('2026-03-13T00:00:00+01:00').getTime() })],
+    ['no strip of today', () => snapshot({ days: [hourlyDay('2026-03-13'), hourlyDay('2026-03-15')] })],
     ['another window width', () => snapshot({ view: [innerWidth + 1, innerHeight, 277, 33, 324, 100] })],
-    ['a strip of an older format', () => snapshot({ v: 0 })],
+    ['a strip of an older format', () => snapshot({ v: 1 })],
     ['a language it does not know', () => snapshot({ language: 7 })],
-    ['markup where a number belongs', () => snapshot({ tiles: [[0, '<img src=x onerror=alert(1)>', 0, 0, 0, 0, 0]] })],
+    ['a look it was not given', () => snapshot({ looks: [[blue, white, white, white]] })],
+    ['markup where a number belongs', () => snapshot({ days: [{ day: dayOf('2026-03-14'), step: hourMs, tiles: [[0, '<img src=x onerror=alert(1)>', 1]] }] })],
     ['text where a colour belongs', () => snapshot({ card: 'red;background:url(x)' })],
-    ['stored text that is not JSON', () => '{"v":1,'],
+    ['stored text that is not JSON', () => '{"v":2,'],
   ])('draws nothing for %s', (_case, kept) => {
     expect(paint(kept())).toBeUndefined();
     expect(document.querySelector('img')).toBeNull();
@@ -97,6 +143,42 @@ describe('the inline paint of the kept strip', () => {
   it('draws nothing away from the home page', () => {
     history.replaceState(null, '', '/settings');
     expect(paint(snapshot())).toBeUndefined();
+  });
+});
+
+describe('the strips kept side by side', () => {
+  const today = new Date(dayOf('2026-03-14'));
+  const kept = (days: SnapshotDay[], changes: Partial<PriceSnapshot> = {}) => ({ ...(snapshot({ days }) as unknown as PriceSnapshot), ...changes });
+  const daysOf = (merged: PriceSnapshot | undefined) => merged?.days.map((day) => new Date(day.day).getDate());
+
+  it.each<[string, PriceSnapshot, boolean, PriceSnapshot | undefined, number[] | undefined]>([
+    ["today's strip alone", kept([hourlyDay()]), true, undefined, [14]],
+    ["today's strip beside the kept tomorrow", kept([hourlyDay()]), true, kept([hourlyDay('2026-03-15')]), [14, 15]],
+    ["today's strip in place of yesterday's and its own older copy", kept([hourlyDay()]), true, kept([hourlyDay('2026-03-13'), hourlyDay()]), [14]],
+    ["today's strip of a new look, without the kept tomorrow", kept([hourlyDay()], { unit: 0 }), true, kept([hourlyDay('2026-03-15')]), [14]],
+    ["tomorrow's strip beside the kept today", kept([hourlyDay('2026-03-15')], { view: [innerWidth, innerHeight, 90, 33, 324, 100] }), false, kept([hourlyDay()]), [14, 15]],
+    ["tomorrow's strip of a new look", kept([hourlyDay('2026-03-15')], { tariffs: '[1]' }), false, kept([hourlyDay()]), undefined],
+    ["tomorrow's strip without a kept today", kept([hourlyDay('2026-03-15')]), false, undefined, undefined],
+  ])('%s', (_case, drawn, isToday, before, days) => {
+    const merged = mergedSnapshot(drawn, isToday, before, today);
+    expect(daysOf(merged)).toEqual(days);
+    // The strip's place is always today's.
+    if (merged && !isToday) expect(merged.view[2]).toBe(277);
+  });
+});
+
+describe('the kept strip and the tariffs in force', () => {
+  const bundled = TariffState.fromBundled('radius', now, { now });
+  const keep = (tariffs: string) => localStorage.setItem(priceSnapshotKey, JSON.stringify(snapshot({ tariffs })));
+
+  it.each<[string, TariffState, string, boolean]>([
+    ['the same tariffs', bundled, tariffsInForce(bundled), true],
+    ['other tariffs', TariffState.none, tariffsInForce(bundled), false],
+    ['tariffs still loading', TariffState.loading, tariffsInForce(bundled), true],
+  ])('%s', (_case, state, kept, stays) => {
+    keep(kept);
+    forgetSnapshotOfOtherTariffs(state);
+    expect(localStorage.getItem(priceSnapshotKey) !== null).toBe(stays);
   });
 });
 

@@ -23,12 +23,17 @@ export interface BMTextProps {
   readonly color?: string | undefined;
   /** Font weight 700. */
   readonly isBold?: boolean;
+  /** An Element Timing name: the paint of this text is reported under it. */
+  readonly timing?: string | undefined;
 }
 
 /** The theme style of `kind`, changed only in colour and weight where asked. */
-export function BMText({ text, kind, color, isBold = false }: BMTextProps) {
+export function BMText({ text, kind, color, isBold = false, timing }: BMTextProps) {
+  // The attribute is not in React's typings.
+  const timed = timing === undefined ? {} : { elementtiming: timing };
   return (
     <Typography
+      {...timed}
       variant={kind}
       sx={{ ...(color === undefined ? {} : { color }), ...(isBold ? { fontWeight: 700 } : {}) }}
     >
