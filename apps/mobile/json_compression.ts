@@ -8,8 +8,9 @@ import { gzip } from 'node:zlib';
 
 const gzipped = promisify(gzip);
 
+/** A JSON media type (`application/json`, `application/...+json`), parameters allowed; a list of types (with a comma) is none. */
 export function isJsonType(contentType: string | null | undefined): contentType is string {
-  return contentType != null && /^application\/([\w.+-]*\+)?json\b/i.test(contentType);
+  return contentType != null && !contentType.includes(',') && /^application\/([\w.+-]*\+)?json\s*(;|$)/i.test(contentType);
 }
 
 /** Whether an Accept-Encoding value takes gzip: named, or by "*", and not with q=0. */

@@ -84,11 +84,25 @@ describe('the service proxy', () => {
       'content-type': 'text/plain; charset=utf-8',
       'retry-after': '30',
       'x-content-type-options': 'nosniff',
-      'content-security-policy': "default-src 'none'; sandbox",
+      'content-security-policy': "default-src 'none'; sandbox; frame-ancestors 'none'",
+      'referrer-policy': 'no-referrer',
     });
     expect(response.headers.get('set-cookie')).toBeNull();
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
     expect(await response.text()).toBe('{"ok":true}');
+  });
+
+  it.each([
+    ['application/json', 'application/json; charset=utf-8'],
+    ['Application/JSON;charset=UTF-8', 'application/json; charset=utf-8'],
+    ['application/problem+json', 'application/json; charset=utf-8'],
+    ['application/json, text/html', 'text/plain; charset=utf-8'],
+    ['application/json-seq', 'text/plain; charset=utf-8'],
+    ['text/html; charset=utf-8', 'text/plain; charset=utf-8'],
+  ])('passes an answer of type %s back as %s', async (sent, passed) => {
+    answerType = sent;
+    const response = await fetch(`${appUrl}/svc/energidataservice/dataset/Elspotprices`);
+    expect(response.headers.get('content-type')).toBe(passed);
   });
 
   it.each([

@@ -60,12 +60,16 @@ function refuse(res: ServerResponse, status: number, headers: Record<string, str
   res.end();
 }
 
-// An answer of a service is data, never a page: it may not run or be sniffed.
-const answerSafetyHeaders = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; sandbox" };
+// An answer of a service is data, never a page: it may not run, be framed or be sniffed.
+const answerSafetyHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox; frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+};
 
-/** JSON types pass as sent; anything else (an HTML error page, say) goes back as plain text. */
+/** A JSON answer goes back as JSON in UTF-8; anything else (an HTML error page, say) as plain text. */
 function answerType(contentType: string | null): string {
-  return isJsonType(contentType) ? contentType : 'text/plain; charset=utf-8';
+  return isJsonType(contentType) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
 }
 
 async function readRequestBody(req: IncomingMessage): Promise<Uint8Array<ArrayBuffer> | 'too large'> {

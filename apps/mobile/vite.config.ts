@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appSecurityHeaders, inlineScripts } from './security_headers.ts';
+import { inlineScripts, securityHeadersPlugin } from './security_headers.ts';
 import { serviceProxyPlugin, targetsFromEnv } from './service_proxy.ts';
 
 /**
@@ -40,6 +40,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: import.meta.dirname,
     plugins: [
+      securityHeadersPlugin(env),
       serviceProxyPlugin(targetsFromEnv(env)),
       react(),
       preloadMainChunk(),
@@ -83,9 +84,8 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    // The dev server goes without the page's CSP: its hot reload runs inline scripts.
     server: { host: '127.0.0.1', port: 5173, cors: false },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false, headers: appSecurityHeaders(env) },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
     build: {
       outDir: 'dist',
       emptyOutDir: true,

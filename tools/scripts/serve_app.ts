@@ -1,7 +1,7 @@
 // Serves the built app with the same-origin proxy to the outside services.
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
-import { appSecurityHeaders } from '../../apps/mobile/security_headers.ts';
+import { securityHeadersPlugin } from '../../apps/mobile/security_headers.ts';
 import { serviceProxyPlugin, type ServiceTargets } from '../../apps/mobile/service_proxy.ts';
 
 export const appRoot = fileURLToPath(new URL('../../apps/mobile/', import.meta.url));
@@ -30,13 +30,12 @@ export async function serveApp(options: { port: number; targets: ServiceTargets 
     configFile: false,
     logLevel: 'warn',
     build: { outDir: 'dist' },
-    plugins: [serviceProxyPlugin(options.targets)],
+    plugins: [securityHeadersPlugin(process.env), serviceProxyPlugin(options.targets)],
     preview: {
       host: '127.0.0.1',
       port: options.port,
       strictPort: options.port !== 0,
       cors: false,
-      headers: appSecurityHeaders(process.env),
     },
   });
   const address = server.httpServer.address();

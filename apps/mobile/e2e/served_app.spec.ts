@@ -35,11 +35,22 @@ test('serves the page with its security headers, and the app still installs, ope
   expect(violations).toEqual([]);
 });
 
+test('every answer carries the security headers: the page, an asset, the widget page, a 404 and a forwarded answer', async ({ request }) => {
+  const page = await request.get('/');
+  const asset = /<script type="module" crossorigin src="([^"]+)"/.exec(await page.text())?.[1];
+  expect(asset).toBeDefined();
+  for (const path of ['/', asset!, '/widget/', '/favicon.ico', '/svc/energidataservice/dataset/Elspotprices?start=2026-01-14&end=2026-01-15']) {
+    const headers = (await request.get(path)).headers();
+    expect([path, headers['x-content-type-options'], headers['referrer-policy']]).toEqual([path, 'nosniff', 'no-referrer']);
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  }
+});
+
 test('forwards only what a service needs', async ({ request }) => {
   expect((await request.post('/svc/energidataservice/__standins/reset')).status()).toBe(405);
   expect((await request.get('/svc/energidataservice/__standins/reset')).status()).toBe(404);
   const answer = await request.get('/svc/eloverblik/__nothing_here', { headers: { Cookie: 'a=1' } });
-  expect(answer.headers()['content-security-policy']).toBe("default-src 'none'; sandbox");
+  expect(answer.headers()['content-security-policy']).toBe("default-src 'none'; sandbox; frame-ancestors 'none'");
   expect(answer.headers()['x-content-type-options']).toBe('nosniff');
 });
 
