@@ -4,13 +4,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { writePreferences } from './stored_preferences.ts';
 
 // A Wednesday in winter, before 13:00: tomorrow has no prices yet.
 const morning = new Date('2026-01-14T10:30:00+01:00');
 
 const texts = {
-  da: { customize: 'Tilpas dashboard', done: 'Færdig', columns: 'Kolonnevisning', reset: 'Nulstil layout', cancel: 'Annuller', confirm: 'Nulstil', single: 'Enkelt kolonne', previous: 'Forrige dag', next: 'Næste dag', move: 'Flyt kort', price: 'Pris', notAvailable: 'Priser er ikke tilgængelige endnu' },
-  en: { customize: 'Customize Dashboard', done: 'Done', columns: 'Column Layout', reset: 'Reset Layout', cancel: 'Cancel', confirm: 'Reset', single: 'Single Column', previous: 'Previous day', next: 'Next day', move: 'Move card', price: 'Price', notAvailable: 'Prices not available yet' },
+  da: { customize: 'Tilpas dashboard', done: 'Færdig', columns: 'Kolonnevisning', reset: 'Nulstil layout', cancel: 'Annuller', confirm: 'Nulstil', single: 'Enkelt kolonne', previous: 'Forrige dag', next: 'Næste dag', move: 'Flyt kort', price: 'Pris', green: 'Grøn', notAvailable: 'Priser er ikke tilgængelige endnu' },
+  en: { customize: 'Customize Dashboard', done: 'Done', columns: 'Column Layout', reset: 'Reset Layout', cancel: 'Cancel', confirm: 'Reset', single: 'Single Column', previous: 'Previous day', next: 'Next day', move: 'Move card', price: 'Price', green: 'Green', notAvailable: 'Prices not available yet' },
 } as const;
 type Language = keyof typeof texts;
 
@@ -139,6 +140,32 @@ for (const width of [1280, 900]) {
         await expectColumns(page, [['priceExtremes', 'priceCarousel', 'cheapestWindow', 'logAppliance', 'priceChart']]);
         await page.reload();
         await expectColumns(page, [['priceExtremes', 'priceCarousel', 'cheapestWindow', 'logAppliance', 'priceChart']]);
+      });
+
+      test('with green energy off the green tab leaves out every card and nothing asks for CO2', async ({ page, standins }) => {
+        await setClock(page, standins, morning);
+        await passOnboarding(page, language, 'green');
+        const cards = page.locator('[data-dashboard-card]');
+        await page.getByRole('group', { name: 'Dashboard navigation' }).getByRole('button', { name: t.green }).click();
+        await expect(card(page, 'hourlyCO2')).toBeVisible();
+        await writePreferences(page, { showGreenEnergy: false });
+        const co2Requests: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().includes('CO2EmisProg')) co2Requests.push(request.url());
+        });
+        await page.reload();
+        const greenTab = page.getByRole('group', { name: 'Dashboard navigation' }).getByRole('button', { name: t.green });
+        await greenTab.click();
+        await expect(greenTab).toHaveAttribute('aria-pressed', 'true');
+        await expect(page.locator('[data-dashboard-column]')).not.toHaveCount(0);
+        await expect(cards).toHaveCount(0);
+        // A day not stored yet would be asked for, were anything still reading CO2.
+        await page.getByRole('button', { name: t.previous }).click();
+        await page.getByRole('button', { name: t.previous }).click();
+        await expect(cards).toHaveCount(0);
+        await page.getByRole('group', { name: 'Dashboard navigation' }).getByRole('button', { name: t.price }).click();
+        await expect(card(page, 'priceChart')).toBeVisible();
+        expect(co2Requests).toEqual([]);
       });
     });
   }

@@ -12,6 +12,8 @@ const languages = {
     locale: 'da-DK',
     buttons: { start: 'Kom i gang', green: /^Grøn/, next: 'Næste', confirm: 'Bekræft', finish: 'Start', address: /adresse/i },
     tab: 'Grøn',
+    priceTab: 'Pris',
+    priceChart: 'Diagram over elpriser',
     co2Now: 'CO2 lige nu',
     renewableNow: 'Vedvarende energi nu',
     renewableDay: 'Vedvarende energi',
@@ -31,6 +33,8 @@ const languages = {
     locale: 'en-US',
     buttons: { start: 'Get Started', green: /^Green/, next: 'Next', confirm: 'Confirm', finish: 'Start', address: /address/i },
     tab: 'Green',
+    priceTab: 'Price',
+    priceChart: 'Electricity price chart',
     co2Now: 'CO2 Right Now',
     renewableNow: 'Renewable Energy Now',
     renewableDay: 'Renewable Energy',
@@ -106,15 +110,26 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
       await expect(page.getByRole('status').getByText(t.low)).toBeVisible();
     });
 
-    test('with green energy off no green card shows', async ({ page, standins }) => {
+    test('with green energy off no green card shows and nothing asks for CO2', async ({ page, standins }) => {
       await setClock(page, standins, wednesday);
       await onboardGreen(page, language);
       await expect(page.getByText(t.hourlyCo2)).toBeVisible();
       await writePreferences(page, { showGreenEnergy: false });
+      const co2Requests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('CO2EmisProg')) co2Requests.push(request.url());
+      });
       await page.reload();
       await page.getByRole('button', { name: t.tab, exact: true }).click();
       await expect(page.getByRole('button', { name: t.tab, exact: true })).toBeVisible();
       for (const title of [t.co2Now, t.renewableNow, t.hourlyCo2]) await expect(page.getByText(title)).toHaveCount(0);
+      // A day not stored yet would be asked for, were anything still reading CO2.
+      await page.getByRole('button', { name: t.previousDay }).click();
+      await page.getByRole('button', { name: t.previousDay }).click();
+      await expect(page.getByText(t.daily)).toHaveCount(0);
+      await page.getByRole('button', { name: t.priceTab, exact: true }).click();
+      await expect(page.getByRole('group', { name: t.priceChart })).toBeVisible();
+      expect(co2Requests).toEqual([]);
     });
 
     test('a failing CO2 dataset leaves texts that say so, and no spinner', async ({ page, standins }, testInfo) => {

@@ -73,3 +73,12 @@ describe('isVisibleForDate', () => {
     expect(byTab('learn')).toEqual(['subscriptionComparison', 'electricityCostBreakdown', 'dsoExplainer', 'tariffPeriods']);
   });
 });
+
+describe('isSwitchedOn', () => {
+  it('leaves out every green card while green energy is off, and no other', () => {
+    const off = dashboardWidgetIdValues.filter((id) => !DashboardCardRules.isSwitchedOn(id, { showGreenEnergy: false }));
+    expect(off).toEqual(dashboardWidgetIdValues.filter((id) => DashboardCardRules.tabOf(id) === 'green'));
+    expect(off).toEqual(expect.arrayContaining(['hourlyCO2', 'hourlyRenewable', 'gridResponsibility', 'dailyCO2Summary', 'weeklyCO2']));
+    expect(dashboardWidgetIdValues.every((id) => DashboardCardRules.isSwitchedOn(id, { showGreenEnergy: true }))).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 // For each dashboard card: the home tab that shows it and the days it is
-// shown for. The dashboard column compares the tab with the selected one
-// and asks `isVisibleForDate` for the selected day.
+// shown for. The dashboard column compares the tab with the selected one,
+// asks `isVisibleForDate` for the selected day and `isSwitchedOn` for the
+// user's switches.
 import { isTomorrow, type AppDate } from '../app_date.ts';
 import type { DashboardTab } from '../settings/dashboard_tab.ts';
 import type { DashboardWidgetId } from './dashboard_widget.ts';
@@ -50,6 +51,11 @@ export const dashboardCardRules: Readonly<Record<DashboardWidgetId, DashboardCar
 export const DashboardCardRules = {
   tabOf(id: DashboardWidgetId): DashboardTab {
     return dashboardCardRules[id].tab;
+  },
+
+  /** The green tab's cards only while green energy is on, as on the phone: a view switched off takes no place. */
+  isSwitchedOn(id: DashboardWidgetId, switches: { readonly showGreenEnergy: boolean }): boolean {
+    return dashboardCardRules[id].tab !== 'green' || switches.showGreenEnergy;
   },
 
   /** Whether the card of `id` is shown when `day` is selected at `now`. */

@@ -143,6 +143,17 @@ describe('the greenest windows', () => {
   });
 });
 
+describe('with green energy off', () => {
+  it('read and ask nothing: no lists, no current reading, no greenest window', async () => {
+    const container = await open(new Date(2026, 0, 14, 15, 20), { showGreenEnergy: false });
+    for (const provider of [co2EmissionsProvider, co2EmissionsTodayProvider, co2EmissionsTomorrowProvider]) expect(await valueOf(container, provider)).toEqual([]);
+    container.sub(currentCo2Provider);
+    expect(container.read(currentCo2Provider)).toBeNull();
+    expect(await valueOf(container, greenestWindowProvider)).toBeNull();
+    expect(co2Requests()).toEqual([]);
+  });
+});
+
 describe('the selected day', () => {
   it('sums the day up, and reads nothing while green energy is off', async () => {
     const container = await open(new Date(2026, 0, 14, 12));

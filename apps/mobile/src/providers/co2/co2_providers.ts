@@ -24,9 +24,15 @@ export const co2RepositoryProvider = provider(
     ),
 );
 
-/** Watches the area, time zone and repository (before the first wait) and reads the day. */
+/**
+ * Watches the green switch, area, time zone and repository (before the first
+ * wait) and reads the day; with green energy off nothing is read or asked.
+ */
 async function readingsOf(ref: Ref, day: Date): Promise<CO2EmissionData[]> {
-  const { priceArea, timezone } = ref.watch(appSettingsNotifierProvider.select((s) => ({ priceArea: s.priceArea, timezone: s.timezone })));
+  const { showGreenEnergy, priceArea, timezone } = ref.watch(
+    appSettingsNotifierProvider.select((s) => ({ showGreenEnergy: s.showGreenEnergy, priceArea: s.priceArea, timezone: s.timezone })),
+  );
+  if (!showGreenEnergy) return [];
   const repository = ref.watch(co2RepositoryProvider);
   return toAppModels(await repository.getEmissionsForDate(day, priceArea, timezone));
 }

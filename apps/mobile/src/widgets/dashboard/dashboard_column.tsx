@@ -1,5 +1,5 @@
 // One layout column: of its stored ids, those of the selected tab shown for
-// the selected day, built by the registry and handed to the kit's column;
+// the selected day and switched on, built by the registry and handed to the kit's column;
 // drops come back as positions in the column's full list.
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
@@ -35,8 +35,16 @@ export function DashboardColumn({ columnIndex, widgetIds, flex }: DashboardColum
   const save = useLayoutSave();
   const container = useContainer();
 
+  const showGreenEnergy = useSelect(appSettingsNotifierProvider, (settings) => settings.showGreenEnergy);
+
   const shownOf = (ids: readonly DashboardWidgetId[]) =>
-    shownCards(ids, (id) => DashboardWidgetRegistry.tabOf(id) === tab && DashboardWidgetRegistry.hasCard(id) && DashboardWidgetRegistry.isVisibleForDate(id, day, now));
+    shownCards(
+      ids,
+      (id) =>
+        DashboardWidgetRegistry.tabOf(id) === tab &&
+        DashboardWidgetRegistry.isSwitchedOn(id, { showGreenEnergy }) &&
+        DashboardWidgetRegistry.isVisibleForDate(id, day, now),
+    );
   const shown = shownOf(widgetIds);
   // The kit counts among the shown cards; the layout in the full list.
   const onReorder = (fromIndex: number, dropIndex: number) => {

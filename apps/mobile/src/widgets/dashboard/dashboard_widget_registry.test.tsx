@@ -1,6 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDate } from '../../models/app_date.ts';
+import { dashboardWidgetIdValues } from '../../models/dashboard/dashboard_widget.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
 import { FixedNotifier } from '../../testing/fixed_notifier.ts';
 import { plainPriceFormatter } from '../../testing/plain_price_formatter.ts';
@@ -42,9 +44,7 @@ describe('DashboardWidgetRegistry', () => {
     expect(screen.getByTestId('card').querySelector('.MuiCard-root')).not.toBeNull();
   });
 
-  it('shows nothing for a card whose view is not built, and the empty box for the never-shown one', async () => {
-    const missing = (['consumptionDailySummary', 'weeklyConsumption', 'logAppliance'] as const).filter((id) => !DashboardWidgetRegistry.hasCard(id));
-    for (const id of missing) expect(DashboardWidgetRegistry.build(id, day)).toBeNull();
-    expect(DashboardWidgetRegistry.build('cheapestWindowTomorrow', day)).not.toBeNull();
+  it.each(dashboardWidgetIdValues)('builds a card for %s', (id) => {
+    expect(isValidElement(DashboardWidgetRegistry.build(id, day))).toBe(true);
   });
 });

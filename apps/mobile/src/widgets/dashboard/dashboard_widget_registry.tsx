@@ -1,7 +1,7 @@
 // The dashboard's cards: one row per card id, in the ids' order. Cards the
-// first price view does not need come through the lazy-view module; an id
-// whose view is not built yet (`null`) shows nothing. Which tab shows a card
-// and on which days lives with the card rules.
+// first price view does not need come through the lazy-view module. Which
+// tab shows a card, on which days and under which switch lives with the card
+// rules.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { AppDate } from '../../models/app_date.ts';
@@ -43,7 +43,7 @@ const framed =
   (view: ReactNode): DashboardCardBuilder =>
   () => <PlainCard>{view}</PlainCard>;
 
-const cards: Readonly<Record<DashboardWidgetId, DashboardCardBuilder | null>> = {
+const cards: Readonly<Record<DashboardWidgetId, DashboardCardBuilder>> = {
   priceExtremes: (day) => <PriceExtremesCard day={day} />,
   priceCarousel: (day) => <SpotPriceCard day={day} />,
   cheapestWindow: () => <CheapestWindowCard />,
@@ -77,16 +77,12 @@ const cards: Readonly<Record<DashboardWidgetId, DashboardCardBuilder | null>> = 
 };
 
 export const DashboardWidgetRegistry = {
-  /** The card of `id` for the selected `day`; nothing while its view is not built. */
+  /** The card of `id` for the selected `day`. */
   build(id: DashboardWidgetId, day: AppDate): ReactNode {
-    return cards[id]?.(day) ?? null;
-  },
-
-  /** Whether the card of `id` has a view at all. */
-  hasCard(id: DashboardWidgetId): boolean {
-    return cards[id] !== null;
+    return cards[id](day);
   },
 
   isVisibleForDate: DashboardCardRules.isVisibleForDate,
+  isSwitchedOn: DashboardCardRules.isSwitchedOn,
   tabOf: DashboardCardRules.tabOf,
 };
