@@ -85,7 +85,7 @@ describe('the data calls of the stand-in', () => {
 
   it('hold every answer back while the latency switch is on, until a reset', async () => {
     const token = await accessToken();
-    const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', body: JSON.stringify(body) });
+    const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     expect((await control({ customerDataLatencyMs: -1 })).status).toBe(400);
     expect((await control({ customerDataLatencyMs: 400 })).status).toBe(200);
     const started = performance.now();

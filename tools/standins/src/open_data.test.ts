@@ -266,7 +266,7 @@ describe('the per-dataset limit', () => {
 
   it('is off in tests until turned on, over HTTP as well, and a reset turns it off', async () => {
     expect([await retryAfter('DayAheadPrices', spot), await retryAfter('DayAheadPrices', spot)]).toEqual([200, 200]);
-    const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', body: JSON.stringify(body) });
+    const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     expect((await control({ datasetLimit: 'yes' })).status).toBe(400);
     expect((await (await control({ datasetLimit: true })).json()).datasetLimit).toBe(true);
     expect([await retryAfter('DayAheadPrices', spot), await retryAfter('DayAheadPrices', spot)]).toEqual([200, 60]);

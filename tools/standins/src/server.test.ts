@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandins, type RunningStandins, type StandinRoute } from './server.ts';
+import { maxStandinRequestBytes, startStandins, type RunningStandins, type StandinRoute } from './server.ts';
 
 const echoRoute: StandinRoute = {
   service: 'dawa',
@@ -16,7 +16,7 @@ describe('stand-in server', () => {
   afterAll(() => standins.close());
 
   const get = (path: string) => fetch(`${standins.url}${path}`);
-  const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', body: JSON.stringify(body) });
+  const control = (body: unknown) => fetch(`${standins.url}/__standins/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
   it('routes a request and answers unknown paths with 404', async () => {
     standins.control.reset();
@@ -46,11 +46,26 @@ describe('stand-in server', () => {
     expect((await get('/echo')).status).toBe(200);
   });
 
+  it.each([
+    ['a plain-text post', { 'Content-Type': 'text/plain' }, '{"now": "2030-01-01T00:00:00Z"}', 415],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'now=2030-01-01T00:00:00Z', 415],
+    ['a post without a type', {}, undefined, 415],
+    ['a JSON body above the cap', { 'Content-Type': 'application/json' }, JSON.stringify({ now: '2030-01-01T00:00:00Z', pad: 'x'.repeat(maxStandinRequestBytes) }), 413],
+  ])('refuses %s to the switches, and leaves them as they were', async (_label, headers, body, status) => {
+    standins.control.reset();
+    for (const path of ['/__standins/control', '/__standins/reset']) {
+      standins.control.setNow(new Date('2026-01-14T12:00:00Z'));
+      expect((await fetch(`${standins.url}${path}`, { method: 'POST', headers, body })).status).toBe(status);
+      expect(standins.control.now().toISOString()).toBe('2026-01-14T12:00:00.000Z');
+    }
+    standins.control.reset();
+  });
+
   it('can answer a body that is not JSON, and refuses unknown switches', async () => {
     expect((await control({ failures: { dawa: 'bad_json' } })).status).toBe(200);
     await expect((await get('/echo')).json()).rejects.toThrow();
     expect((await control({ failures: { dawa: 'sometimes' } })).status).toBe(400);
-    await fetch(`${standins.url}/__standins/reset`, { method: 'POST' });
+    await fetch(`${standins.url}/__standins/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
     expect((await get('/echo')).status).toBe(200);
   });
 });

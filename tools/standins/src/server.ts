@@ -188,8 +188,19 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
   };
 }
 
+/**
+ * The switches take JSON only: a page the developer visits can post a form
+ * (plain text, form data) to loopback without asking, but not JSON.
+ */
+function isJsonRequest(request: StandinRequest): boolean {
+  return /^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '');
+}
+
 async function respond(request: StandinRequest, control: StandinControl, routes: readonly StandinRoute[]): Promise<StandinResponse> {
-  if (request.method === 'POST' && request.url.pathname.startsWith('/__standins/')) return controlResponse(request, control);
+  if (request.method === 'POST' && request.url.pathname.startsWith('/__standins/')) {
+    if (!isJsonRequest(request)) return { status: 415, json: { error: 'switches are posted as JSON (Content-Type: application/json)' } };
+    return controlResponse(request, control);
+  }
   const route = routes.find((r) => r.method === request.method && r.path.test(request.url.pathname));
   if (!route) return { status: 404, json: { error: `no stand-in for ${request.method} ${request.url.pathname}` } };
   const failure = control.failures.get(route.service);
@@ -197,10 +208,22 @@ async function respond(request: StandinRequest, control: StandinControl, routes:
   return route.handle(request, control);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The largest request body read: switches and customer-data requests are short. */
+export const maxStandinRequestBytes = 64 * 1024;
+
+/** The body as text; 'too large' past the cap, the rest then left unread. */
+function readBody(req: IncomingMessage): Promise<string | 'too large'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > maxStandinRequestBytes) {
+        req.removeAllListeners('data');
+        req.resume();
+        resolve('too large');
+      } else chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -238,12 +261,9 @@ export async function startStandins(options: StandinOptions = {}): Promise<Runni
   const server = createServer((req, res) => {
     void (async () => {
       try {
-        const request: StandinRequest = {
-          method: req.method ?? 'GET',
-          url: new URL(req.url ?? '/', 'http://127.0.0.1'),
-          headers: req.headers,
-          body: await readBody(req),
-        };
+        const body = await readBody(req);
+        if (body === 'too large') return send(res, { status: 413, json: { error: 'request body too large' } });
+        const request: StandinRequest = { method: req.method ?? 'GET', url: new URL(req.url ?? '/', 'http://127.0.0.1'), headers: req.headers, body };
         send(res, await respond(request, control, routes));
       } catch (error) {
         send(res, { status: 500, json: { error: String(error) } });
