@@ -138,3 +138,36 @@ test('the header opens the settings from the settings button and from the addres
   await page.getByRole('link', { name: 'Ikke konfigureret' }).click();
   await expect(page).toHaveURL(/\/settings$/);
 });
+
+for (const [language, t] of Object.entries({
+  da: { locale: 'da-DK', tab: 'Pris', cheap: 'BILLIG', chart: 'Diagram over elpriser', previous: 'Forrige dag' },
+  en: { locale: 'en-US', tab: 'Price', cheap: 'CHEAP', chart: 'Electricity price chart', previous: 'Previous day' },
+} as const)) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: t.locale });
+
+    test('the price tab shows its cards in their order: extremes, spot prices, cheapest window, appliance log, chart', async ({ page, standins }) => {
+      await setClock(page, standins, new Date('2026-01-14T10:30:00+01:00'));
+      await passOnboarding(page, language as 'da' | 'en');
+      await button(page, t.tab).click();
+      const cards = [
+        page.getByRole('button', { name: new RegExp(`^${t.cheap}: `) }),
+        page.getByTestId('price-carousel'),
+        page.getByTestId('window-row').first(),
+        page.getByTestId('log-appliance-card'),
+        page.getByRole('group', { name: t.chart }),
+      ];
+      const tops = async (shown: typeof cards) => {
+        for (const card of shown) await expect(card).toBeAttached();
+        return Promise.all(shown.map(async (card) => (await card.boundingBox())!.y));
+      };
+      const ascending = (values: number[]) => values.every((value, i) => i === 0 || value > values[i - 1]!);
+      expect(ascending(await tops(cards))).toBe(true);
+      // A past day without logged runs keeps the spot prices over the chart.
+      await page.getByRole('button', { name: t.previous }).click();
+      await expect(page.getByTestId('window-row')).toHaveCount(0);
+      await expect(page.getByTestId('log-appliance-card')).toHaveCount(0);
+      expect(ascending(await tops([cards[1]!, cards[4]!]))).toBe(true);
+    });
+  });
+}

@@ -115,8 +115,8 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
       <SpotPriceCard day={day} />
       <AfterFirstTile height={belowFirstScreenHeight}>
         {isToday ? <CheapestWindowCard /> : null}
-        <PriceChartCard day={day} />
         <LazyLogApplianceCard date={day.date} />
+        <PriceChartCard day={day} />
       </AfterFirstTile>
     </CardList>
   );
