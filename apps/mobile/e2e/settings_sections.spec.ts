@@ -127,7 +127,7 @@ test.describe('in English', () => {
     await expect(page.getByRole('dialog', { name: 'Dishwasher' }).getByRole('button', { name: 'Reset to default' })).toBeHidden();
   });
 
-  test('Refresh Tariffs updates, at once again asks to wait, and a customer-data 429 is a wait too', async ({ page, standins }, testInfo) => {
+  test('Refresh Tariffs on a token profile updates with a new time, at once again asks to wait, and a customer-data 429 is a wait too', async ({ page, standins }, testInfo) => {
     // It waits out a first download of the household's history.
     test.slow();
     await setClock(page, standins, wednesday);
@@ -140,8 +140,16 @@ test.describe('in English', () => {
     const refresh = section.getByRole('button', { name: 'Refresh Tariffs' });
     const wait = page.getByText(/^Please wait ([1-9]\d*) seconds before refreshing again$/);
     await expect(section).toContainText('Grid Tariff (kl. 9)');
+    await expect(section).toContainText('From your metering point');
+    await page.clock.fastForward('14:00');
+    // Open anew, so that the time of last update is written for now.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('link', { name: 'Settings' }).click();
+    await expect(section).toContainText('Last updated: 15 min ago');
     await refresh.click();
     await expect(page.getByText('Tariffs updated')).toBeVisible();
+    // The charges the refresh fetched, with their time.
+    await expect(section).toContainText('Last updated: just now');
     await refresh.click();
     // It shows once "Tariffs updated" has had its time: messages queue.
     await expect(wait).toBeVisible({ timeout: 15_000 });

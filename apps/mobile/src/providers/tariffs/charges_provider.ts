@@ -31,6 +31,18 @@ export class ChargesNotifier extends Notifier<ChargesState> {
     return ChargesState.loading;
   }
 
+  /**
+   * Reads the selected point's charges again, the stored ones first: after a
+   * customer-data refresh has stored new ones, so that their time follows.
+   */
+  async reload(): Promise<void> {
+    const settings = this.ref.read(appSettingsNotifierProvider);
+    const repository = this.ref.read(chargesRepositoryProvider);
+    const id = settings.selectedMeteringPointId;
+    if (!settings.usePersonalizedCharges || !repository || !id) return;
+    await this.fetch(repository, id, this.generation);
+  }
+
   /** Only the newest build's fetch publishes. */
   private async fetch(repository: ChargesRepository, meteringPointId: string, generation: number): Promise<void> {
     let charges: MeteringPointCharges | undefined;

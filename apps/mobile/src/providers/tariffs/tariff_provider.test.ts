@@ -9,6 +9,7 @@ import type { PreferenceValue } from '../../services/settings/preference_store.t
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import type { Override } from '../core/index.ts';
 import { chargesProvider } from './charges_provider.ts';
+import { eloverblikDataProvider } from '../customer_data/eloverblik_data_provider.ts';
 import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing/customer_data_fixture.ts';
 import { appDatabaseProvider, datahubTariffsDaoProvider } from '../database_providers.ts';
 import { priceFormatterNotifierProvider } from '../price/price_formatter_provider.ts';
@@ -258,6 +259,23 @@ describe('TariffNotifier.refresh', () => {
     expect(state().source).toBe('datahub');
     expect(await storedLists()).toHaveLength(answered);
     expect((await storedLists()).some((list) => list.equals(stray))).toBe(false);
+  });
+});
+
+describe('TariffNotifier.refresh with personalised charges', () => {
+  it('takes the charges a customer-data refresh has just stored, with their new time', async () => {
+    await open(personalised);
+    fixture.container.sub(tariffProvider);
+    fixture.container.sub(eloverblikDataProvider);
+    await fixture.until(() => state().source === 'eloverblik' && !state().isLoading);
+    await fixture.until(() => fixture.container.read(eloverblikDataProvider).lastLoadedAt !== undefined);
+    expect(state().lastUpdated).toEqual(start);
+
+    fixture.setNow(later(15 * 60_000));
+    expect(await fixture.container.notifier(eloverblikDataProvider).refresh()).toBeUndefined();
+    await fixture.container.notifier(tariffProvider).refresh();
+    await loaded();
+    expect(state()).toMatchObject({ source: 'eloverblik', lastUpdated: later(15 * 60_000) });
   });
 });
 

@@ -53,9 +53,17 @@ export class TariffNotifier extends Notifier<TariffState> {
     return TariffState.loading;
   }
 
-  /** Loads again with a fresh DataHub answer where the minute allows one; the stored lists stay until it comes. */
+  /**
+   * Loads again: the user's charges as stored now, or a fresh DataHub answer
+   * where the minute allows one (the stored lists stay until it comes).
+   */
   async refresh(): Promise<void> {
     if (!this.mounted) return;
+    if (this.ref.read(appSettingsNotifierProvider).usePersonalizedCharges) {
+      // Without this the charges of the last load, and their time, would stay.
+      await this.ref.read(chargesProvider.notifier).reload();
+      if (!this.mounted) return;
+    }
     const id = ++this.loadId;
     this.state = this.state.copyWith({ isLoading: true });
     const { dso, usePersonalizedCharges } = this.ref.read(appSettingsNotifierProvider);
