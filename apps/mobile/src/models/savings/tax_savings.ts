@@ -1,6 +1,6 @@
 // What the 2026 cut of the electricity tax saves the household, estimated
 // from its metered 2025 consumption.
-import { asJsonObject, parseIso, requireInt, requireNumber, requireString, toIsoLocal, type JsonObject } from 'shared_utils';
+import { asJsonObject, parseIso, requireInt, requireNumber, requireString, toIsoLocal, toIsoUtc, type JsonObject } from 'shared_utils';
 
 /** The year whose consumption the estimate rests on. */
 export const taxSavingsConsumptionYear = 2025;
@@ -30,7 +30,8 @@ export class TaxSavingsResult {
       annualSavingsDKK: this.annualSavingsDKK,
       consumptionKWh: this.consumptionKWh,
       monthsWithData: this.monthsWithData,
-      calculatedAt: toIsoLocal(this.calculatedAt),
+      // The empty result's epoch is written as the UTC instant it stands for; either form reads back.
+      calculatedAt: this.calculatedAt.getTime() === 0 ? toIsoUtc(this.calculatedAt) : toIsoLocal(this.calculatedAt),
     };
   }
 

@@ -87,6 +87,7 @@ describe('the tax saving of 2025', () => {
     await open();
     expect(await settled()).toMatchObject({ result: TaxSavingsResult.empty, hasData: false, isFromCache: false });
     expect(TaxSavingsResult.empty.calculatedAt).toEqual(new Date(0));
+    expect(JSON.parse(fixture.prefs.getString(taxSavingsResultKey)!)).toMatchObject({ calculatedAt: '1970-01-01T00:00:00.000Z' });
     await storeMonth(6, 10);
     fixture.container.invalidate(taxSavingsProvider);
     expect((await settled()).result).toMatchObject({ monthsWithData: 1, consumptionKWh: 10 });
