@@ -2,6 +2,7 @@ import { and, eq } from 'drizzle-orm';
 import { localMidnight } from '../../utils/calendar_day.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { upsertStatement } from '../companion_statements.ts';
+import type { SqlStatement } from '../sql_executor.ts';
 import type { CO2CacheMetadataTableData } from '../tables/index.ts';
 
 /** The fetch record of each local day of CO2 data per price area. Nothing deletes them. */
@@ -23,8 +24,12 @@ export class CO2CacheMetadataDao {
 
   /** Writes the day's record, replacing an earlier one; `fetchedAt` is now. */
   async markDateCached(date: Date, priceArea: string, isTomorrowData: boolean, recordCount: number): Promise<void> {
+    await this.db.run(this.markStatement(date, priceArea, isTomorrowData, recordCount));
+  }
+
+  markStatement(date: Date, priceArea: string, isTomorrowData: boolean, recordCount: number): SqlStatement {
     const table = this.cO2CacheMetadataTable;
     const record = { date: localMidnight(date), priceArea, fetchedAt: this.db.clock.now(), isTomorrowData, recordCount };
-    await this.db.run(upsertStatement(table, record, [table.date, table.priceArea]));
+    return upsertStatement(table, record, [table.date, table.priceArea]);
   }
 }

@@ -3,7 +3,17 @@ import { CO2Emission } from 'elpriser_api';
 import { localMidnight, nextDay } from '../../utils/calendar_day.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { insertOrReplaceStatement } from '../companion_statements.ts';
+import type { SqlStatement } from '../sql_executor.ts';
 import type { CO2EmissionsTableData } from '../tables/index.ts';
+import type { CO2CacheMetadataDao } from './co2_cache_metadata_dao.ts';
+
+/** A fetched day of one area: its rows (none is a valid answer) and its fetch record's tomorrow flag. */
+export interface FetchedCO2Day {
+  readonly date: Date;
+  readonly priceArea: string;
+  readonly rows: readonly CO2Emission[];
+  readonly isTomorrowData: boolean;
+}
 
 /** The cached hourly CO2 intensities: one row per hour start and price area. Nothing deletes them. */
 export class CO2EmissionDao {
@@ -26,7 +36,24 @@ export class CO2EmissionDao {
 
   /** Stores the values in one transaction; a stored row of the same hour and area is replaced. */
   async insertEmissions(emissions: readonly CO2Emission[]): Promise<void> {
-    const statements = emissions.map((emission) =>
+    await this.db.batch(this.insertStatements(emissions));
+  }
+
+  /**
+   * Stores the fetched days of one answer with their fetch records (counting
+   * their rows) in one transaction: a failure leaves none of them, never rows
+   * without a record or a record without its rows.
+   */
+  async storeFetchedDays(days: readonly FetchedCO2Day[], records: CO2CacheMetadataDao): Promise<void> {
+    // Rows first, records after: like statements run as one prepared group.
+    await this.db.batch([
+      ...days.flatMap((day) => this.insertStatements(day.rows)),
+      ...days.map((day) => records.markStatement(day.date, day.priceArea, day.isTomorrowData, day.rows.length)),
+    ]);
+  }
+
+  private insertStatements(emissions: readonly CO2Emission[]): SqlStatement[] {
+    return emissions.map((emission) =>
       insertOrReplaceStatement(this.cO2EmissionsTable, {
         hourUtc: emission.hourUtc,
         hourDk: emission.hourDk,
@@ -34,7 +61,6 @@ export class CO2EmissionDao {
         co2PerKwh: emission.co2PerKwh,
       }),
     );
-    await this.db.batch(statements);
   }
 }
 

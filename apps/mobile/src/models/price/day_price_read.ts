@@ -1,30 +1,15 @@
 // What a read of a day's prices found: the prices, a day whose prices are not
 // out yet, or a failure. A failed fetch and an unpublished day both leave
 // nothing stored, but the user must be told which of the two it was.
+import { FetchFailure, type FetchFailureKind } from '../fetch_failure.ts';
 import type { SpotPrice } from './spot_price.ts';
 
 /** Why a day's prices could not be fetched. */
-export type PriceFetchFailureKind =
-  /** The service refused with 429; the gate reopens at `retryAt`. */
-  | 'rateLimited'
-  /** No network. */
-  | 'offline'
-  /** The request ran past its deadline. */
-  | 'timeout'
-  /** The service answered with another status than 200. */
-  | 'serviceError'
-  /** The answer counted more records than it held. */
-  | 'incomplete'
-  /** The answer could not be read, or storing it failed. */
-  | 'other';
+export type PriceFetchFailureKind = FetchFailureKind;
 
-export class PriceFetchFailure extends Error {
-  constructor(
-    readonly kind: PriceFetchFailureKind,
-    /** When a closed gate opens again (rate limited only). */
-    readonly retryAt?: Date,
-  ) {
-    super(kind === 'rateLimited' ? `Prices are being fetched; the service is asked again at ${retryAt?.toISOString()}` : `Prices could not be fetched (${kind})`);
+export class PriceFetchFailure extends FetchFailure {
+  constructor(kind: PriceFetchFailureKind, retryAt?: Date) {
+    super(kind, retryAt, kind === 'rateLimited' ? `Prices are being fetched; the service is asked again at ${retryAt?.toISOString()}` : `Prices could not be fetched (${kind})`);
     this.name = 'PriceFetchFailure';
   }
 }

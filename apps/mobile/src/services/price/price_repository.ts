@@ -1,8 +1,6 @@
 // The road of every spot price on screen: the database first, the open-data
 // service only for a day that can have prices and has none stored yet.
 import {
-  EnergiDataServiceApiException,
-  IncompleteAnswerError,
   queryDateOf,
   spotPriceDatasetOf,
   type ElspotPrice,
@@ -12,14 +10,14 @@ import {
 import { toIsoDate } from 'shared_utils';
 import type { CacheMetadataDao } from '../../database/daos/cache_metadata_dao.ts';
 import type { ElspotPriceDao } from '../../database/daos/elspot_price_dao.ts';
-import { PriceFetchFailure, pricesOfRead, type DayPriceRead, type PriceFetchFailureKind } from '../../models/price/day_price_read.ts';
+import { PriceFetchFailure, pricesOfRead, type DayPriceRead } from '../../models/price/day_price_read.ts';
 import { priceAreaCode, timeZoneCode, type PriceArea, type TimeZone } from '../../models/settings/price_settings.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { arePricesAvailableOn, isTomorrow } from '../../models/app_date.ts';
 import { daysOfRange, localMidnight } from '../../utils/calendar_day.ts';
 import { systemClock, type Clock } from '../../utils/clock.ts';
-import { RequestTimeoutError } from '../../utils/deadline_fetch.ts';
 import { debugLog } from '../../utils/debug_log.ts';
+import { namedFailure } from '../open_data_failures.ts';
 import { ignoreFailure, RequestGate } from '../request_gate.ts';
 import { toSpotPrices } from './spot_price_rows.ts';
 
@@ -321,20 +319,9 @@ export class PriceRepository {
 
   private recordFailure(dataset: SpotPriceDataset, error: unknown): PriceFetchFailure {
     debugLog(`Failed to fetch prices from API: ${String(error)}`);
-    const kind = failureKindOf(error);
-    if (kind !== 'rateLimited') return new PriceFetchFailure(kind);
-    this.gate.close(dataset, (error as EnergiDataServiceApiException).retryAfterSeconds);
-    return new PriceFetchFailure(kind, this.gate.reopensAt(dataset));
+    const { kind, retryAt } = namedFailure(this.gate, dataset, error);
+    return new PriceFetchFailure(kind, retryAt);
   }
-}
-
-function failureKindOf(error: unknown): PriceFetchFailureKind {
-  if (error instanceof EnergiDataServiceApiException) return error.statusCode === 429 ? 'rateLimited' : 'serviceError';
-  if (error instanceof IncompleteAnswerError) return 'incomplete';
-  if (error instanceof RequestTimeoutError) return 'timeout';
-  // What fetch throws when there is no network.
-  if (error instanceof TypeError) return 'offline';
-  return 'other';
 }
 
 function fetchKey(day: Date, area: string): string {
