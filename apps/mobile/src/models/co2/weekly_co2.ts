@@ -30,11 +30,14 @@ export class WeeklyCO2State {
   readonly weeklyCO2: WeeklyCO2 | undefined;
   readonly isLoading: boolean;
   readonly error: string | undefined;
+  /** With an error: when the service's limit lets the week be asked again. */
+  readonly retryAt: Date | undefined;
 
-  constructor(fields: { readonly weeklyCO2?: WeeklyCO2; readonly isLoading?: boolean; readonly error?: string } = {}) {
+  constructor(fields: { readonly weeklyCO2?: WeeklyCO2; readonly isLoading?: boolean; readonly error?: string; readonly retryAt?: Date } = {}) {
     this.weeklyCO2 = fields.weeklyCO2;
     this.isLoading = fields.isLoading ?? false;
     this.error = fields.error;
+    this.retryAt = fields.retryAt;
   }
 
   get hasData(): boolean {

@@ -1,8 +1,11 @@
-import { startStandins, type RunningStandins } from 'standins';
+import { EnergiDataServiceApi } from 'elpriser_api';
+import { startStandins, type Failure, type RunningStandins } from 'standins';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dayOf } from '../../utils/calendar_day.ts';
+import { RequestTimeoutError } from '../../utils/deadline_fetch.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
-import { openCO2RepositoryFixture, type CO2RepositoryFixture } from '../../testing/test_co2_repository.ts';
+import { openCO2RepositoryFixture, storeCO2Readings, type CO2RepositoryFixture } from '../../testing/test_co2_repository.ts';
+import { CO2Repository } from './co2_repository.ts';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -156,8 +159,92 @@ describe('failures', () => {
     }
   });
 
+  it('stores an answer with its records in one transaction: a failing store leaves neither, is logged as such, and the next read asks again', async () => {
+    // The records are written after the rows: the abort takes the week's rows back too.
+    await f.db.run({ sql: "CREATE TRIGGER no_records BEFORE INSERT ON c_o2_cache_metadata_table BEGIN SELECT RAISE(ABORT, 'disk full'); END", params: [] });
+    const log = captureDebugLog();
+    try {
+      expect(await f.repository.readEmissionsForDate(wednesday, 'dk1', 'dk')).toEqual({ status: 'failed', failure: expect.objectContaining({ kind: 'other' }) });
+      expect(log.lines).toEqual([expect.stringMatching(/^Failed to store CO2 emissions in the database: .*disk full/)]);
+    } finally {
+      log.stop();
+    }
+    for (const day of [dayOf(2026, 1, 12), wednesday, thursday]) {
+      expect(await f.emissions.getEmissionsForDate(day, 'DK1')).toEqual([]);
+      expect(await record(day)).toBeNull();
+    }
+    await f.db.run({ sql: 'DROP TRIGGER no_records', params: [] });
+    expect(await read(wednesday)).toHaveLength(24);
+    expect(f.requests).toHaveLength(2);
+  });
+
   it('lets a database failure of the read reach the caller', async () => {
     await f.db.run({ sql: 'DROP TABLE c_o2_cache_metadata_table', params: [] });
     await expect(read(wednesday)).rejects.toThrow();
+  });
+});
+
+describe('what a read found', () => {
+  const readToday = (repository = f.repository) => repository.readEmissionsForDate(wednesday, 'dk1', 'dk');
+  const failed = (kind: string) => ({ status: 'failed', failure: expect.objectContaining({ kind }) });
+  /** A repository over the same database whose requests go through `get`. */
+  const over = (get: (url: string) => Promise<Response>) => new CO2Repository(f.emissions, f.records, new EnergiDataServiceApi({ baseUrl: standins.url, get }), f.clock);
+  const quietly = async <T,>(run: () => Promise<T>): Promise<T> => {
+    const log = captureDebugLog();
+    try {
+      return await run();
+    } finally {
+      log.stop();
+    }
+  };
+
+  it.each<[string, Failure, string]>([
+    ['a server error', 'server_error', 'serviceError'],
+    ['an unavailable service', 'unavailable', 'serviceError'],
+    ['an answer that is not JSON', 'bad_json', 'other'],
+  ])('tells %s apart from a day without readings, recording nothing', async (_, failure, kind) => {
+    standins.control.fail('energiDataService', failure);
+    expect(await quietly(() => readToday())).toEqual(failed(kind));
+    expect(await record(wednesday)).toBeNull();
+  });
+
+  it('tells being offline, a request past its deadline and an answer cut short apart', async () => {
+    // Nothing listens on port 9 of loopback.
+    const offline = over((url) => fetch(url.replace(standins.url, 'http://127.0.0.1:9')));
+    expect(await quietly(() => readToday(offline))).toEqual(failed('offline'));
+    const late = over(() => Promise.reject(new RequestTimeoutError(20_000)));
+    expect(await quietly(() => readToday(late))).toEqual(failed('timeout'));
+    standins.control.answerCap = 40;
+    expect(await quietly(() => readToday())).toEqual(failed('incomplete'));
+    expect(await record(wednesday)).toBeNull();
+  });
+
+  it('says when the gate reopens after a 429, asks nothing until then, and reads the day after', async () => {
+    standins.control.fail('energiDataService', 'rate_limit');
+    const retryAt = new Date(2026, 0, 14, 15, 1);
+    expect(await quietly(() => readToday())).toEqual({ status: 'failed', failure: expect.objectContaining({ kind: 'rateLimited', retryAt }) });
+    standins.control.fail('energiDataService', undefined);
+    later(30_000);
+    expect(await f.repository.readEmissionsForDate(dayOf(2026, 1, 5), 'dk1', 'dk')).toEqual({ status: 'failed', failure: expect.objectContaining({ kind: 'rateLimited', retryAt }) });
+    expect(f.requests).toHaveLength(1);
+    f.setNow(retryAt);
+    expect(await readToday()).toMatchObject({ status: 'fetched', readings: { length: 24 } });
+  });
+
+  it('gives stored readings over a failure, and no failure for a day that cannot have readings yet', async () => {
+    await storeCO2Readings(f.db, wednesday, [[8, 111]]);
+    later(2 * hourMs);
+    standins.control.fail('energiDataService', 'server_error');
+    expect(await quietly(() => readToday())).toMatchObject({ status: 'fetched', readings: [{ co2PerKwh: 111 }] });
+    expect(await f.repository.readEmissionsForDate(dayOf(2026, 1, 16), 'dk1', 'dk')).toEqual({ status: 'notPublished' });
+    expect(f.requests).toHaveLength(1);
+  });
+
+  it('reads only what is stored when asked to, with no request', async () => {
+    expect(await f.repository.readEmissionsForDate(wednesday, 'dk1', 'dk', { storedOnly: true })).toEqual({ status: 'notPublished' });
+    await storeCO2Readings(f.db, wednesday, [[8, 111]]);
+    expect(await f.repository.readEmissionsForDate(wednesday, 'dk2', 'dk', { storedOnly: true })).toEqual({ status: 'notPublished' });
+    expect(await f.repository.readEmissionsForDate(wednesday, 'dk1', 'dk', { storedOnly: true })).toMatchObject({ status: 'fetched', readings: { length: 1 } });
+    expect(f.requests).toEqual([]);
   });
 });

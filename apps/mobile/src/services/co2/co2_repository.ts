@@ -2,18 +2,28 @@
 // forecast when a day's fetch record says it is missing or too old. The
 // service allows about one request a minute per dataset, so a fetch asks in
 // one range request for every day of the week (and tomorrow) that needs it.
-import { EnergiDataServiceApiException, queryDateOf, type CO2Emission, type EnergiDataServiceApi } from 'elpriser_api';
+import { queryDateOf, type CO2Emission, type EnergiDataServiceApi } from 'elpriser_api';
 import { toIsoDate } from 'shared_utils';
 import type { CO2CacheMetadataDao } from '../../database/daos/co2_cache_metadata_dao.ts';
 import type { CO2EmissionDao } from '../../database/daos/co2_emission_dao.ts';
 import { isTomorrow } from '../../models/app_date.ts';
+import { CO2FetchFailure, readingsOfRead, type DayCO2Read } from '../../models/co2/day_co2_read.ts';
 import { priceAreaCode, timeZoneCode, type PriceArea, type TimeZone } from '../../models/settings/price_settings.ts';
 import { dayLengthHours, daysOfRange, isSameDay, localMidnight, nextDay, shiftDays, weekStartOf } from '../../utils/calendar_day.ts';
 import { systemClock, type Clock } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
+import { namedFailure } from '../open_data_failures.ts';
 import { ignoreFailure, RequestGate } from '../request_gate.ts';
 
 const dataset = 'CO2EmisProg';
+
+/** How a fetch ended: the service answered (with rows or none) and they were stored, or a failure. */
+type FetchOutcome = 'answered' | CO2FetchFailure;
+
+export interface CO2ReadOptions {
+  /** Read only what is stored, never asking the service (before an area is chosen). */
+  readonly storedOnly?: boolean;
+}
 
 /** Tomorrow's forecast is out from this local hour. */
 export const tomorrowCo2Hour = 14;
@@ -24,9 +34,13 @@ const dayMs = 24 * hourMs;
 /**
  * Cache-aside over the stored readings and their fetch records, which are its
  * only memory. Overlapping reads of a day share one request; after a 429 the
- * dataset is left alone until its Retry-After and reads get the stored rows.
+ * dataset is left alone until its Retry-After and reads get the stored rows,
+ * or, without any, when the dataset is asked again.
  */
 export class CO2Repository {
+  /** How the last fetch of each day and area ended, for the reads that waited on it. */
+  private readonly outcomes = new Map<string, FetchOutcome>();
+
   constructor(
     private readonly emissionDao: CO2EmissionDao,
     private readonly cacheMetadataDao: CO2CacheMetadataDao,
@@ -38,15 +52,21 @@ export class CO2Repository {
 
   /** The stored readings of the local day of `date`, ordered by Danish hour; fetched first when the rules say so. */
   async getEmissionsForDate(date: Date, priceArea: PriceArea, timeZone: TimeZone): Promise<CO2Emission[]> {
+    return readingsOfRead(await this.readEmissionsForDate(date, priceArea, timeZone));
+  }
+
+  /** The day's readings, or whether the day has none (yet) or could not be fetched. */
+  async readEmissionsForDate(date: Date, priceArea: PriceArea, timeZone: TimeZone, options: CO2ReadOptions = {}): Promise<DayCO2Read> {
     const day = localMidnight(date);
     const area = priceAreaCode[priceArea];
     const timezone = timeZoneCode[timeZone];
-    const should = await this.fetchAndCacheFromApi(day, area, timezone, false);
+    if (options.storedOnly) return readOf(await this.emissionDao.getEmissionsForDate(day, area), undefined);
+    const first = await this.fetchAndCacheFromApi(day, area, timezone, false);
     const rows = await this.emissionDao.getEmissionsForDate(day, area);
-    if (rows.length > 0 || should) return rows;
+    if (rows.length > 0 || first.should) return readOf(rows, first.outcome);
     // The record counts rows that are not stored: one more fetch.
-    await this.fetchAndCacheFromApi(day, area, timezone, true);
-    return this.emissionDao.getEmissionsForDate(day, area);
+    const second = await this.fetchAndCacheFromApi(day, area, timezone, true);
+    return readOf(await this.emissionDao.getEmissionsForDate(day, area), second.outcome);
   }
 
   private isDateFetchable(day: Date): boolean {
@@ -68,19 +88,39 @@ export class CO2Repository {
 
   /**
    * Fetches the day unless the rules say no (or `force`), joining a fetch of
-   * it under way. Says whether the rules asked for a fetch.
+   * it under way. Says whether the rules asked for a fetch, and how the fetch
+   * ended (none when nothing was asked).
    */
-  private async fetchAndCacheFromApi(day: Date, area: string, timezone: string, force: boolean): Promise<boolean> {
+  private async fetchAndCacheFromApi(day: Date, area: string, timezone: string, force: boolean): Promise<{ should: boolean; outcome?: FetchOutcome }> {
+    const key = fetchKey(day, area);
     const planned = await this.gate.inTurn(async () => {
-      const underWay = this.gate.underWay(fetchKey(day, area));
+      const underWay = this.gate.underWay(key);
       if (underWay) return { should: true, running: underWay };
       const should = await this.shouldFetchFromApi(day, area);
-      if (!(should || (force && this.isDateFetchable(day))) || this.gate.isClosed(dataset)) return { should, running: undefined };
+      if (!(should || (force && this.isDateFetchable(day)))) return { should };
+      const closed = this.closedFailure();
+      if (closed) return { should, closed };
       const days = await this.daysToFetchWith(day, area);
-      return { should, running: this.gate.share(days.map((d) => fetchKey(d, area)), () => this.fetchDays(days, area, timezone)) };
+      const keys = days.map((d) => fetchKey(d, area));
+      return { should, running: this.gate.share(keys, () => this.outcomeOf(keys, this.fetchDays(days, area, timezone))) };
     });
-    if (planned.running) await ignoreFailure(planned.running);
-    return planned.should;
+    if (planned.closed) return { should: planned.should, outcome: planned.closed };
+    if (!planned.running) return { should: planned.should };
+    await ignoreFailure(planned.running);
+    return { should: planned.should, outcome: this.outcomes.get(key) ?? new CO2FetchFailure('other') };
+  }
+
+  /** After a 429 the dataset is not asked until its gate reopens. */
+  private closedFailure(): CO2FetchFailure | undefined {
+    const retryAt = this.gate.reopensAt(dataset);
+    return retryAt && new CO2FetchFailure('rateLimited', retryAt);
+  }
+
+  /** Keeps how the fetch of `keys` ended, for the reads that waited on it. */
+  private async outcomeOf(keys: readonly string[], fetching: Promise<FetchOutcome>): Promise<void> {
+    for (const key of keys) this.outcomes.delete(key);
+    const outcome = await fetching;
+    for (const key of keys) this.outcomes.set(key, outcome);
   }
 
   /** The day, the other days of its Monday-to-Sunday week and, for today, tomorrow: those that need fetching and are not under way. */
@@ -97,24 +137,41 @@ export class CO2Repository {
     return days.sort((a, b) => a.getTime() - b.getTime());
   }
 
-  private async fetchDays(days: readonly Date[], area: string, timezone: string): Promise<void> {
+  /**
+   * One range request for `days`, stored with one record per day in one
+   * transaction. A failed request or store is logged, writes nothing, and
+   * the next read asks again.
+   */
+  private async fetchDays(days: readonly Date[], area: string, timezone: string): Promise<FetchOutcome> {
+    let rows: CO2Emission[];
     try {
-      const rows = await this.api.getCO2EmissionsForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
-      for (const day of days) {
-        const date = toIsoDate(day);
-        await this.store(day, area, rows.filter((row) => queryDateOf(row, timezone) === date));
-      }
+      rows = await this.api.getCO2EmissionsForDays({ firstDay: days[0]!, lastDay: days[days.length - 1]!, priceArea: area, timezone });
     } catch (error) {
       debugLog(`Failed to fetch CO2 emissions from API: ${String(error)}`);
-      if (error instanceof EnergiDataServiceApiException && error.statusCode === 429) this.gate.close(dataset, error.retryAfterSeconds);
+      const { kind, retryAt } = namedFailure(this.gate, dataset, error);
+      return new CO2FetchFailure(kind, retryAt);
+    }
+    const now = this.clock.now();
+    // An empty day is recorded with 0 rows, so it is asked again at its next read.
+    const fetched = days.map((day) => {
+      const date = toIsoDate(day);
+      return { date: day, priceArea: area, rows: rows.filter((row) => queryDateOf(row, timezone) === date), isTomorrowData: isTomorrow(day, now) };
+    });
+    try {
+      await this.emissionDao.storeFetchedDays(fetched, this.cacheMetadataDao);
+      return 'answered';
+    } catch (error) {
+      debugLog(`Failed to store CO2 emissions in the database: ${String(error)}`);
+      return new CO2FetchFailure('other');
     }
   }
+}
 
-  /** An empty answer is recorded with 0 rows, so the day is asked again at its next read. */
-  private async store(day: Date, area: string, rows: readonly CO2Emission[]): Promise<void> {
-    if (rows.length > 0) await this.emissionDao.insertEmissions(rows);
-    await this.cacheMetadataDao.markDateCached(day, area, isTomorrow(day, this.clock.now()), rows.length);
-  }
+/** Stored readings win over any failure; without readings, a failure is told apart from a day not out yet. */
+function readOf(rows: CO2Emission[], outcome: FetchOutcome | undefined): DayCO2Read {
+  if (rows.length > 0) return { status: 'fetched', readings: rows };
+  if (outcome instanceof CO2FetchFailure) return { status: 'failed', failure: outcome };
+  return { status: 'notPublished' };
 }
 
 /** Distinct clock hours of the day: the repeated autumn hour is one hourly reading. */
