@@ -3,6 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CO2CacheMetadataDao } from '../../database/daos/co2_cache_metadata_dao.ts';
 import { dayOf } from '../../utils/calendar_day.ts';
 import { storeCO2Readings } from '../../testing/test_co2_repository.ts';
+import { ManualHealSignal } from '../../testing/manual_heal_signal.ts';
+import { captureDebugLog } from '../../utils/debug_log.ts';
+import { healSignalProvider } from '../read_healing.ts';
 import { openPriceContainer, settledValue, type PriceContainer } from '../../testing/test_price_container.ts';
 import type { AsyncValue, ProviderContainer, Watchable } from '../core/index.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
@@ -190,5 +193,62 @@ describe('reading today, tomorrow and the week', () => {
     expect(container.read(weeklyCO2Provider).weeklyCO2?.days.map((d) => d.dataPoints)).toEqual([24, 24, 24]);
     expect((await valueOf(container, co2EmissionsTomorrowProvider)).length).toBe(24);
     expect(co2Requests()).toHaveLength(1);
+  });
+});
+
+describe('a read that came back without readings', () => {
+  const quietly = captureDebugLog;
+
+  it('reads only what is stored before onboarding has stored an area, and asks nothing', async () => {
+    const container = await open(new Date(2026, 0, 14, 15, 20), { hasCompletedOnboarding: false });
+    expect(await valueOf(container, greenestWindowProvider)).toBeNull();
+    expect(await valueOf(container, co2EmissionsProvider)).toEqual([]);
+    await store(dayOf(2026, 1, 14), allDay(() => 120));
+    container.invalidate(co2EmissionsTodayProvider);
+    expect(await valueOf(container, greenestWindowProvider)).toMatchObject({ avgCo2: 120 });
+    expect(co2Requests()).toEqual([]);
+  });
+
+  it('names a 429 with its retry time and loads once by itself when the gate reopens', async () => {
+    const container = await open(new Date(2026, 0, 14, 15, 20));
+    const log = quietly();
+    standins.control.fail('energiDataService', 'rate_limit');
+    container.sub(co2EmissionsProvider);
+    expect(await settledValue(container, co2EmissionsProvider)).toMatchObject({ status: 'error', error: { kind: 'rateLimited', retryAt: new Date(2026, 0, 14, 15, 21) } });
+    standins.control.fail('energiDataService', undefined);
+    opened.fixture.clock.advance(59_000);
+    expect(co2Requests()).toHaveLength(1);
+    opened.fixture.clock.advance(1000);
+    expect(await valueOf(container, co2EmissionsProvider)).toHaveLength(24);
+    expect(co2Requests()).toHaveLength(2);
+    log.stop();
+  });
+
+  it('asks a failed day once more when the browser is online or the page visible again, and a loaded one not', async () => {
+    const heal = new ManualHealSignal();
+    opened = await openPriceContainer(standins, new Date(2026, 0, 14, 15, 20), { priceArea: 'dk1' }, [healSignalProvider.overrideWithValue(heal)]);
+    const { container } = opened;
+    const log = quietly();
+    standins.control.fail('energiDataService', 'unavailable');
+    container.sub(co2EmissionsProvider);
+    container.sub(weeklyCO2Provider);
+    expect(await settledValue(container, co2EmissionsProvider)).toMatchObject({ status: 'error', error: { kind: 'serviceError' } });
+    for (let i = 0; i < 500 && container.read(weeklyCO2Provider).isLoading; i++) await container.flush();
+    expect(container.read(weeklyCO2Provider).error).toBeDefined();
+    const failedRequests = co2Requests().length;
+    standins.control.fail('energiDataService', undefined);
+    heal.fire();
+    expect(await valueOf(container, co2EmissionsProvider)).toHaveLength(24);
+    for (let i = 0; i < 500 && container.read(weeklyCO2Provider).weeklyCO2 === undefined; i++) {
+      await container.flush();
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    expect(container.read(weeklyCO2Provider).hasData).toBe(true);
+    const healedRequests = co2Requests().length;
+    expect(healedRequests).toBeGreaterThan(failedRequests);
+    heal.fire();
+    await container.flush();
+    expect(co2Requests()).toHaveLength(healedRequests);
+    log.stop();
   });
 });

@@ -3,13 +3,17 @@
 // by the calendar day of the hourly clock, so they move on at midnight.
 import { toAppModels, type CO2EmissionData } from '../../models/co2/co2_emission_data.ts';
 import { DailyCO2, meanCo2 } from '../../models/co2/daily_co2.ts';
+import { readingsOfRead } from '../../models/co2/day_co2_read.ts';
+import type { AppSettings } from '../../models/settings/app_settings.ts';
+import type { PriceArea, TimeZone } from '../../models/settings/price_settings.ts';
 import { CO2Repository, tomorrowCo2Hour } from '../../services/co2/co2_repository.ts';
 import { localMidnight, nextDay } from '../../utils/calendar_day.ts';
-import { asyncData, clockProvider, futureProvider, hasValue, mapAsync, provider, type AsyncValue, type Ref } from '../core/index.ts';
+import { asyncData, clockProvider, futureProvider, hasValue, mapAsync, provider, type AsyncValue, type Ref, type Watchable } from '../core/index.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
 import { co2CacheMetadataDaoProvider, co2EmissionDaoProvider } from '../database_providers.ts';
 import { energiDataServiceApiProvider, openDataRequestGateProvider } from '../energi_data_service_api_provider.ts';
 import { hourNowNotifierProvider } from '../hour_now_provider.ts';
+import { healWhenDue } from '../read_healing.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 
 export const co2RepositoryProvider = provider(
@@ -25,36 +29,51 @@ export const co2RepositoryProvider = provider(
 );
 
 /**
- * Watches the green switch, area, time zone and repository (before the first
- * wait) and reads the day; with green energy off nothing is read or asked.
+ * Until onboarding has stored a price area, only what is stored is read: a
+ * request for the default area would spend the dataset's limit on readings
+ * the user may never see.
  */
-async function readingsOf(ref: Ref, day: Date): Promise<CO2EmissionData[]> {
-  const { showGreenEnergy, priceArea, timezone } = ref.watch(
-    appSettingsNotifierProvider.select((s) => ({ showGreenEnergy: s.showGreenEnergy, priceArea: s.priceArea, timezone: s.timezone })),
+export function co2ReadSettingsOf(settings: AppSettings): { priceArea: PriceArea; timezone: TimeZone; storedOnly: boolean } {
+  return { priceArea: settings.priceArea, timezone: settings.timezone, storedOnly: !settings.hasCompletedOnboarding };
+}
+
+/**
+ * Watches the green switch, area, time zone and repository (before the first
+ * wait) and reads the day: its readings, or the failure as the error; with
+ * green energy off nothing is read or asked. A failed read makes `self` ask
+ * again when the service may answer.
+ */
+async function readingsOf(ref: Ref, self: Watchable<unknown>, day: Date): Promise<CO2EmissionData[]> {
+  const { showGreenEnergy, priceArea, timezone, storedOnly } = ref.watch(
+    appSettingsNotifierProvider.select((s) => ({ showGreenEnergy: s.showGreenEnergy, ...co2ReadSettingsOf(s) })),
   );
   if (!showGreenEnergy) return [];
   const repository = ref.watch(co2RepositoryProvider);
-  return toAppModels(await repository.getEmissionsForDate(day, priceArea, timezone));
+  const clock = ref.watch(clockProvider);
+  const read = await repository.readEmissionsForDate(day, priceArea, timezone, { storedOnly });
+  healWhenDue(ref, self, clock, { at: read.status === 'failed' ? read.failure.retryAt : undefined, failed: read.status === 'failed' });
+  if (read.status === 'failed') throw read.failure;
+  return toAppModels(readingsOfRead(read));
 }
 
 export const co2EmissionsProvider = futureProvider<CO2EmissionData[]>(
   'co2EmissionsProvider',
-  (ref) => readingsOf(ref, ref.watch(appDateNotifierProvider).date),
+  (ref): Promise<CO2EmissionData[]> => readingsOf(ref, co2EmissionsProvider, ref.watch(appDateNotifierProvider).date),
   { autoDispose: true },
 );
 
 export const co2EmissionsTodayProvider = futureProvider<CO2EmissionData[]>(
   'co2EmissionsTodayProvider',
-  (ref) => readingsOf(ref, ref.watch(hourNowNotifierProvider.select(localMidnight))),
+  (ref): Promise<CO2EmissionData[]> => readingsOf(ref, co2EmissionsTodayProvider, ref.watch(hourNowNotifierProvider.select(localMidnight))),
   { autoDispose: true },
 );
 
 /** Also asks again when tomorrow's forecast comes out, not only at midnight. */
 export const co2EmissionsTomorrowProvider = futureProvider<CO2EmissionData[]>(
   'co2EmissionsTomorrowProvider',
-  (ref) => {
+  (ref): Promise<CO2EmissionData[]> => {
     const { day } = ref.watch(hourNowNotifierProvider.select((hour) => ({ day: nextDay(hour), out: hour.getHours() >= tomorrowCo2Hour })));
-    return readingsOf(ref, day);
+    return readingsOf(ref, co2EmissionsTomorrowProvider, day);
   },
   { autoDispose: true },
 );

@@ -2,26 +2,26 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { co2LevelOf } from '../../models/co2/co2_level.ts';
-import { dailyCO2SummaryProvider } from '../../providers/co2/co2_providers.ts';
-import { useWatch } from '../../providers/core/index.ts';
+import { retryAtOf } from '../../models/fetch_failure.ts';
+import { co2EmissionsProvider, dailyCO2SummaryProvider } from '../../providers/co2/co2_providers.ts';
+import { useContainer, useWatch } from '../../providers/core/index.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { BMText } from '../text/bm_text.tsx';
 import { LevelBadge, LoadingPlaceholder } from './green_now_cards.tsx';
+import { CO2LoadFailure } from './co2_load_failure.tsx';
 import { co2LevelLabels, fixedCo2LevelColors } from './level_presentation.ts';
 
 const texts = {
   title: { en: 'Daily CO2 Average', da: 'Daglig CO2-gennemsnit' },
-  failed: { en: 'Could not load CO2 data', da: 'Kunne ikke hente CO2-data' },
   noData: { en: 'No CO2 data available for this date', da: 'Ingen CO2-data tilgængelig for denne dato' },
   basedOn: { en: (n: number) => `Based on ${n} hours`, da: (n: number) => `Baseret på ${n} timer` },
 } as const;
 
 export function DailyCO2Summary() {
   const l10n = useAppLocalizations();
-  const theme = useTheme();
+  const container = useContainer();
   const palette = useWatch(appColorNotifierProvider);
   const summary = useWatch(dailyCO2SummaryProvider);
   if (summary.status === 'loading') return <LoadingPlaceholder height={120} />;
@@ -29,9 +29,7 @@ export function DailyCO2Summary() {
   if (summary.status === 'error') {
     return (
       <Card elevation={0} sx={{ p: 2 }}>
-        <Typography variant="bodyMedium" sx={{ color: theme.palette.scheme.error }}>
-          {l10n.choose(texts.failed)}
-        </Typography>
+        <CO2LoadFailure retryAt={retryAtOf(summary.error)} onRetry={() => container.invalidate(co2EmissionsProvider)} />
       </Card>
     );
   }

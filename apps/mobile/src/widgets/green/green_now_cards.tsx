@@ -10,15 +10,17 @@ import type { TextPair } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { CO2EmissionData } from '../../models/co2/co2_emission_data.ts';
 import { co2LevelOf, type CO2Level } from '../../models/co2/co2_level.ts';
+import { retryAtOf } from '../../models/fetch_failure.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { co2EmissionsTodayProvider, currentCo2Provider, dailyCO2SummaryProvider, isGreenNowProvider } from '../../providers/co2/co2_providers.ts';
-import { useNotifier, useWatch } from '../../providers/core/index.ts';
+import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { EcoIcon, LeafIcon, type IconComponent } from '../common/app_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { LoadingSpinner } from '../common/loading_spinner.tsx';
+import { CO2LoadFailure } from './co2_load_failure.tsx';
 import {
   co2LevelBySettings,
   co2LevelLabels,
@@ -36,7 +38,6 @@ const texts = {
   renewableTitle: { en: 'Renewable Energy', da: 'Vedvarende energi' },
   renewableDaily: { en: (n: number) => `Daily average based on ${n} hours`, da: (n: number) => `Dagligt gennemsnit baseret på ${n} timer` },
   renewableNoData: { en: 'No renewable energy data available for this date', da: 'Ingen data om vedvarende energi tilgængelig for denne dato' },
-  loadFailed: { en: 'Could not load CO2 data', da: 'Kunne ikke hente CO2-data' },
   noReadingYet: { en: 'No CO2 reading for this hour yet', da: 'Endnu ingen CO2-måling for denne time' },
   greenNowTitle: { en: 'The grid is green now!', da: 'Elnettet er grønt nu!' },
   greenNowText: {
@@ -55,14 +56,17 @@ const gridLevels: Readonly<Record<CO2Level, { symbol: string; title: TextPair; a
 const co2BarMax = 400;
 
 /** Today's reading of the current hour, and why there is none: still loading, failed, or not published. */
-type NowReading = { readonly kind: 'reading'; readonly reading: CO2EmissionData } | { readonly kind: 'loading' | 'failed' | 'none' };
+type NowReading =
+  | { readonly kind: 'reading'; readonly reading: CO2EmissionData }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'loading' | 'none' };
 
 function useNowReading(): NowReading {
   const today = useWatch(co2EmissionsTodayProvider);
   const reading = useWatch(currentCo2Provider);
   if (reading) return { kind: 'reading', reading };
   if (today.status === 'loading') return { kind: 'loading' };
-  return { kind: today.status === 'error' ? 'failed' : 'none' };
+  return today.status === 'error' ? { kind: 'failed', error: today.error } : { kind: 'none' };
 }
 
 function useIsTodayShownGreen(): boolean {
@@ -80,12 +84,11 @@ export function LoadingPlaceholder({ height }: { readonly height: number }) {
   );
 }
 
-function ShortTextCard({ text, error = false }: { readonly text: string; readonly error?: boolean }) {
-  const theme = useTheme();
+function ShortTextCard({ text }: { readonly text: string }) {
   const { lightGreyText } = useWatch(appColorNotifierProvider);
   return (
     <Card elevation={0} sx={{ p: 2 }}>
-      <Typography variant="bodyMedium" sx={{ color: error ? theme.palette.scheme.error : lightGreyText }}>
+      <Typography variant="bodyMedium" sx={{ color: lightGreyText }}>
         {text}
       </Typography>
     </Card>
@@ -95,13 +98,18 @@ function ShortTextCard({ text, error = false }: { readonly text: string; readonl
 /** The loading, failed and not-yet states of a now-card; null when there is a reading. */
 function NowStateCard({ state }: { readonly state: NowReading }) {
   const l10n = useAppLocalizations();
+  const container = useContainer();
   switch (state.kind) {
     case 'reading':
       return null;
     case 'loading':
       return <LoadingPlaceholder height={160} />;
     case 'failed':
-      return <ShortTextCard text={l10n.choose(texts.loadFailed)} error />;
+      return (
+        <Card elevation={0} sx={{ p: 2 }}>
+          <CO2LoadFailure retryAt={retryAtOf(state.error)} onRetry={() => container.invalidate(co2EmissionsTodayProvider)} />
+        </Card>
+      );
     case 'none':
       return <ShortTextCard text={l10n.choose(texts.noReadingYet)} />;
   }

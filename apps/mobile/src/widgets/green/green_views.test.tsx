@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CO2EmissionData } from '../../models/co2/co2_emission_data.ts';
+import { CO2FetchFailure } from '../../models/co2/day_co2_read.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { co2EmissionsProvider, co2EmissionsTodayProvider } from '../../providers/co2/co2_providers.ts';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../../providers/core/index.ts';
@@ -12,7 +13,7 @@ import { FakeClock } from '../../utils/clock.ts';
 import { CarbonFootprintCard } from './carbon_footprint_card.tsx';
 import { DailyCO2Summary } from './daily_co2_summary.tsx';
 import { CurrentCo2Widget, GreenNowAwarenessCard, GridResponsibilityIndicator, RenewablePercentageWidget } from './green_now_cards.tsx';
-import { hourlyBars } from './hourly_green_charts.tsx';
+import { HourlyCO2Chart, hourlyBars } from './hourly_green_charts.tsx';
 import { fixedCo2LevelColors } from './level_presentation.ts';
 import { weekBars, WeeklyCarbonFootprintChart } from './weekly_green_charts.tsx';
 
@@ -68,6 +69,34 @@ describe('CurrentCo2Widget', () => {
   ])('takes no space with %s', async (_case, prefs, previousDay) => {
     const view = await show(<CurrentCo2Widget />, asyncData(readings([[15, 120]])), prefs, previousDay);
     expect(view.container.innerHTML).toBe('');
+  });
+});
+
+describe('a failed CO2 load', () => {
+  // Each case: the view, whether it shows the previous day, its failure text.
+  const views: [string, React.ReactElement, boolean, string][] = [
+    ['the CO2-now card', <CurrentCo2Widget />, false, 'Could not load CO2 data'],
+    ['the renewable-now card', <RenewablePercentageWidget />, false, 'Could not load CO2 data'],
+    ['the hourly CO2 chart', <HourlyCO2Chart />, false, 'Could not load hourly CO2 data'],
+    ['the daily summary', <DailyCO2Summary />, true, 'Could not load CO2 data'],
+  ];
+
+  it.each(views)('in %s says so with a way to try again', async (_case, ui, previousDay, text) => {
+    await show(ui, asyncError(new CO2FetchFailure('offline')), {}, previousDay);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it.each(views)('in %s held back by the limit says when it is asked again', async (_case, ui, previousDay) => {
+    await show(ui, asyncError(new CO2FetchFailure('rateLimited', new Date(2026, 0, 14, 15, 21, 30))), {}, previousDay);
+    expect(screen.getByRole('status').textContent).toBe('Fetching CO2 data, next try at 15:21');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('is told in Danish', async () => {
+    await show(<HourlyCO2Chart />, asyncError(new CO2FetchFailure('serviceError')), { language: 'da' });
+    expect(screen.getByText('Kunne ikke hente CO2-data pr. time')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Prøv igen' })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,6 @@
 // The selected day hour by hour: CO2 intensity and the renewable estimate,
 // 24 bars coloured by the fixed bands, the current hour marked on today.
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BarData, GenericBarChart } from 'chart_kit';
 import type { ReactNode } from 'react';
@@ -10,9 +9,10 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { formatDayAndMonth } from '../../l10n/calendar_names.ts';
 import type { CO2EmissionData } from '../../models/co2/co2_emission_data.ts';
 import { co2LevelOf, renewableLevelOf } from '../../models/co2/co2_level.ts';
+import { retryAtOf } from '../../models/fetch_failure.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { co2EmissionsProvider } from '../../providers/co2/co2_providers.ts';
-import { useNotifier, useWatch } from '../../providers/core/index.ts';
+import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { hourNowNotifierProvider } from '../../providers/hour_now_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import type { ColorScheme } from '../../themes/color_scheme.ts';
@@ -20,6 +20,7 @@ import { BMText } from '../text/bm_text.tsx';
 import { LevelBadge } from './green_now_cards.tsx';
 import { co2LevelLabels, fixedCo2LevelColors, fixedRenewableLevelColors, renewableLevelLabels } from './level_presentation.ts';
 import { LoadingSpinner } from '../common/loading_spinner.tsx';
+import { CO2LoadFailure } from './co2_load_failure.tsx';
 
 interface HourlyKind {
   readonly title: TextPair;
@@ -100,14 +101,13 @@ function HourlyChart({ kind }: { readonly kind: HourlyKind }) {
   const isToday = useNotifier(appDateNotifierProvider).isToday;
   const hourNow = useWatch(hourNowNotifierProvider);
   const readings = useWatch(co2EmissionsProvider);
+  const container = useContainer();
   const scheme = theme.palette.scheme;
   if (readings.status === 'loading') return <CenteredBox><LoadingSpinner /></CenteredBox>;
   if (readings.status === 'error') {
     return (
       <CenteredBox>
-        <Typography variant="bodyMedium" sx={{ color: scheme.error }}>
-          {l10n.choose(kind.failed)}
-        </Typography>
+        <CO2LoadFailure failed={kind.failed} retryAt={retryAtOf(readings.error)} onRetry={() => container.invalidate(co2EmissionsProvider)} />
       </CenteredBox>
     );
   }

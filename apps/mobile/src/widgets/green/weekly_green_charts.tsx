@@ -11,7 +11,7 @@ import { formatDayRange, shortWeekdayNamesOf } from '../../l10n/calendar_names.t
 import { co2LevelOf } from '../../models/co2/co2_level.ts';
 import { weeklyCarbonFootprintProvider } from '../../providers/co2/carbon_footprint_providers.ts';
 import { weeklyCO2Provider } from '../../providers/co2/weekly_co2_provider.ts';
-import { useWatch } from '../../providers/core/index.ts';
+import { useContainer, useWatch } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
@@ -20,6 +20,7 @@ import { BMText } from '../text/bm_text.tsx';
 import { CenteredBox, SummaryLine } from './hourly_green_charts.tsx';
 import { co2LevelLabels, fixedCo2LevelColors } from './level_presentation.ts';
 import { LoadingSpinner } from '../common/loading_spinner.tsx';
+import { CO2LoadFailure } from './co2_load_failure.tsx';
 
 const texts = {
   co2Title: { en: 'Weekly CO2 Emissions', da: 'Ugentlig CO2-udledning' },
@@ -68,13 +69,22 @@ interface WeekChartProps {
   readonly chartLabel: TextPair;
   readonly week: { readonly start: Date; readonly days: readonly WeekDay[]; readonly summary: string; readonly intensity: number } | undefined;
   readonly format: (value: number) => string;
+  /** With an error, a way to ask again, and when a rate-limited week is asked again by itself. */
+  readonly retry?: { readonly retryAt: Date | undefined; readonly onRetry: () => void };
 }
 
-function WeekChart({ loading, error, title, failed, noData, chartLabel, week, format }: WeekChartProps) {
+function WeekChart({ loading, error, title, failed, noData, chartLabel, week, format, retry }: WeekChartProps) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const palette = useWatch(appColorNotifierProvider);
   if (loading) return <CenteredBox><LoadingSpinner /></CenteredBox>;
+  if (error !== undefined && retry) {
+    return (
+      <CenteredBox>
+        <CO2LoadFailure failed={failed} retryAt={retry.retryAt} onRetry={retry.onRetry} />
+      </CenteredBox>
+    );
+  }
   if (error !== undefined) {
     return (
       <CenteredBox>
@@ -117,11 +127,13 @@ export function WeeklyCO2Chart() {
   const l10n = useAppLocalizations();
   useWatch(appSettingsNotifierProvider);
   const state = useWatch(weeklyCO2Provider);
+  const container = useContainer();
   const weekly = state.weeklyCO2;
   return (
     <WeekChart
       loading={state.isLoading}
       error={state.error}
+      retry={{ retryAt: state.retryAt, onRetry: () => container.invalidate(weeklyCO2Provider) }}
       title={texts.co2Title}
       failed={texts.co2Failed}
       noData={texts.co2NoData}
