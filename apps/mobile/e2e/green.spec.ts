@@ -22,8 +22,9 @@ const languages = {
     daily: 'Daglig CO2-gennemsnit',
     date: '14 Jan',
     range: '12 - 18 Jan',
-    noReading: 'Endnu ingen CO2-måling for denne time',
-    noHourly: 'Ingen CO2-data pr. time tilgængelig for denne dato',
+    failed: 'Kunne ikke hente CO2-data',
+    failedHourly: 'Kunne ikke hente CO2-data pr. time',
+    retry: 'Prøv igen',
     nextDay: 'Næste dag',
     high: 'HØJ',
     low: 'LAV',
@@ -43,8 +44,9 @@ const languages = {
     daily: 'Daily CO2 Average',
     date: '14 Jan',
     range: '12 - 18 Jan',
-    noReading: 'No CO2 reading for this hour yet',
-    noHourly: 'No hourly CO2 data available for this date',
+    failed: 'Could not load CO2 data',
+    failedHourly: 'Could not load hourly CO2 data',
+    retry: 'Try again',
     nextDay: 'Next day',
     high: 'HIGH',
     low: 'LOW',
@@ -132,15 +134,18 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
       expect(co2Requests).toEqual([]);
     });
 
-    test('a failing CO2 dataset leaves texts that say so, and no spinner', async ({ page, standins }, testInfo) => {
+    test('a failing CO2 dataset says so, not that there is no data, and a try after it is back loads the tab', async ({ page, standins }, testInfo) => {
       await setClock(page, standins, wednesday);
-      // The repository answers a failed fetch with what is stored: here nothing.
       standins.control.fail('energiDataService', 'unavailable');
       await onboardGreen(page, language);
-      await expect(page.getByText(t.noReading)).toHaveCount(2);
-      await expect(page.getByText(t.noHourly)).toBeVisible();
+      await expect(page.getByRole('alert').filter({ hasText: new RegExp(`^${t.failed}${t.retry}$`) })).toHaveCount(2);
+      await expect(page.getByRole('alert').filter({ hasText: t.failedHourly })).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`green-failed-${language}.png`), fullPage: true });
+
+      standins.control.fail('energiDataService', undefined);
+      await page.getByRole('alert').filter({ hasText: t.failedHourly }).getByRole('button', { name: t.retry }).click();
+      await expect(page.getByText(t.hourlyCo2)).toBeVisible();
     });
   });
 }

@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { co2LevelOf } from '../../models/co2/co2_level.ts';
 import { retryAtOf } from '../../models/fetch_failure.ts';
-import { co2EmissionsProvider, dailyCO2SummaryProvider } from '../../providers/co2/co2_providers.ts';
-import { useContainer, useWatch } from '../../providers/core/index.ts';
+import { dailyCO2SummaryProvider } from '../../providers/co2/co2_providers.ts';
+import { useWatch } from '../../providers/core/index.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { BMText } from '../text/bm_text.tsx';
 import { LevelBadge, LoadingPlaceholder } from './green_now_cards.tsx';
@@ -21,7 +21,6 @@ const texts = {
 
 export function DailyCO2Summary() {
   const l10n = useAppLocalizations();
-  const container = useContainer();
   const palette = useWatch(appColorNotifierProvider);
   const summary = useWatch(dailyCO2SummaryProvider);
   if (summary.status === 'loading') return <LoadingPlaceholder height={120} />;
@@ -29,7 +28,7 @@ export function DailyCO2Summary() {
   if (summary.status === 'error') {
     return (
       <Card elevation={0} sx={{ p: 2 }}>
-        <CO2LoadFailure retryAt={retryAtOf(summary.error)} onRetry={() => container.invalidate(co2EmissionsProvider)} />
+        <CO2LoadFailure retryAt={retryAtOf(summary.error)} />
       </Card>
     );
   }

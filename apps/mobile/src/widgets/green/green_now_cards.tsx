@@ -13,7 +13,7 @@ import { co2LevelOf, type CO2Level } from '../../models/co2/co2_level.ts';
 import { retryAtOf } from '../../models/fetch_failure.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { co2EmissionsTodayProvider, currentCo2Provider, dailyCO2SummaryProvider, isGreenNowProvider } from '../../providers/co2/co2_providers.ts';
-import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
+import { useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
@@ -98,7 +98,6 @@ function ShortTextCard({ text }: { readonly text: string }) {
 /** The loading, failed and not-yet states of a now-card; null when there is a reading. */
 function NowStateCard({ state }: { readonly state: NowReading }) {
   const l10n = useAppLocalizations();
-  const container = useContainer();
   switch (state.kind) {
     case 'reading':
       return null;
@@ -107,7 +106,7 @@ function NowStateCard({ state }: { readonly state: NowReading }) {
     case 'failed':
       return (
         <Card elevation={0} sx={{ p: 2 }}>
-          <CO2LoadFailure retryAt={retryAtOf(state.error)} onRetry={() => container.invalidate(co2EmissionsTodayProvider)} />
+          <CO2LoadFailure retryAt={retryAtOf(state.error)} />
         </Card>
       );
     case 'none':

@@ -12,7 +12,7 @@ import { co2LevelOf, renewableLevelOf } from '../../models/co2/co2_level.ts';
 import { retryAtOf } from '../../models/fetch_failure.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { co2EmissionsProvider } from '../../providers/co2/co2_providers.ts';
-import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
+import { useNotifier, useWatch } from '../../providers/core/index.ts';
 import { hourNowNotifierProvider } from '../../providers/hour_now_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import type { ColorScheme } from '../../themes/color_scheme.ts';
@@ -101,13 +101,12 @@ function HourlyChart({ kind }: { readonly kind: HourlyKind }) {
   const isToday = useNotifier(appDateNotifierProvider).isToday;
   const hourNow = useWatch(hourNowNotifierProvider);
   const readings = useWatch(co2EmissionsProvider);
-  const container = useContainer();
   const scheme = theme.palette.scheme;
   if (readings.status === 'loading') return <CenteredBox><LoadingSpinner /></CenteredBox>;
   if (readings.status === 'error') {
     return (
       <CenteredBox>
-        <CO2LoadFailure failed={kind.failed} retryAt={retryAtOf(readings.error)} onRetry={() => container.invalidate(co2EmissionsProvider)} />
+        <CO2LoadFailure failed={kind.failed} retryAt={retryAtOf(readings.error)} />
       </CenteredBox>
     );
   }

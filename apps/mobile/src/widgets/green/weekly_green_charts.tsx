@@ -11,7 +11,7 @@ import { formatDayRange, shortWeekdayNamesOf } from '../../l10n/calendar_names.t
 import { co2LevelOf } from '../../models/co2/co2_level.ts';
 import { weeklyCarbonFootprintProvider } from '../../providers/co2/carbon_footprint_providers.ts';
 import { weeklyCO2Provider } from '../../providers/co2/weekly_co2_provider.ts';
-import { useContainer, useWatch } from '../../providers/core/index.ts';
+import { useWatch } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
@@ -69,8 +69,8 @@ interface WeekChartProps {
   readonly chartLabel: TextPair;
   readonly week: { readonly start: Date; readonly days: readonly WeekDay[]; readonly summary: string; readonly intensity: number } | undefined;
   readonly format: (value: number) => string;
-  /** With an error, a way to ask again, and when a rate-limited week is asked again by itself. */
-  readonly retry?: { readonly retryAt: Date | undefined; readonly onRetry: () => void };
+  /** With an error of the CO2 week: a way to ask again, and when a rate-limited week is asked again by itself. */
+  readonly retry?: { readonly retryAt: Date | undefined };
 }
 
 function WeekChart({ loading, error, title, failed, noData, chartLabel, week, format, retry }: WeekChartProps) {
@@ -81,7 +81,7 @@ function WeekChart({ loading, error, title, failed, noData, chartLabel, week, fo
   if (error !== undefined && retry) {
     return (
       <CenteredBox>
-        <CO2LoadFailure failed={failed} retryAt={retry.retryAt} onRetry={retry.onRetry} />
+        <CO2LoadFailure failed={failed} retryAt={retry.retryAt} />
       </CenteredBox>
     );
   }
@@ -127,13 +127,12 @@ export function WeeklyCO2Chart() {
   const l10n = useAppLocalizations();
   useWatch(appSettingsNotifierProvider);
   const state = useWatch(weeklyCO2Provider);
-  const container = useContainer();
   const weekly = state.weeklyCO2;
   return (
     <WeekChart
       loading={state.isLoading}
       error={state.error}
-      retry={{ retryAt: state.retryAt, onRetry: () => container.invalidate(weeklyCO2Provider) }}
+      retry={{ retryAt: state.retryAt }}
       title={texts.co2Title}
       failed={texts.co2Failed}
       noData={texts.co2NoData}
