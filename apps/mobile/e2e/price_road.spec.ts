@@ -81,7 +81,7 @@ test('a 429 says the prices are being fetched and when, and they appear after it
   await expect(page.getByText(/Henter priser/)).toHaveCount(0);
 });
 
-test('offline on a day not stored shows the failure and a retry that loads it once back online', async ({ page, standins, context }, testInfo) => {
+test('offline on a day not stored shows the failure and loads the day by itself once back online', async ({ page, standins, context }, testInfo) => {
   await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
   await openPriceTab(page);
   await expect(tiles(page)).toHaveCount(24);
@@ -93,9 +93,10 @@ test('offline on a day not stored shows the failure and a retry that loads it on
   await expect(page.getByText('Priser er ikke tilgængelige endnu')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('offline-past-day.png') });
 
+  // The browser says it is online again: the failed views ask once more, untouched.
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Prøv igen' }).first().click();
   await expect(tiles(page)).toHaveCount(24);
+  await expect(page.getByText('Kunne ikke hente priser')).toHaveCount(0);
 });
 
 test('a day not stored shows its tiles from the answer and is stored after: offline, a reload still shows it without asking', async ({ page, standins, context }, testInfo) => {
