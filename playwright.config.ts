@@ -10,6 +10,7 @@ const phonePageSpecs = [
   'consumption_history.spec.ts',
   'first_impression.spec.ts',
   'green.spec.ts',
+  'green_road.spec.ts',
   'home.spec.ts',
   'household.spec.ts',
   'learn.spec.ts',
