@@ -7,6 +7,7 @@ import { testRefreshToken, testRefreshTokenMovedIn } from '../../../tools/standi
 import type { RunningStandins } from '../../../tools/standins/src/server.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { writePreferences } from './stored_preferences.ts';
 
 const monday = new Date('2026-01-12T14:20:00+01:00');
 const wednesday = new Date('2026-01-14T14:20:00+01:00');
@@ -116,6 +117,23 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
         await expect(chart).toBeVisible({ timeout: 20_000 });
         for (const year of ['2024', '2025', '2026']) await expect(chart.getByText(year, { exact: true }).first()).toBeVisible();
         await page.screenshot({ path: testInfo.outputPath(`years-${range}-${language}.png`), fullPage: true });
+      }
+
+      // EUR chosen: full-price costs are still in kr, and every caption says so; spot-priced costs are in EUR.
+      const section = page.getByTestId('consumption-section');
+      for (const [preferences, currency] of [
+        [{ currency: 'eur' }, 'kr'],
+        [{ currency: 'eur', priceType: 'elspot' }, 'EUR'],
+      ] as const) {
+        await writePreferences(page, preferences);
+        await page.reload();
+        await page.getByRole('button', { name: t.tab, exact: true }).click();
+        await page.getByRole('button', { name: t.previousDay }).click();
+        await expect(weekly).toContainText(new RegExp(`[\\d.]+ ${currency}\\b`), { timeout: 20_000 });
+        for (const switchOf of [weekly, section]) await expect(switchOf.getByRole('button', { name: currency, exact: true })).toHaveAttribute('aria-pressed', 'true');
+        await expect(section.getByText(currency, { exact: true }).first()).toBeVisible();
+        for (const card of [weekly, section]) await expect(card).not.toContainText(currency === 'kr' ? 'EUR' : ' kr');
+        await page.screenshot({ path: testInfo.outputPath(`costs-${currency}-${language}.png`), fullPage: true });
       }
     });
 

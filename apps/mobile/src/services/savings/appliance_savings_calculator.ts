@@ -42,15 +42,10 @@ export class ApplianceSavingsCalculator {
     if (hours.length === 0) return undefined;
     let cost = 0;
     for (const price of hours) {
-      const amount = spotOnly ? spotPerKwh(price, formatter) : formatter.getTotalAmount(price);
+      const amount = spotOnly ? formatter.getSpotAmount(price) : formatter.getTotalAmount(price);
       if (amount === undefined) return undefined;
       cost += (kwh / hours.length) * amount;
     }
     return cost;
   }
-}
-
-function spotPerKwh(price: SpotPrice, formatter: PriceFormatter): number | undefined {
-  const perMwh = formatter.settings.currency === 'dkk' ? price.amountDKK : price.amountEUR;
-  return perMwh === undefined ? undefined : perMwh / 1000;
 }

@@ -13,7 +13,6 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { MeteredHour } from '../../models/consumption/metered_hour.ts';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
-import { currencySymbol } from '../../models/settings/price_settings.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { consumptionProvider, type ConsumptionState } from '../../providers/consumption/consumption_provider.ts';
 import { clockProvider, hasValue, useNotifier, useSelect, useWatch } from '../../providers/core/index.ts';
@@ -30,7 +29,7 @@ import { ConsumptionBarChart } from './consumption_bar_chart.tsx';
 import { ConsumptionDisplayModePicker, usageUnit } from './consumption_display_mode_picker.tsx';
 import { ConsumptionInsightsCard } from './consumption_insights_card.tsx';
 import { insightsCardForm } from './consumption_insights_rules.ts';
-import { dayCost, formatKwh, formatMoney, hourPricing, totalKwh } from './consumption_view_rules.ts';
+import { dayCost, formatKwh, formatMoney, hourPricing, pricedCurrency, totalKwh } from './consumption_view_rules.ts';
 import { useDayInsights } from './use_day_insights.ts';
 
 const texts = {
@@ -202,7 +201,8 @@ function ChartCard() {
   const l10n = useAppLocalizations();
   const palette = useWatch(appColorNotifierProvider);
   const settings = useWatch(appSettingsNotifierProvider);
-  const unit = settings.consumptionDisplayMode === 'cost' ? currencySymbol[settings.currency] : usageUnit;
+  const formatter = useWatch(priceFormatterNotifierProvider);
+  const unit = settings.consumptionDisplayMode === 'cost' ? pricedCurrency(formatter, settings.priceType) : usageUnit;
   return (
     <Card elevation={0} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>

@@ -61,9 +61,8 @@ export interface HourPricing {
 /** The day's price per kWh by hour, in the currency the price type gives it. */
 export function hourPricing(prices: readonly SpotPrice[], formatter: PriceFormatter, priceType: PriceType): HourPricing {
   const perKwh = new Map<number, number>();
-  const currency = formatter.settings.currency;
   for (const price of aggregateToHourly(prices)) {
-    const amount = priceType === 'elspot' ? spotPerKwh(price, currency) : formatter.getTotalAmount(price);
+    const amount = priceType === 'elspot' ? formatter.getSpotAmount(price) : formatter.getTotalAmount(price);
     if (amount !== undefined) perKwh.set(price.fromHour, amount);
   }
   return { perKwh, currency: pricedCurrency(formatter, priceType) };
@@ -72,11 +71,6 @@ export function hourPricing(prices: readonly SpotPrice[], formatter: PriceFormat
 /** The currency text of amounts priced by `priceType`: spot in the display currency, the full price in kr. */
 export function pricedCurrency(formatter: PriceFormatter, priceType: PriceType): string {
   return priceType === 'elspot' ? currencySymbol[formatter.settings.currency] : currencySymbol.dkk;
-}
-
-function spotPerKwh(price: SpotPrice, currency: 'dkk' | 'eur'): number | undefined {
-  const perMwh = currency === 'dkk' ? price.amountDKK : price.amountEUR;
-  return perMwh === undefined ? undefined : perMwh / 1000;
 }
 
 /** The cost of the hours with use above 0 that have a price; none when no such hour is priced. */
