@@ -218,6 +218,38 @@ describe('ApplianceSettingsSection', () => {
   });
 });
 
+describe('a stored figure outside its slider', () => {
+  it('shows an appliance kWh at the slider end and keeps it until the slider moves', async () => {
+    const stored = JSON.stringify({ dishwasher: { applianceKey: 'dishwasher', kwh: 50, durationHours: 2 } });
+    const { notifier } = await show(<ApplianceSettingsSection />, { applianceConfigsJson: stored });
+    fireEvent.click(screen.getByRole('button', { name: /^Dishwasher/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Dishwasher' });
+    expect(within(sheet).getByRole('slider').getAttribute('aria-valuenow')).toBe('20');
+    expect(within(sheet).getAllByText('50.0 kWh').length).toBeGreaterThan(0);
+    fireEvent.click(within(sheet).getByRole('radio', { name: '1 hour' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(notifier().getApplianceConfig('dishwasher')).toMatchObject({ kwh: 50, durationHours: 1 }));
+
+    // Moved by a key, it steps from the end it stands at.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: /^Dishwasher/, hidden: true }));
+    const again = await screen.findByRole('dialog', { name: 'Dishwasher' });
+    fireEvent.keyDown(within(again).getByRole('slider'), { key: 'ArrowLeft' });
+    fireEvent.click(within(again).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(notifier().getApplianceConfig('dishwasher')).toMatchObject({ kwh: 19.5 }));
+  });
+
+  it('shows a price threshold at the slider end and keeps it while another slider moves', async () => {
+    const { settings } = await show(<PriceThresholdRows />, { lowPriceThresholdSpot: 0.25, highPriceThresholdSpot: 7 });
+    fireEvent.click(screen.getByRole('button', { name: /^Price Thresholds/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Price Thresholds' });
+    expect(within(sheet).getAllByRole('slider')[1]!.getAttribute('aria-valuenow')).toBe('3');
+    fireEvent.keyDown(within(sheet).getAllByRole('slider', { name: 'Cheap below' })[0]!, { key: 'ArrowRight' });
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Save' })));
+    expect(settings()).toMatchObject({ lowPriceThresholdSpot: 0.5, highPriceThresholdSpot: 7 });
+  });
+});
+
 describe('threshold tiles', () => {
   it('keeps Save off while cheap reaches expensive, and stores a valid pair', async () => {
     const { analytics, settings } = await show(<PriceThresholdRows />, { lowPriceThresholdSpot: 0.25, highPriceThresholdSpot: 0.75 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepRateCharacters, parseRate, rateProblem, type FixedRateProblem } from './fixed_rate_input.ts';
+import { parseRate, rateProblem, rateTextAfterChange, type FixedRateProblem } from './fixed_rate_input.ts';
 
 describe('the typed fixed rate', () => {
   it.each<[string, number | undefined, FixedRateProblem | undefined]>([
@@ -13,13 +13,22 @@ describe('the typed fixed rate', () => {
     ['1,2,3', undefined, 'notANumber'],
     ['1,2.3', undefined, 'notANumber'],
     [',', undefined, 'notANumber'],
+    ['1e5', undefined, 'notANumber'],
+    ['-5', undefined, 'notANumber'],
+    ['abc', undefined, 'notANumber'],
+    ['0,00', 0, 'notPositive'],
     ['', undefined, undefined],
   ])('%j reads as %s with problem %s', (text, rate, problem) => {
     expect(parseRate(text)).toBe(rate);
     expect(rateProblem(text)).toBe(problem);
   });
 
-  it('drops letters, signs and blanks as they are typed', () => {
-    expect(keepRateCharacters('-1,5 kr')).toBe('1,5');
-  });
+  it.each<[string, string, string]>([
+    ['1,', '1,5', '1,5'],
+    ['1,5', '1,5a', '1,5'],
+    ['', '-5', ''],
+    ['', '1e5', ''],
+    ['2', '-1,5 kr', '2'],
+    ['2', '', ''],
+  ])('after %j, a change to %j keeps %j', (previous, typed, kept) => expect(rateTextAfterChange(previous, typed)).toBe(kept));
 });

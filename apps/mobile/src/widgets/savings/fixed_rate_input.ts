@@ -5,9 +5,13 @@ export const maxFixedRate = 20;
 
 export type FixedRateProblem = 'notANumber' | 'notPositive' | 'tooHigh';
 
-/** Only digits, commas and points can be typed. */
-export function keepRateCharacters(text: string): string {
-  return text.replace(/[^\d,.]/g, '');
+/**
+ * The field's text after a change: only digits, commas and points can be
+ * typed. A change that brings any other character is not taken at all, so a
+ * pasted "-5" or "1e5" is not read as 5 or 15.
+ */
+export function rateTextAfterChange(previous: string, typed: string): string {
+  return /^[\d,.]*$/.test(typed) ? typed : previous;
 }
 
 /** The typed rate; undefined for an empty field or text that is not a number (digits with at most one separator). */

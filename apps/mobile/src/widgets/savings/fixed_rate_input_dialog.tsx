@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { useWatch } from '../../providers/core/index.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { BMText } from '../text/bm_text.tsx';
-import { keepRateCharacters, parseRate, rateProblem, type FixedRateProblem } from './fixed_rate_input.ts';
+import { parseRate, rateTextAfterChange, rateProblem, type FixedRateProblem } from './fixed_rate_input.ts';
 
 const texts = {
   title: { en: 'Fixed Rate', da: 'Fast pris' },
@@ -41,7 +41,7 @@ function FixedRateInputDialog({ currentRate, onAnswer }: { readonly currentRate:
   // A stored rate is not checked until the text changes.
   const [problem, setProblem] = useState<FixedRateProblem | undefined>(undefined);
   const onChange = (typed: string) => {
-    const kept = keepRateCharacters(typed);
+    const kept = rateTextAfterChange(text, typed);
     setText(kept);
     setProblem(rateProblem(kept));
   };

@@ -88,7 +88,8 @@ describe('the fixed-rate dialog', () => {
     ['0', '0', 'Rate must be positive'],
     ['20,01', '20,01', 'Rate seems too high (max 20 kr/kWh)'],
     ['1.2.3', '1.2.3', 'Enter a valid number'],
-    ['-1a', '1', undefined],
+    ['-1a', '', undefined],
+    ['1e5', '', undefined],
     ['20', '20', undefined],
   ])('takes %j as %j and says %s', async (typed, kept, problem) => {
     const { field, save } = await openDialog();
@@ -99,6 +100,28 @@ describe('the fixed-rate dialog', () => {
       expect(screen.getByText(problem)).toBeTruthy();
       expect((save() as HTMLButtonElement).disabled).toBe(true);
     }
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['', '', undefined],
+    ['abc', '', undefined],
+    ['1e5', '', undefined],
+    ['-5', '', undefined],
+    ['0', '0', 'Rate must be positive'],
+    ['20,5', '20,5', 'Rate seems too high (max 20 kr/kWh)'],
+  ])('refuses %j (the field holds %j) with its message, storing nothing', async (typed, kept, problem) => {
+    const { setup, field, save } = await openDialog({ language: 'en', fixedRateComparisonDKK: 2.5 });
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+    if (problem === undefined) {
+      // An empty field saves as a cancel.
+      await act(async () => fireEvent.click(save()));
+    } else {
+      expect(screen.getByText(problem)).toBeTruthy();
+      expect((save() as HTMLButtonElement).disabled).toBe(true);
+    }
+    expect(setup.container.read(appSettingsNotifierProvider).fixedRateComparisonDKK).toBe(2.5);
   });
 
   it('stores a rate typed with a comma, and keeps the stored one when cancelled or saved empty', async () => {
