@@ -189,3 +189,52 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
     });
   });
 }
+
+/**
+ * The columns (each its bar's width, as its label box) that reach past what
+ * shows of the chart: the card and the part of the bar row not scrolled away.
+ */
+function barsOutside(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((chart) => {
+    const card = chart.closest('.MuiCard-root')!.getBoundingClientRect();
+    const area = chart.querySelector('[data-part="bar-area"]')!.getBoundingClientRect();
+    const left = Math.max(card.left, area.left) - 0.5;
+    const right = Math.min(card.right, area.right) + 0.5;
+    return [...chart.querySelectorAll('[data-part="bar-area"] [aria-label]')]
+      .filter((bar) => {
+        const box = bar.querySelector('[data-part="label"]')!.getBoundingClientRect();
+        return box.left < left || box.right > right;
+      })
+      .map((bar) => bar.getAttribute('aria-label')!);
+  });
+}
+
+for (const width of [390, 900]) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height: 900 }, locale: 'da-DK' });
+    // It sets its own window size: once, in the phone project.
+    test.skip(({ isMobile }) => !isMobile);
+
+    test("the week's seven columns lie inside the chart's card, and the years' last group can be scrolled to", async ({ page, standins }, testInfo) => {
+      test.setTimeout(120_000);
+      await setClock(page, standins, wednesday);
+      await onboardWithToken(page, 'da', testRefreshToken);
+      if (width < 850) await page.getByRole('button', { name: languages.da.tab, exact: true }).click();
+      else await page.getByRole('group', { name: 'Dashboard navigation' }).getByRole('button', { name: languages.da.tab }).click();
+      const weekly = page.getByTestId('weekly-consumption');
+      const weekBars = weekly.getByRole('group', { name: languages.da.weekChart }).locator('[data-part="bar-area"] [aria-label]');
+      await expect(weekBars).toHaveCount(7, { timeout: 20_000 });
+      await weekly.scrollIntoViewIfNeeded();
+      expect(await barsOutside(page, 'weekly-consumption')).toEqual([]);
+      await weekly.screenshot({ path: testInfo.outputPath(`week-${width}.png`) });
+
+      const years = yearCard(page);
+      await expect(years.getByRole('group', { name: languages.da.yearChart })).toBeVisible({ timeout: 20_000 });
+      const yearBars = years.locator('[data-part="bar-area"] [aria-label]');
+      await yearBars.last().scrollIntoViewIfNeeded();
+      const last = (await yearBars.last().getAttribute('aria-label'))!;
+      expect(await barsOutside(page, 'year-comparison')).not.toContain(last);
+      await years.screenshot({ path: testInfo.outputPath(`years-end-${width}.png`) });
+    });
+  });
+}

@@ -24,6 +24,8 @@ export interface BarItemProps {
   valueStyle: ChartTextStyle;
   showValues: boolean;
   barWidth: number;
+  /** How far the label box reaches past each side of the bar. */
+  labelOverhang?: number;
   chartHeight: number;
   valueText: string;
   semanticLabel: string;
@@ -97,7 +99,13 @@ export function BarItem(props: BarItemProps) {
           </g>
         </g>
       )}
-      <foreignObject aria-hidden y={chartHeight + labelGap} width={barWidth} height={labelHeight}>
+      <foreignObject
+        aria-hidden
+        x={-(props.labelOverhang ?? 0)}
+        y={chartHeight + labelGap}
+        width={barWidth + 2 * (props.labelOverhang ?? 0)}
+        height={labelHeight}
+      >
         <div
           data-part="label"
           style={{

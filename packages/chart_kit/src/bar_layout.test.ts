@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BarSpacing, barsOverflow, layOutBarRow, spacingAfter } from './bar_layout.ts';
+import { type BarSpacing, barsOverflow, fittedBarWidth, layOutBarRow, spacingAfter } from './bar_layout.ts';
 
 const plain: BarSpacing = { barSpacing: 6, groupSpacing: 16 };
 
@@ -39,5 +39,21 @@ describe('barsOverflow', () => {
     { available: 500, overflow: false },
   ])('132 px of bars beside a 40 px axis in $available px: $overflow', ({ available, overflow }) => {
     expect(barsOverflow(132, available, 40)).toBe(overflow);
+  });
+});
+
+describe('fittedBarWidth', () => {
+  // Seven bars 40 wide with 8 between them take 328 px.
+  const week: BarSpacing = { barSpacing: 8, groupSpacing: 16 };
+  it.each<{ room: number; width: number }>([
+    { room: 400, width: 40 }, // room to spare: never wider than asked
+    { room: 328, width: 40 },
+    { room: 284, width: 33 }, // a 390 px phone's card
+    { room: 205, width: 22 }, // a third of a 900 px dashboard
+    { room: 100, width: 20 }, // never below the minimum: the row scrolls
+  ])('in $room px: $width', ({ room, width }) => {
+    const fitted = fittedBarWidth(7, 40, week, room, 20);
+    expect(fitted).toBe(width);
+    if (width > 20) expect(layOutBarRow(7, fitted, week).contentWidth).toBeLessThanOrEqual(room);
   });
 });

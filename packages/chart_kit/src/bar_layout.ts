@@ -35,3 +35,13 @@ export function layOutBarRow(count: number, barWidth: number, spacing: BarSpacin
 export function barsOverflow(contentWidth: number, availableWidth: number, yAxisWidth: number): boolean {
   return contentWidth > availableWidth - yAxisWidth;
 }
+
+/**
+ * The bar width that lets `count` bars fit in `room` px, narrowing from
+ * `barWidth` no further than `minBarWidth`; the gaps keep their widths.
+ */
+export function fittedBarWidth(count: number, barWidth: number, spacing: BarSpacing, room: number, minBarWidth: number): number {
+  if (count === 0) return barWidth;
+  const gaps = layOutBarRow(count, 0, spacing).contentWidth;
+  return Math.min(barWidth, Math.max(minBarWidth, Math.floor((room - gaps) / count)));
+}

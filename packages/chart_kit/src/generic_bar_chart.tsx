@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef } from 'react';
 import type { BarData } from './bar_data.ts';
 import { BarItem, labelGap } from './bar_item.tsx';
-import { barsOverflow, layOutBarRow } from './bar_layout.ts';
+import { barsOverflow, fittedBarWidth, layOutBarRow } from './bar_layout.ts';
 import { axisValues, calculateMaxValue, formatValue, type ValueFormatter } from './bar_scale.ts';
 import { ChartLegend } from './chart_legend.tsx';
 import { useChartStyles } from './chart_styles.ts';
@@ -26,6 +26,8 @@ export interface GenericBarChartProps {
   showValues?: boolean;
   /** Width of each bar and of its label box. */
   barWidth: number;
+  /** When given, bars that overflow narrow down to this width to fit beside the axis before the row scrolls. */
+  minBarWidth?: number;
   /** Gap between neighbouring bars. */
   barSpacing: number;
   /** Height of the bar area and of the value axis. */
@@ -70,7 +72,8 @@ export interface GenericBarChartProps {
 export function GenericBarChart({
   data,
   showValues = true,
-  barWidth,
+  barWidth: widestBar,
+  minBarWidth,
   barSpacing,
   chartHeight,
   animationDuration = 400,
@@ -101,7 +104,18 @@ export function GenericBarChart({
 
   const format = (value: number) => formatValue(value, formatter, valueFormatter);
   const maxValue = calculateMaxValue(data.map((bar) => bar.value));
-  const { offsets, contentWidth } = layOutBarRow(data.length, barWidth, { barSpacing, groupSize, groupSpacing });
+  const spacing = { barSpacing, groupSize, groupSpacing };
+  // Narrowed bars stand half a gap in from the row's start and lend their labels
+  // half a gap on each side, so neither the first value nor a short label is cut.
+  const narrowed =
+    minBarWidth !== undefined && availableWidth !== undefined
+      ? fittedBarWidth(data.length, widestBar, spacing, availableWidth - yAxisWidth - barSpacing, minBarWidth)
+      : undefined;
+  const barWidth = narrowed !== undefined && narrowed < widestBar ? narrowed : widestBar;
+  const inset = barWidth < widestBar ? barSpacing / 2 : 0;
+  const row = layOutBarRow(data.length, barWidth, spacing);
+  const offsets = row.offsets.map((x) => x + inset);
+  const contentWidth = row.contentWidth + 2 * inset;
   const measured = availableWidth !== undefined;
   const overflow = measured && barsOverflow(contentWidth, availableWidth, yAxisWidth);
   const centred = centerWhenFits && measured && !overflow;
@@ -170,6 +184,7 @@ export function GenericBarChart({
                   valueStyle={styles.valueLabel}
                   showValues={showValues}
                   barWidth={barWidth}
+                  labelOverhang={inset}
                   chartHeight={chartHeight}
                   valueText={valueText}
                   semanticLabel={`${bar.label}: ${valueText}`}

@@ -81,6 +81,8 @@ function WeekBars({ bars }: { readonly bars: readonly BarData[] }) {
         data={bars}
         showValues
         barWidth={40}
+        // The whole week fits a phone's card and a dashboard column.
+        minBarWidth={20}
         barSpacing={8}
         chartHeight={150}
         animationDuration={400}
