@@ -9,6 +9,7 @@ import {
   EloverblikUnavailableException,
 } from './eloverblik_api_exception.ts';
 import type { FetchFunction } from './http_client.ts';
+import type { AccessTokenStore, StoredAccessToken } from './token_manager.ts';
 
 const HOUR_MS = 3_600_000;
 const consumptionId = '571313100000000011';
@@ -146,6 +147,55 @@ describe('the access token', () => {
       expect(text).not.toContain(testRefreshToken);
       expect(text).not.toContain(accessToken);
     }
+  });
+});
+
+/** A store as another instance (a reload, a tab) shares it. */
+class SharedStore implements AccessTokenStore {
+  kept: StoredAccessToken | undefined;
+  read = () => Promise.resolve(this.kept);
+  write = (token: StoredAccessToken) => Promise.resolve(void (this.kept = token));
+  clear = () => Promise.resolve(void (this.kept = undefined));
+}
+
+describe('the access token kept in a store', () => {
+  const withStore = (store: AccessTokenStore, refreshToken = testRefreshToken) =>
+    new EloverblikApi(refreshToken, { baseUrl: standins.url, fetch: recordingFetch, clock: { now: () => clientNow }, accessTokenStore: store });
+
+  it('is used by later clients for its 23 hours, then exchanged once and kept again', async () => {
+    const store = new SharedStore();
+    await withStore(store).getMeteringPoints();
+    expect(store.kept?.expiresAt).toEqual(new Date(clientNow.getTime() + 24 * HOUR_MS));
+    for (let reload = 0; reload < 5; reload++) await withStore(store).getMeteringPoints();
+    expect(tokenCalls()).toBe(1);
+    clientNow = new Date(clientNow.getTime() + 23 * HOUR_MS);
+    standins.control.setNow(clientNow);
+    await withStore(store).getMeteringPoints();
+    await withStore(store).getMeteringPoints();
+    expect(tokenCalls()).toBe(2);
+  });
+
+  it('is dropped by a 401 data answer and by a refused refresh token', async () => {
+    const store = new SharedStore();
+    await withStore(store).getMeteringPoints();
+    standins.control.setNow(new Date(clientNow.getTime() + 25 * HOUR_MS));
+    await failure(withStore(store).getMeteringPoints());
+    expect(store.kept).toBeUndefined();
+    store.kept = { token: 'standin-access.x.1', expiresAt: new Date(clientNow.getTime() + HOUR_MS) };
+    await failure(withStore(store, 'not-a-test-token').getMeteringPoints());
+    expect(store.kept).toBeUndefined();
+  });
+
+  it('exchanges as usual when the store fails', async () => {
+    const broken: AccessTokenStore = {
+      read: () => Promise.reject(new Error('locked')),
+      write: () => Promise.reject(new Error('full')),
+      clear: () => Promise.reject(new Error('gone')),
+    };
+    const api = withStore(broken);
+    await api.getMeteringPoints();
+    await api.getMeteringPoints();
+    expect(tokenCalls()).toBe(1);
   });
 });
 

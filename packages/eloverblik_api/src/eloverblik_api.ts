@@ -1,6 +1,7 @@
 // The client of the Eloverblik customer-data service: the user's metering
 // points, their details and charges, and hourly metered values. A pure
-// client: no retries, no time-outs, no logging, no cache but the access token.
+// client: no retries, no time-outs, no logging, no cache but the access token
+// (in memory, and in the store it is given).
 import { asJsonObject, decodeJson, parseRetryAfter, readObject, readObjectList, toIsoDate, type JsonObject } from 'shared_utils';
 import {
   EloverblikApiException,
@@ -13,7 +14,7 @@ import { MeteringPoint } from './metering_point.ts';
 import { MeteringPointCharges } from './metering_point_charges.ts';
 import { MeteringPointDetails } from './metering_point_details.ts';
 import { TimeSeries } from './time_series.ts';
-import { TokenManager } from './token_manager.ts';
+import { TokenManager, type AccessTokenStore } from './token_manager.ts';
 
 const MAX_RANGE_DAYS = 730;
 const DAY_MS = 86_400_000;
@@ -24,6 +25,8 @@ export interface EloverblikApiOptions {
   readonly fetch?: FetchFunction;
   /** The app's clock; the system time when absent. */
   readonly clock?: { now(): Date };
+  /** Keeps the access token beyond this client (other tabs, the next start); memory only when absent. */
+  readonly accessTokenStore?: AccessTokenStore;
 }
 
 /** The "result" array of an answer; null or missing counts as empty. */

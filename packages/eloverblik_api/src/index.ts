@@ -25,4 +25,4 @@ export {
   EloverblikUnavailableException,
 } from './eloverblik_api_exception.ts';
 export { platformFetch, type FetchFunction } from './http_client.ts';
-export { TokenManager, type TokenManagerOptions } from './token_manager.ts';
+export { TokenManager, type AccessTokenStore, type StoredAccessToken, type TokenManagerOptions } from './token_manager.ts';

@@ -6,10 +6,13 @@ export class MeteredFetchResult<P> {
   readonly fetchedAt: Date | undefined;
   /** The customer-data code of a failed download that left the day without values. */
   readonly failureCode: string | undefined;
+  /** The service's pause after a 429 kept the day from being asked; it may be asked again at this time. */
+  readonly retryAt: Date | undefined;
 
-  constructor(fields: { data?: readonly P[]; fetchedAt?: Date; failureCode?: string } = {}) {
+  constructor(fields: { data?: readonly P[]; fetchedAt?: Date; failureCode?: string; retryAt?: Date } = {}) {
     this.data = fields.data;
     this.fetchedAt = fields.fetchedAt;
     this.failureCode = fields.failureCode;
+    this.retryAt = fields.retryAt;
   }
 }

@@ -62,7 +62,7 @@ export class ConsumptionNotifier extends Notifier<ConsumptionState> {
     this.state = before.copyWith();
     try {
       const result = await repository.getConsumptionForDateWithMetadata(appDate.date, id, { forceRefresh: true });
-      this.publishIfCurrent(generation, ConsumptionState.of(result));
+      if (this.publishIfCurrent(generation, ConsumptionState.of(result)) && result.retryAt) this.readAgainAt(result.retryAt);
     } catch (error) {
       this.publishIfCurrent(generation, new ConsumptionState({ error: String(error), noData: true, fetchedAt: before.fetchedAt }));
     }
@@ -72,9 +72,17 @@ export class ConsumptionNotifier extends Notifier<ConsumptionState> {
     return this.ref.read(clockProvider).now();
   }
 
+  /** Builds again (so reads the day again) when the service's pause after a 429 ends. */
+  private readAgainAt(at: Date): void {
+    const clock = this.ref.read(clockProvider);
+    const timer = clock.setTimeout(() => this.ref.invalidate(consumptionProvider), at.getTime() - clock.now().getTime());
+    this.ref.onDispose(() => clock.clearTimeout(timer));
+  }
+
   private async _fetchConsumptionData(repository: ConsumptionRepository, id: string, date: Date, generation: number): Promise<void> {
     try {
-      this.publishIfCurrent(generation, ConsumptionState.of(await repository.getConsumptionForDateWithMetadata(date, id)));
+      const result = await repository.getConsumptionForDateWithMetadata(date, id);
+      if (this.publishIfCurrent(generation, ConsumptionState.of(result)) && result.retryAt) this.readAgainAt(result.retryAt);
     } catch (error) {
       this.publishIfCurrent(generation, new ConsumptionState({ error: String(error) }));
     }

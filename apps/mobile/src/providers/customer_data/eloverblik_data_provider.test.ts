@@ -232,15 +232,17 @@ describe('EloverblikDataNotifier refresh', () => {
     expect(state()).toMatchObject({ isLoading: false, isMeteringPointsLoading: false, error: undefined, meteringPoints: before.meteringPoints });
   });
 
-  it('clears the loading flag when it fails, and reports the failure', async () => {
-    await open({
-      prefs: { selectedMeteringPointId: consumptionId },
-      overrides: [meteringPointChargesDaoProvider.overrideWith((ref) => new FailingChargesStore(ref.watch(appDatabaseProvider)))],
-    });
+  it.each([429, 500])('answered %i, keeps the stored charges of the selected point', async (status) => {
+    await open({ prefs: { usePersonalizedCharges: true, selectedMeteringPointId: consumptionId } });
     fixture.container.sub(eloverblikDataProvider);
     await loaded();
+    const dao = new MeteringPointChargesDao(fixture.db);
+    expect((await dao.getCharges(consumptionId))?.tariffs?.length).toBe(5);
+    fixture.failData(status);
     fixture.setNow(new Date(start.getTime() + 60_000));
-    await expect(notifier().refresh()).rejects.toThrow('disk full');
+    await notifier().refresh();
+    expect((await dao.getCharges(consumptionId))?.tariffs?.length).toBe(5);
+    expect(state().charges?.tariffs?.length).toBe(5);
     expect(state().isLoading).toBe(false);
   });
 });

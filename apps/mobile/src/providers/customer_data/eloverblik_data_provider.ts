@@ -2,6 +2,7 @@ import { EloverblikRateLimitException, type MeteringPoint } from 'eloverblik_api
 import type { MeteringPointsCacheDao } from '../../database/daos/metering_points_cache_dao.ts';
 import { eloverblikErrorCode } from '../../services/customer_data/eloverblik_error_code.ts';
 import type { SharedEloverblikService } from '../../services/customer_data/shared_eloverblik_service.ts';
+import type { TimerHandle } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
 import { meteringPointChargesDaoProvider, meteringPointsCacheDaoProvider } from '../database_providers.ts';
@@ -26,6 +27,8 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
   /** The running initial load or refresh; one per build at a time. */
   private running: { readonly generation: number } | undefined;
   private lastCompletedAt: Date | undefined;
+  /** The load planned for when the service's pause ends. */
+  private retryTimer: TimerHandle | undefined;
 
   build(): EloverblikDataState {
     const service = this.ref.watch(sharedEloverblikServiceProvider);
@@ -58,11 +61,6 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     try {
       const settings = this.ref.read(appSettingsNotifierProvider);
       const id = settings.selectedMeteringPointId || undefined;
-      // So that the charges load below must ask the service.
-      if (id !== undefined) {
-        await this.ref.read(meteringPointChargesDaoProvider).deleteChargesForMeteringPoint(id);
-        if (!this.isCurrent(generation)) return undefined;
-      }
       let rateLimitWait: number | undefined;
       const loaded = await this._loadMeteringPoints(service, settings.eloverblikToken ?? '', generation, (waitMs) => (rateLimitWait = waitMs));
       if (rateLimitWait !== undefined) {
@@ -70,7 +68,8 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
         return rateLimitWait;
       }
       if (!loaded) return undefined;
-      if (settings.usePersonalizedCharges && id !== undefined && !(await this._loadCharges(service, id, generation))) return undefined;
+      // The service is asked past the stored charges, which stay until its answer replaces them.
+      if (settings.usePersonalizedCharges && id !== undefined && !(await this._loadCharges(service, id, generation, true))) return undefined;
       this.complete(generation);
       return undefined;
     } catch (error) {
@@ -118,7 +117,7 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
         onRateLimit((error.retryAfterSeconds ?? defaultRateLimitWaitMs / 1000) * 1000);
         return false;
       }
-      return this.fallBackToStoredPoints(store, token, error, generation);
+      return this.fallBackToStoredPoints(service, store, token, error, generation);
     }
     if (!this.isCurrent(generation)) return false;
     try {
@@ -132,11 +131,24 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
       isMeteringPointsLoading: false,
       isMeteringPointsFromCache: false,
       clearMeteringPointsCachedAt: true,
+      clearRetryAt: true,
     });
   }
 
-  /** A stored list, however old, is shown as a normal list marked as stored. */
-  private async fallBackToStoredPoints(store: MeteringPointsCacheDao, token: string, failure: unknown, generation: number): Promise<boolean> {
+  /**
+   * A stored list, however old, is shown as a normal list marked as stored.
+   * While the service's pause after a 429 holds, the state says when the
+   * load runs again, and it does then by itself.
+   */
+  private async fallBackToStoredPoints(
+    service: SharedEloverblikService,
+    store: MeteringPointsCacheDao,
+    token: string,
+    failure: unknown,
+    generation: number,
+  ): Promise<boolean> {
+    const retryAt = failure instanceof EloverblikRateLimitException ? service.retryAt : undefined;
+    if (retryAt) this.loadAgainAt(retryAt, service, token, generation);
     let stored: MeteringPoint[] | null = null;
     let storedAt: Date | null = null;
     try {
@@ -151,17 +163,30 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
         isMeteringPointsLoading: false,
         isMeteringPointsFromCache: true,
         meteringPointsCachedAt: storedAt,
+        retryAt,
+        clearRetryAt: retryAt === undefined,
       });
     }
-    return this.update(generation, { isMeteringPointsLoading: false, error: eloverblikErrorCode(failure) });
+    return this.update(generation, { isMeteringPointsLoading: false, error: eloverblikErrorCode(failure), retryAt, clearRetryAt: retryAt === undefined });
   }
 
-  /** Unexpired stored charges first; the service only without them. False once overtaken. */
-  private async _loadCharges(service: SharedEloverblikService, meteringPointId: string, generation: number): Promise<boolean> {
+  private loadAgainAt(at: Date, service: SharedEloverblikService, token: string, generation: number): void {
+    const clock = this.ref.read(clockProvider);
+    if (this.retryTimer) clock.clearTimeout(this.retryTimer);
+    const timer = clock.setTimeout(() => {
+      if (this.retryTimer === timer) this.retryTimer = undefined;
+      if (this.isCurrent(generation)) void this._initialLoad(service, token, generation);
+    }, at.getTime() - clock.now().getTime());
+    this.retryTimer = timer;
+    this.ref.onDispose(() => clock.clearTimeout(timer));
+  }
+
+  /** Unexpired stored charges first (unless `askService`); the service only without them. False once overtaken. */
+  private async _loadCharges(service: SharedEloverblikService, meteringPointId: string, generation: number, askService = false): Promise<boolean> {
     if (!this.update(generation, { isChargesLoading: true, clearChargesError: true })) return false;
     const store = this.ref.read(meteringPointChargesDaoProvider);
     try {
-      const stored = await store.getCharges(meteringPointId);
+      const stored = askService ? undefined : await store.getCharges(meteringPointId);
       if (!this.isCurrent(generation)) return false;
       if (stored) return this.update(generation, { charges: stored, isChargesLoading: false });
       const answer = await service.getCharges(meteringPointId);

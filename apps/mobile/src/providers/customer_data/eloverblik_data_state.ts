@@ -18,12 +18,15 @@ export interface EloverblikDataStateFields {
   readonly isMeteringPointsFromCache: boolean;
   /** When the stored copy was written (only with `isMeteringPointsFromCache`). */
   readonly meteringPointsCachedAt?: Date;
+  /** The service's pause after a 429 held the load back; it loads again at this time. */
+  readonly retryAt?: Date;
 }
 
 type Changes = { readonly [K in keyof EloverblikDataStateFields]?: EloverblikDataStateFields[K] | null } & {
   readonly clearError?: boolean;
   readonly clearChargesError?: boolean;
   readonly clearMeteringPointsCachedAt?: boolean;
+  readonly clearRetryAt?: boolean;
 };
 
 /** The user's metering points and the selected point's charges. */
@@ -38,6 +41,7 @@ export class EloverblikDataState implements EloverblikDataStateFields {
   readonly lastLoadedAt: Date | undefined;
   readonly isMeteringPointsFromCache: boolean;
   readonly meteringPointsCachedAt: Date | undefined;
+  readonly retryAt: Date | undefined;
 
   constructor(fields: Partial<EloverblikDataStateFields> = {}) {
     this.meteringPoints = fields.meteringPoints ?? [];
@@ -50,6 +54,7 @@ export class EloverblikDataState implements EloverblikDataStateFields {
     this.lastLoadedAt = fields.lastLoadedAt;
     this.isMeteringPointsFromCache = fields.isMeteringPointsFromCache ?? false;
     this.meteringPointsCachedAt = fields.meteringPointsCachedAt;
+    this.retryAt = fields.retryAt;
   }
 
   static readonly idle = new EloverblikDataState();
@@ -71,6 +76,7 @@ export class EloverblikDataState implements EloverblikDataStateFields {
       lastLoadedAt: changes.lastLoadedAt ?? this.lastLoadedAt,
       isMeteringPointsFromCache: changes.isMeteringPointsFromCache ?? this.isMeteringPointsFromCache,
       meteringPointsCachedAt: changes.clearMeteringPointsCachedAt ? undefined : (changes.meteringPointsCachedAt ?? this.meteringPointsCachedAt),
+      retryAt: changes.clearRetryAt ? undefined : (changes.retryAt ?? this.retryAt),
     });
   }
 }

@@ -15,6 +15,8 @@ export interface MeteredDayStateFields<P> {
   readonly fetchedAt?: Date | undefined;
   /** The customer-data code of the download that left an empty day, so the view can say the service was not reached. */
   readonly failureCode?: string | undefined;
+  /** The service's pause after a 429 held the read back; the day is read again at this time. */
+  readonly retryAt?: Date | undefined;
 }
 
 export abstract class MeteredDayState<P> {
@@ -25,6 +27,7 @@ export abstract class MeteredDayState<P> {
   readonly noData: boolean;
   readonly fetchedAt: Date | undefined;
   readonly failureCode: string | undefined;
+  readonly retryAt: Date | undefined;
 
   constructor(fields: MeteredDayStateFields<P>) {
     this.data = fields.data;
@@ -34,6 +37,7 @@ export abstract class MeteredDayState<P> {
     this.noData = fields.noData ?? false;
     this.fetchedAt = fields.fetchedAt;
     this.failureCode = fields.failureCode;
+    this.retryAt = fields.retryAt;
   }
 
   get hasData(): boolean {
@@ -43,6 +47,6 @@ export abstract class MeteredDayState<P> {
 
 /** Loaded with the day's values, else the empty day. */
 export function dayStateOf<P>(result: MeteredFetchResult<P>): MeteredDayStateFields<P> {
-  if (result.data?.length) return { data: result.data, fetchedAt: result.fetchedAt };
-  return { noData: true, fetchedAt: result.fetchedAt, failureCode: result.failureCode };
+  if (result.data?.length) return { data: result.data, fetchedAt: result.fetchedAt, retryAt: result.retryAt };
+  return { noData: true, fetchedAt: result.fetchedAt, failureCode: result.failureCode, retryAt: result.retryAt };
 }

@@ -18,6 +18,8 @@ export interface MeteringPointsFields {
   /** The list is the stored copy, not the service's answer. */
   readonly isFromCache: boolean;
   readonly cachedAt?: Date | undefined;
+  /** The service's pause after a 429 holds the list back until then; it loads again by itself. */
+  readonly retryAt?: Date | undefined;
 }
 
 export class MeteringPointsState implements MeteringPointsFields {
@@ -26,6 +28,7 @@ export class MeteringPointsState implements MeteringPointsFields {
   readonly error: string | undefined;
   readonly isFromCache: boolean;
   readonly cachedAt: Date | undefined;
+  readonly retryAt: Date | undefined;
 
   constructor(fields: Partial<MeteringPointsFields> = {}) {
     this.meteringPoints = fields.meteringPoints ?? [];
@@ -33,6 +36,7 @@ export class MeteringPointsState implements MeteringPointsFields {
     this.error = fields.error;
     this.isFromCache = fields.isFromCache ?? false;
     this.cachedAt = fields.cachedAt;
+    this.retryAt = fields.retryAt;
   }
 
   static readonly loading = new MeteringPointsState({ isLoading: true });
@@ -42,12 +46,13 @@ export class MeteringPointsNotifier extends Notifier<MeteringPointsState> {
   build(): MeteringPointsState {
     const data = this.ref.watch(eloverblikDataProvider);
     if (data.isMeteringPointsLoading || data.isLoading) return MeteringPointsState.loading;
-    if (data.error !== undefined) return new MeteringPointsState({ error: data.error });
+    if (data.error !== undefined) return new MeteringPointsState({ error: data.error, retryAt: data.retryAt });
     if (data.meteringPoints.length > 0) this.ref.queueLoad(() => this._triggerInitialSync());
     return new MeteringPointsState({
       meteringPoints: data.meteringPoints,
       isFromCache: data.isMeteringPointsFromCache,
       cachedAt: data.meteringPointsCachedAt,
+      retryAt: data.retryAt,
     });
   }
 

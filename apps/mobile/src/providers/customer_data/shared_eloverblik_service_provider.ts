@@ -1,9 +1,9 @@
-import { EloverblikApi, platformFetch, type FetchFunction } from 'eloverblik_api';
+import { platformFetch, type FetchFunction } from 'eloverblik_api';
 import { serviceBaseUrl } from '../../build_settings.ts';
 import { deadlineFetch, requestDeadlineMs } from '../../utils/deadline_fetch.ts';
 import { SharedEloverblikService } from '../../services/customer_data/shared_eloverblik_service.ts';
 import { clockProvider, provider } from '../core/index.ts';
-import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider } from '../settings/settings_provider.ts';
 
 /** Where the customer-data client connects, over which fetch; tests point it at the stand-in. */
 export const eloverblikClientOptionsProvider = provider<{ readonly baseUrl: string; readonly fetch: FetchFunction }>(
@@ -14,15 +14,20 @@ export const eloverblikClientOptionsProvider = provider<{ readonly baseUrl: stri
 /**
  * The one customer-data client, while a token is stored. Only the token is
  * watched, so other settings changes keep the client and its access token; a
- * new token disposes of the old client (closing its connections).
+ * new token disposes of the old client (closing its connections). The access
+ * token is kept beside the refresh token, for every tab and the next start.
  */
 export const sharedEloverblikServiceProvider = provider<SharedEloverblikService | undefined>('sharedEloverblikServiceProvider', (ref) => {
   const token = ref.watch(appSettingsNotifierProvider.select((settings) => settings.eloverblikToken));
   if (!token) return undefined;
   const { baseUrl, fetch } = ref.watch(eloverblikClientOptionsProvider);
   const clock = ref.watch(clockProvider);
-  const api = new EloverblikApi(token, { baseUrl, fetch: deadlineFetch(clock, requestDeadlineMs.eloverblik, fetch), clock });
-  const service = new SharedEloverblikService(api, clock);
+  const service = new SharedEloverblikService(token, {
+    baseUrl,
+    fetch: deadlineFetch(clock, requestDeadlineMs.eloverblik, fetch),
+    clock,
+    accessTokenStore: ref.read(settingsServiceProvider).accessTokenStore(token),
+  });
   ref.onDispose(() => service.dispose());
   return service;
 });

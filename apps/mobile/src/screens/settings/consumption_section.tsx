@@ -17,7 +17,7 @@ import { meteringPointsProvider, type MeteringPointsState } from '../../provider
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { chargesProvider } from '../../providers/tariffs/charges_provider.ts';
 import type { ChargesState } from '../../providers/tariffs/charges_state.ts';
-import { getEloverblikErrorMessage } from '../../services/customer_data/eloverblik_error_code.ts';
+import { getEloverblikErrorMessage, getEloverblikRetryMessage } from '../../services/customer_data/eloverblik_error_code.ts';
 import { CheckCircleIcon, KeyIcon, LightbulbIcon, RefreshIcon, TrendingUpIcon } from '../../widgets/common/app_icons.tsx';
 import { CalculatorIcon, MeterIcon } from '../../widgets/settings/settings_icons.tsx';
 import { useSnackBar } from '../../widgets/common/snack_bar_host.tsx';
@@ -53,6 +53,11 @@ const downloadMessageMs = 3000;
 /** The metering-point row's subtitle, by the first case that applies. */
 export function meteringPointSubtitle(l10n: AppLocalizations, state: MeteringPointsState, selectedId: string | undefined): string {
   if (state.isLoading) return l10n.choose(consumptionTexts.loadingPoints);
+  // The service's pause after a 429: the stored address, if any, and when the list is asked again.
+  if (state.retryAt !== undefined) {
+    const point = selectedId === undefined ? undefined : (state.meteringPoints.find((p) => p.meteringPointId === selectedId) ?? state.meteringPoints[0]);
+    return [point?.fullAddress, getEloverblikRetryMessage(l10n, state.retryAt)].filter(Boolean).join(' · ');
+  }
   // Only a refused token is called invalid; a service or connection failure says it is not available.
   if (state.error !== undefined) return getEloverblikErrorMessage(l10n, state.error);
   if (selectedId === undefined) return l10n.choose(consumptionTexts.notConfigured);

@@ -54,8 +54,8 @@ export class ConsumptionRepository {
     const day = await this.days.read(date, meteringPointId, options.forceRefresh);
     if (!day) return ConsumptionFetchResult.empty;
     return day.values.length > 0
-      ? new ConsumptionFetchResult({ data: day.values, fetchedAt: day.fetchedAt })
-      : new ConsumptionFetchResult({ fetchedAt: day.fetchedAt, failureCode: day.failureCode });
+      ? new ConsumptionFetchResult({ data: day.values, fetchedAt: day.fetchedAt, retryAt: day.retryAt })
+      : new ConsumptionFetchResult({ fetchedAt: day.fetchedAt, failureCode: day.failureCode, retryAt: day.retryAt });
   }
 
   async getConsumptionForDate(date: Date, meteringPointId: string): Promise<readonly ConsumptionDataPoint[] | undefined> {

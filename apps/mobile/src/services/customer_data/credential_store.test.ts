@@ -2,6 +2,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { WebCryptoCredentialStore } from './credential_store.ts';
 import { openDatabase, requestResult, transactionDone } from '../indexed_db.ts';
+import { AppSettings } from '../../models/settings/app_settings.ts';
+import { InMemoryPreferenceStore } from '../settings/preference_store.ts';
+import { SettingsService } from '../settings/settings_service.ts';
+import { keptAccessTokenStore } from './kept_access_token.ts';
 
 const TOKEN = 'eyJ-refresh-token-0123456789';
 
@@ -76,5 +80,36 @@ describe('WebCryptoCredentialStore', () => {
     await transactionDone(transaction);
     db.close();
     await expect(store.read('other')).rejects.toThrow();
+  });
+});
+
+describe('the kept access token', () => {
+  const ACCESS = 'standin-access.household.1793534400000';
+  const expiresAt = new Date('2026-11-03T12:00:00Z');
+
+  it('is stored only sealed, and only for the refresh token it was exchanged for', async () => {
+    const factory = new IDBFactory();
+    const credentials = new WebCryptoCredentialStore({ factory });
+    await keptAccessTokenStore(credentials, TOKEN).write({ token: ACCESS, expiresAt });
+    const stored = await everythingStored(factory);
+    expect(stored.some((value) => containsText(value, ACCESS) || containsText(value, TOKEN))).toBe(false);
+    expect(await keptAccessTokenStore(new WebCryptoCredentialStore({ factory }), TOKEN).read()).toEqual({ token: ACCESS, expiresAt });
+    expect(await keptAccessTokenStore(credentials, 'another-refresh-token').read()).toBeUndefined();
+  });
+
+  it.each([
+    ['another token', (s: AppSettings) => s.copyWith({ eloverblikToken: 'another-refresh-token' })],
+    ['no token (the reset)', (s: AppSettings) => s.clearing('eloverblikToken')],
+  ])('is dropped when the settings store %s', async (_, change) => {
+    const credentials = new WebCryptoCredentialStore({ factory: new IDBFactory() });
+    await credentials.write('eloverblikToken', TOKEN);
+    const service = new SettingsService(new InMemoryPreferenceStore(), credentials);
+    await service.loadToken();
+    await service.accessTokenStore(TOKEN).write({ token: ACCESS, expiresAt });
+    const settings = service.loadSettings();
+    await service.saveSettings(settings);
+    expect(await service.accessTokenStore(TOKEN).read()).toEqual({ token: ACCESS, expiresAt });
+    await service.saveSettings(change(settings), { clearToken: true });
+    expect(await credentials.read('eloverblikAccessToken')).toBeUndefined();
   });
 });

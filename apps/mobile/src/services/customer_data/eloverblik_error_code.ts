@@ -38,7 +38,18 @@ const texts = {
     en: (domain: string) => `Metering point data is not available from ${domain} at the moment`,
     da: (domain: string) => `Målerpunktsdata er ikke tilgængelig fra ${domain} i øjeblikket`,
   },
+  fetching: { en: 'Fetching consumption data, next attempt at ', da: 'Henter forbrugsdata, næste forsøg kl. ' },
 } as const;
+
+/** "07:05": the local hour and minute. */
+export function clockTime(at: Date): string {
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+/** While the service's pause after a 429 holds: the data is on its way, at `retryAt`. */
+export function getEloverblikRetryMessage(l10n: AppLocalizations, retryAt: Date): string {
+  return l10n.choose(texts.fetching) + clockTime(retryAt);
+}
 
 /** Never fails: every code, known or not, gives one of three texts. */
 export function getEloverblikErrorMessage(l10n: AppLocalizations, code: string | null | undefined): string {

@@ -27,6 +27,8 @@ export interface MeteredDay<P> {
   readonly fetchedAt: Date | undefined;
   /** The customer-data code of the failed fetch that left the day without values. */
   readonly failureCode: string | undefined;
+  /** The fetch the rules asked for was refused by the service's pause after a 429, which ends then. */
+  readonly retryAt: Date | undefined;
 }
 
 export interface MeteredDayReadsOptions<P extends MeteredHourFields> {
@@ -60,8 +62,10 @@ export class MeteredDayReads<P extends MeteredHourFields> {
     if (forceRefresh || this.isUnsettled(day, await this.options.readRecord(day, meteringPointId))) await this.fetch(day, meteringPointId);
     const record = await this.options.readRecord(day, meteringPointId);
     const values = await this.options.readStored(meteringPointId, day);
-    const failure = values.length > 0 ? undefined : this.failures.get(this.key(meteringPointId, day));
-    return { values, fetchedAt: record?.fetchedAt, failureCode: failure === undefined ? undefined : eloverblikErrorCode(failure) };
+    const lastFailure = this.failures.get(this.key(meteringPointId, day));
+    const failure = values.length > 0 ? undefined : lastFailure;
+    const retryAt = lastFailure instanceof EloverblikRateLimitException ? this.options.gate.reopensAt(customerDataGateKey) : undefined;
+    return { values, fetchedAt: record?.fetchedAt, failureCode: failure === undefined ? undefined : eloverblikErrorCode(failure), retryAt };
   }
 
   isDateFetchable(day: Date): boolean {

@@ -1,25 +1,45 @@
 // The app's one customer-data client, shared by every service that reads the
-// user's metering data, so they all use one access token.
-import type { EloverblikApi, MeteringPoint, MeteringPointCharges } from 'eloverblik_api';
+// user's metering data, so they all use one access token, and one gate: after
+// a 429 of any of its calls (the token exchange too) none of them asks until
+// the Retry-After has passed.
+import { EloverblikApi, EloverblikRateLimitException, type AccessTokenStore, type FetchFunction, type MeteringPoint, type MeteringPointCharges } from 'eloverblik_api';
+import { parseRetryAfter } from 'shared_utils';
 import type { Clock } from '../../utils/clock.ts';
 import { RequestGate } from '../request_gate.ts';
 
 /** The gate key of the client's 429 pause in `gate`. */
 export const customerDataGateKey = 'eloverblik';
 
+export interface SharedEloverblikServiceOptions {
+  readonly baseUrl: string;
+  readonly fetch: FetchFunction;
+  readonly clock: Clock;
+  readonly accessTokenStore?: AccessTokenStore;
+}
+
 export class SharedEloverblikService {
+  readonly client: EloverblikApi;
   /**
-   * The metered-data reads of every repository over this client: their
-   * fetches under way, and after a 429 the pause in which none of them asks.
+   * The reads of every repository over this client: their fetches under way,
+   * and after a 429 the pause in which none of them asks.
    */
   readonly gate: RequestGate;
 
-  /** Owned: disposing of the service disposes of the client. */
-  constructor(
-    readonly client: EloverblikApi,
-    clock: Clock,
-  ) {
+  /** Owns the client it makes: disposing of the service disposes of the client. */
+  constructor(refreshToken: string, options: SharedEloverblikServiceOptions) {
+    const { clock } = options;
     this.gate = new RequestGate(clock);
+    this.client = new EloverblikApi(refreshToken, {
+      baseUrl: options.baseUrl,
+      fetch: gatedFetch(this.gate, clock, options.fetch),
+      clock,
+      accessTokenStore: options.accessTokenStore,
+    });
+  }
+
+  /** When the pause after a 429 ends; undefined while requests may go out. */
+  get retryAt(): Date | undefined {
+    return this.gate.reopensAt(customerDataGateKey);
   }
 
   getMeteringPoints(): Promise<MeteringPoint[]> {
@@ -35,4 +55,21 @@ export class SharedEloverblikService {
   dispose(): void {
     this.client.dispose();
   }
+}
+
+/**
+ * Every request of the client passes the gate: while it is closed the request
+ * is not sent and fails as rate-limited; a 429 answer closes it.
+ */
+function gatedFetch(gate: RequestGate, clock: Clock, fetch: FetchFunction): FetchFunction {
+  return async (url, init) => {
+    const reopensAt = gate.reopensAt(customerDataGateKey);
+    if (reopensAt) {
+      const seconds = Math.ceil((reopensAt.getTime() - clock.now().getTime()) / 1000);
+      throw new EloverblikRateLimitException('Rate limit exceeded. Please wait before retrying.', 429, seconds);
+    }
+    const response = await fetch(url, init);
+    if (response.status === 429) gate.close(customerDataGateKey, parseRetryAfter(response.headers.get('Retry-After'), clock.now()));
+    return response;
+  };
 }

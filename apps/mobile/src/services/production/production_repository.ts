@@ -29,7 +29,7 @@ export class ProductionRepository {
     const day = await this.days.read(date, meteringPointId);
     if (!day) return ProductionFetchResult.empty;
     return day.values.length > 0
-      ? new ProductionFetchResult({ data: day.values, fetchedAt: day.fetchedAt })
-      : new ProductionFetchResult({ fetchedAt: day.fetchedAt, failureCode: day.failureCode });
+      ? new ProductionFetchResult({ data: day.values, fetchedAt: day.fetchedAt, retryAt: day.retryAt })
+      : new ProductionFetchResult({ fetchedAt: day.fetchedAt, failureCode: day.failureCode, retryAt: day.retryAt });
   }
 }

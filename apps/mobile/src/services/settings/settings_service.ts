@@ -23,7 +23,9 @@ import { subscriptionComparisonPeriodValues } from '../../models/savings/subscri
 import { themeModeValues } from '../../models/settings/theme_mode.ts';
 import { UserProfileExtension } from '../../models/settings/user_profile.ts';
 import { debugLog } from '../../utils/debug_log.ts';
+import type { AccessTokenStore } from 'eloverblik_api';
 import type { CredentialStore } from '../customer_data/credential_store.ts';
+import { ACCESS_TOKEN_KEY, keptAccessTokenStore } from '../customer_data/kept_access_token.ts';
 import type { PreferenceStore } from './preference_store.ts';
 
 // The settings record <-> preference entries, one entry per field under the
@@ -239,6 +241,11 @@ export class SettingsService {
     if (failure) throw failure.reason;
   }
 
+  /** Where the client of `refreshToken` keeps its access token. */
+  accessTokenStore(refreshToken: string): AccessTokenStore {
+    return keptAccessTokenStore(this.credentials, refreshToken);
+  }
+
   saveLanguage(language: Language): Promise<void> {
     return this.prefs.setString('language', language);
   }
@@ -261,6 +268,8 @@ export class SettingsService {
     // Every settings save passes the token; only a changed one is written.
     if (this.tokenState.known && this.tokenState.token === token && !clear && !this.prefs.containsKey(TOKEN_KEY)) return;
     this.tokenState = { known: true, token };
+    // The access token belongs to the refresh token it was exchanged for.
+    await this.credentials.delete(ACCESS_TOKEN_KEY);
     if (token === undefined) await this.credentials.delete(TOKEN_KEY);
     else await this.credentials.write(TOKEN_KEY, token);
     // A token that could not be moved at start-up now has its proper home.

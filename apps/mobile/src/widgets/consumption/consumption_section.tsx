@@ -21,7 +21,7 @@ import { priceFormatterNotifierProvider } from '../../providers/price/price_form
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { settingsWithTokenSheetLocation } from '../../router/app_routes.ts';
-import { getEloverblikErrorMessage } from '../../services/customer_data/eloverblik_error_code.ts';
+import { getEloverblikErrorMessage, getEloverblikRetryMessage } from '../../services/customer_data/eloverblik_error_code.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { BarChartIcon, BoltIcon, EventBusyIcon, InfoIcon, KeyIcon, RefreshIcon, ScheduleIcon } from '../common/app_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';
@@ -114,7 +114,9 @@ function formatFetchTime(time: Date, l10n: AppLocalizations): string {
 function HistoricalEmptyState({ state }: { readonly state: ConsumptionState }) {
   const l10n = useAppLocalizations();
   const notifier = useNotifier(consumptionProvider);
-  // A download that could not reach the service says so, not that the day has no data.
+  // While the service's pause holds, the day is on its way and is read by itself; a download
+  // that could not reach the service says so, not that the day has no data.
+  if (state.retryAt !== undefined) return <RetryNote at={state.retryAt} />;
   const text = state.failureCode !== undefined ? getEloverblikErrorMessage(l10n, state.failureCode) : l10n.choose(texts.noData);
   return (
     <InfoCard icon={<EventBusyIcon color="disabled" />} label={text}>
@@ -135,6 +137,17 @@ function HistoricalEmptyState({ state }: { readonly state: ConsumptionState }) {
         {l10n.choose(state.isRefreshing ? texts.loading : texts.retry)}
       </Button>
     </InfoCard>
+  );
+}
+
+/** The service's pause after a 429: the stored day stays in view and is read again at `at`. */
+function RetryNote({ at }: { readonly at: Date }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+      <ScheduleIcon color="disabled" fontSize="small" />
+      <Typography variant="bodySmall">{getEloverblikRetryMessage(l10n, at)}</Typography>
+    </Box>
   );
 }
 
@@ -279,6 +292,7 @@ export function ConsumptionSection() {
     <DayGates
       content={(state) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="consumption-section">
+          {state.retryAt !== undefined && <RetryNote at={state.retryAt} />}
           {state.hasData && <DailyTotal state={state} />}
           <SectionInsights state={state} />
           <ChartCard />

@@ -62,7 +62,8 @@ export function MeteringPointDropdown() {
           <Typography variant="titleMedium" noWrap sx={{ fontWeight: 600 }}>
             {text}
           </Typography>
-          {state.isFromCache && !state.isLoading && (
+          {/* Not while the service's pause after a 429 holds: the device is online, the list only waits. */}
+          {state.isFromCache && !state.isLoading && state.retryAt === undefined && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: scheme.outline }}>
               <CloudOffIcon sx={{ fontSize: 12 }} />
               <Typography variant="labelSmall">Offline data</Typography>
