@@ -20,6 +20,7 @@ const languages = {
     tax: 'Din besparelse i 2026',
     noData: 'Forbrugsdata er ikke tilgængelig for denne dato',
     unreachable: /^Målerpunktsdata er ikke tilgængelig fra .+ i øjeblikket$/,
+    waiting: /^Henter forbrugsdata, næste forsøg kl\. \d{2}:\d{2}$/,
     retry: 'Prøv igen',
     loading: 'Henter...',
   },
@@ -33,6 +34,7 @@ const languages = {
     tax: 'Your 2026 savings',
     noData: 'No consumption data available for this date',
     unreachable: /^Metering point data is not available from .+ at the moment$/,
+    waiting: /^Fetching consumption data, next attempt at \d{2}:\d{2}$/,
     retry: 'Retry',
     loading: 'Loading...',
   },
@@ -113,7 +115,7 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await expect(page.getByText(t.unreachable)).toBeVisible();
     });
 
-    test('under the rate limit and offline a stored day still shows; one not stored says the service is out of reach', async ({ page, standins, context }, testInfo) => {
+    test('under the rate limit and offline a stored day still shows; one not stored says when it is asked again, or that the service is out of reach', async ({ page, standins, context }, testInfo) => {
       // Before 06:00 the first download leaves yesterday without values, which a retry asks for again; the day before is stored.
       await setClock(page, standins, wednesdayBeforeSix);
       await openConsumptionTab(page, language);
@@ -122,10 +124,11 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       standins.control.fail('eloverblik', 'rate_limit');
       await daysBack(page, t, 1);
       await page.getByRole('button', { name: t.retry }).click();
-      await expect(page.getByText(t.unreachable)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(t.waiting)).toBeVisible({ timeout: 20_000 });
       await daysBack(page, t, 1);
       await expect(page.getByTestId('consumption-daily-total')).toContainText(/\d+\.\d+ kWh/, { timeout: 20_000 });
       await page.screenshot({ path: testInfo.outputPath(`rate-limited-${language}.png`), fullPage: true });
+      standins.control.fail('eloverblik', undefined);
 
       await context.setOffline(true);
       await page.reload();

@@ -211,11 +211,11 @@ test('the address flag opens the token sheet once, not after a reload, and also 
   await expect(tokenSheet(page)).toBeVisible();
 });
 
-test('while the customer-data service refuses for its limit, the metering point says its data is not available', async ({ page, standins }) => {
+test('while the customer-data service refuses for its limit, the metering point says when it is asked again', async ({ page, standins }) => {
   await passOnboarding(page);
   standins.control.fail('eloverblik', 'rate_limit');
   await enterToken(page, testRefreshToken);
-  await expect(row(page, 'Målerpunkt')).toContainText('Målerpunktsdata er ikke tilgængelig fra', { timeout: 15_000 });
+  await expect(row(page, 'Målerpunkt')).toContainText(/Henter forbrugsdata, næste forsøg kl\. \d{2}:\d{2}/, { timeout: 15_000 });
 });
 
 test('"Update consumption data" says for 3 seconds that it downloads, and cannot be pressed while a download runs', async ({ page }, testInfo) => {

@@ -54,7 +54,16 @@ function accountOfAccessToken(token: string | undefined, now: Date): StandinAcco
 const unauthorized: StandinResponse = { status: 401, json: { error: 'Unauthorized' } };
 const badRequest = (error: string): StandinResponse => ({ status: 400, json: { error } });
 
+/** How many token exchanges the stand-in was asked for since its last reset, refused ones included. */
+export function tokenRequestCount(context: Pick<StandinContext, 'remember'>): number {
+  return tokenRequests(context).count;
+}
+
+const tokenRequests = (context: Pick<StandinContext, 'remember'>) => context.remember('eloverblik.tokenRequests', () => ({ count: 0 }));
+
 function token(request: StandinRequest, context: StandinContext): StandinResponse {
+  tokenRequests(context).count += 1;
+  if (context.refuseTokenCalls) return { status: 429, headers: { 'Retry-After': context.retryAfter }, json: { error: 'Too Many Requests' } };
   const wait = takeCall(context, 'eloverblik.tokenCalls', TOKEN_CALLS_PER_MINUTE);
   if (wait !== undefined) return tooManyRequests(wait);
   const bearer = bearerOf(request);

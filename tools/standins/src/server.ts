@@ -39,6 +39,10 @@ export interface StandinContext {
   readonly customerDataLatencyMs: number;
   /** When set, the open-data service answers at most this many records, whatever the query's limit (its total stays true). */
   readonly answerCap: number | undefined;
+  /** The customer-data token exchange answers 429 (with `retryAfter`) while the data calls go on. */
+  readonly refuseTokenCalls: boolean;
+  /** The Retry-After of the rate-limit switches' 429. */
+  readonly retryAfter: string;
   /** State a route keeps for this server (rate limits, say); a reset forgets it. */
   remember<T>(key: string, create: () => T): T;
 }
@@ -69,6 +73,7 @@ export class StandinControl {
   customerDataCallsPerMinute: number | undefined;
   customerDataLatencyMs = 0;
   answerCap: number | undefined;
+  refuseTokenCalls = false;
 
   /** The limits at start, and after every reset. */
   constructor(private readonly defaults: StandinLimits = { datasetLimit: false }) {
@@ -111,6 +116,7 @@ export class StandinControl {
     this.customerDataCallsPerMinute = this.defaults.customerDataCallsPerMinute;
     this.customerDataLatencyMs = 0;
     this.answerCap = undefined;
+    this.refuseTokenCalls = false;
   }
 }
 
@@ -145,6 +151,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     customerDataCallsPerMinute?: number | null;
     customerDataLatencyMs?: number | null;
     answerCap?: number | null;
+    refuseTokenCalls?: boolean;
   };
   try {
     body = JSON.parse(request.body || '{}') as typeof body;
@@ -170,6 +177,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
     }
     control.answerCap = body.answerCap ?? undefined;
   }
+  if (body.refuseTokenCalls !== undefined) control.refuseTokenCalls = body.refuseTokenCalls === true;
   for (const [service, failure] of Object.entries(body.failures ?? {})) {
     const known = standinServices.find((s) => s === service);
     const kind = failureNames.find((f) => f === failure);
@@ -184,6 +192,7 @@ function controlResponse(request: StandinRequest, control: StandinControl): Stan
       datasetLimit: control.datasetLimit,
       customerDataLatencyMs: control.customerDataLatencyMs,
       answerCap: control.answerCap ?? null,
+      refuseTokenCalls: control.refuseTokenCalls,
     },
   };
 }

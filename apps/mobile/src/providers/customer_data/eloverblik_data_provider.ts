@@ -147,7 +147,8 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     failure: unknown,
     generation: number,
   ): Promise<boolean> {
-    const retryAt = failure instanceof EloverblikRateLimitException ? service.retryAt : undefined;
+    // A pause that ended while the load was under way is due at once.
+    const retryAt = failure instanceof EloverblikRateLimitException ? (service.retryAt ?? this.now()) : undefined;
     if (retryAt) this.loadAgainAt(retryAt, service, token, generation);
     let stored: MeteringPoint[] | null = null;
     let storedAt: Date | null = null;

@@ -59,12 +59,15 @@ export class MeteredDayReads<P extends MeteredHourFields> {
   async read(date: Date, meteringPointId: string, forceRefresh = false): Promise<MeteredDay<P> | undefined> {
     const day = localMidnight(date);
     if (!this.isDateFetchable(day)) return undefined;
-    if (forceRefresh || this.isUnsettled(day, await this.options.readRecord(day, meteringPointId))) await this.fetch(day, meteringPointId);
+    const asked = forceRefresh || this.isUnsettled(day, await this.options.readRecord(day, meteringPointId));
+    if (asked) await this.fetch(day, meteringPointId);
     const record = await this.options.readRecord(day, meteringPointId);
     const values = await this.options.readStored(meteringPointId, day);
     const lastFailure = this.failures.get(this.key(meteringPointId, day));
     const failure = values.length > 0 ? undefined : lastFailure;
-    const retryAt = lastFailure instanceof EloverblikRateLimitException ? this.options.gate.reopensAt(customerDataGateKey) : undefined;
+    // A pause that ended while this read was under way is due at once.
+    const refused = asked && lastFailure instanceof EloverblikRateLimitException;
+    const retryAt = refused ? (this.options.gate.reopensAt(customerDataGateKey) ?? this.options.clock.now()) : undefined;
     return { values, fetchedAt: record?.fetchedAt, failureCode: failure === undefined ? undefined : eloverblikErrorCode(failure), retryAt };
   }
 

@@ -1,0 +1,95 @@
+// The customer-data access token across reloads and tabs: the refresh token
+// is exchanged once, not at every start, so the exchange's limit of two
+// calls a minute is never met; and when the exchange answers 429 the stored
+// data stays in view with the time of the next attempt, and loads by itself
+// then.
+import type { Page } from '@playwright/test';
+import { testRefreshToken, tokenRequestCount } from '../../../tools/standins/src/eloverblik.ts';
+import { expect, setClock, test } from './fixtures.ts';
+import { passOnboarding } from './onboarding_helpers.ts';
+
+const languages = {
+  da: {
+    locale: 'da-DK',
+    tab: 'Forbrug',
+    previousDay: 'Forrige dag',
+    downloaded: /^Forbrugsdata hentet \(\d+ dage\)$/,
+    fetching: 'Henter forbrugsdata, næste forsøg kl. 14:22',
+  },
+  en: {
+    locale: 'en-US',
+    tab: 'Consumption',
+    previousDay: 'Previous day',
+    downloaded: /^Consumption data downloaded \(\d+ days\)$/,
+    fetching: 'Fetching consumption data, next attempt at 14:22',
+  },
+} as const;
+
+type Language = keyof typeof languages;
+
+// Each test waits for a three-year first download before it starts.
+test.describe.configure({ timeout: 120_000 });
+
+const wednesday = new Date('2026-01-14T14:20:00+01:00');
+// A day and an hour later: the kept access token is within its last hour, so it is exchanged again.
+const thursday = new Date('2026-01-15T14:20:00+01:00');
+const address = 'Nørrebrogade 42';
+
+async function onboardHousehold(page: Page, language: Language): Promise<void> {
+  await passOnboarding(page, language, 'consumption', { token: testRefreshToken });
+  await expect(page.getByText(languages[language].downloaded)).toBeVisible({ timeout: 60_000 });
+}
+
+for (const [language, t] of Object.entries(languages) as [Language, (typeof languages)[Language]][]) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: t.locale });
+
+    test('five reloads and a second tab within a minute send one token request', async ({ page, context, standins }) => {
+      await setClock(page, standins, wednesday);
+      await onboardHousehold(page, language);
+      const dropdown = page.getByTestId('metering-point-dropdown');
+      for (let reload = 0; reload < 5; reload++) {
+        await page.reload();
+        await expect(dropdown).toContainText(address, { timeout: 15_000 });
+        await expect(dropdown).not.toContainText('Offline data');
+      }
+      const second = await context.newPage();
+      await second.clock.install({ time: wednesday });
+      await second.goto('/');
+      // The first tab owns the database; the second takes it over once the first is closed.
+      await page.close();
+      await expect(second.getByTestId('metering-point-dropdown')).toContainText(address, { timeout: 15_000 });
+      await expect(second.getByTestId('metering-point-dropdown')).not.toContainText('Offline data');
+      expect(tokenRequestCount(standins.control)).toBe(1);
+    });
+
+    test('a refused exchange shows the stored data with the next attempt, and loads by itself then', async ({ page, standins }, testInfo) => {
+      await setClock(page, standins, wednesday);
+      await onboardHousehold(page, language);
+
+      standins.control.setNow(thursday);
+      standins.control.refuseTokenCalls = true;
+      standins.control.retryAfter = '120';
+      await page.clock.setSystemTime(thursday);
+      await page.reload();
+      await page.getByRole('button', { name: t.tab, exact: true }).click();
+      await page.getByRole('button', { name: t.previousDay }).click();
+      // Wednesday is not stored yet: it waits for the gate.
+      await expect(page.getByRole('status').filter({ hasText: t.fetching })).toBeVisible({ timeout: 20_000 });
+      const dropdown = page.getByTestId('metering-point-dropdown');
+      await expect(dropdown).toContainText(address);
+      await expect(dropdown).not.toContainText('Offline data');
+      await page.screenshot({ path: testInfo.outputPath(`waiting-${language}.png`), fullPage: true });
+      // Tuesday was stored by the first download.
+      await page.getByRole('button', { name: t.previousDay }).click();
+      await expect(page.getByTestId('consumption-daily-total')).toContainText(/\d+\.\d+ kWh/, { timeout: 20_000 });
+      await page.getByRole('button', { name: /Næste dag|Next day/ }).click();
+
+      standins.control.refuseTokenCalls = false;
+      await page.clock.runFor(121_000);
+      await expect(page.getByTestId('consumption-daily-total')).toContainText(/\d+\.\d+ kWh/, { timeout: 20_000 });
+      await expect(page.getByText(t.fetching)).toHaveCount(0);
+      expect(tokenRequestCount(standins.control)).toBe(3);
+    });
+  });
+}
