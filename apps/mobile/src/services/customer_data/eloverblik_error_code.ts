@@ -8,6 +8,7 @@ import {
 } from 'eloverblik_api';
 import { customerPortalUrl } from '../../build_settings.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { clockTime } from '../../utils/clock_time.ts';
 
 export const eloverblikErrorCodeValues = ['rate_limit', 'auth_error', 'service_unavailable', 'api_error', 'connection_error'] as const;
 export type EloverblikErrorCode = (typeof eloverblikErrorCodeValues)[number];
@@ -40,11 +41,6 @@ const texts = {
   },
   fetching: { en: 'Fetching consumption data, next attempt at ', da: 'Henter forbrugsdata, næste forsøg kl. ' },
 } as const;
-
-/** "07:05": the local hour and minute. */
-export function clockTime(at: Date): string {
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-}
 
 /** While the service's pause after a 429 holds: the data is on its way, at `retryAt`. */
 export function getEloverblikRetryMessage(l10n: AppLocalizations, retryAt: Date): string {

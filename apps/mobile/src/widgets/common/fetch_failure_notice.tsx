@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { TextPair } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
+import { clockTime } from '../../utils/clock_time.ts';
 
 const retryText = { en: 'Try again', da: 'Prøv igen' } as const;
 
@@ -15,10 +16,6 @@ export interface FetchFailureTexts {
   readonly failed: TextPair;
   /** "Fetching …, next try at ", followed by the time. */
   readonly fetching: TextPair;
-}
-
-function clockText(at: Date): string {
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
 export interface FetchFailureNoticeProps {
@@ -36,7 +33,7 @@ export function FetchFailureNotice({ texts, retryAt, onRetry, height, color }: F
   return (
     <Box role={retryAt ? 'status' : 'alert'} sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, flexWrap: 'wrap', textAlign: 'center' }}>
       <Typography variant="bodyMedium" color={color ? undefined : 'textSecondary'} sx={color ? { color } : undefined}>
-        {retryAt ? `${l10n.choose(texts.fetching)}${clockText(retryAt)}` : l10n.choose(texts.failed)}
+        {retryAt ? `${l10n.choose(texts.fetching)}${clockTime(retryAt)}` : l10n.choose(texts.failed)}
       </Typography>
       {!retryAt && (
         <Button size="small" onClick={onRetry}>
