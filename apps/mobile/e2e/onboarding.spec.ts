@@ -83,6 +83,40 @@ test.describe('a Danish browser', () => {
   });
 });
 
+for (const [language, t] of Object.entries({
+  da: {
+    locale: 'da-DK',
+    start: 'Kom i gang',
+    green: /^Grøn/,
+    next: 'Næste',
+    unavailable: 'Opslaget af netselskab er ikke tilgængeligt lige nu. Prøv igen senere',
+    notFound: 'Vi kunne ikke finde netselskabet',
+  },
+  en: {
+    locale: 'en-GB',
+    start: 'Get Started',
+    green: /^Green/,
+    next: 'Next',
+    unavailable: 'The grid-company lookup is not available right now. Try again later',
+    notFound: 'We could not find the grid company',
+  },
+} as const)) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: t.locale });
+
+    test('a lookup service that answers 503 reads as a service failure, not as an address without a company', async ({ page, standins }) => {
+      standins.control.fail('netselskab', 'unavailable');
+      await page.goto('/');
+      await page.getByRole('button', { name: t.start }).click();
+      await page.getByRole('button', { name: t.green }).click();
+      await page.getByRole('button', { name: t.next, exact: true }).click();
+      await pickAddress(page, 'Vestergade 12', 'Vestergade 12, 2. tv, 8000 Aarhus C');
+      await expect(page.getByRole('alert').filter({ hasText: t.unavailable })).toBeVisible();
+      await expect(page.getByText(t.notFound)).toHaveCount(0);
+    });
+  });
+}
+
 test.describe('an English browser', () => {
   test.use({ locale: 'en-GB' });
 

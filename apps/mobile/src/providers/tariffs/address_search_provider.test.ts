@@ -1,12 +1,14 @@
-import { DanishAddress, DawaAddressApi, NetselskabApi, type HttpGet } from 'netselskab_api';
+import { DanishAddress, DawaAddressApi, NetselskabApi, NetselskabApiException, type HttpGet } from 'netselskab_api';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   addressSearchProvider,
   AddressSearchState,
   dawaAddressApiProvider,
+  dsoLookupFailureOf,
   dsoLookupProvider,
   DsoLookupState,
   lookupAddressText,
+  type DsoLookupFailure,
   netselskabApiProvider,
 } from './address_search_provider.ts';
 import { type ProviderContainer } from '../core/index.ts';
@@ -143,8 +145,25 @@ describe('DsoLookupNotifier', () => {
     http.answer(1, 404, { error: 'No supplier found for address' });
     await second;
     expect(container.read(dsoLookupProvider)).toEqual(
-      new DsoLookupState(undefined, false, 'NetselskabApiException: No grid company found for this address (status: 404)'),
+      new DsoLookupState(undefined, false, 'NetselskabApiException: No grid company found for this address (status: 404)', 'notFound'),
     );
+  });
+
+  it.each<[string, number, DsoLookupFailure]>([
+    ['a 404 answer as no company for the address', 404, 'notFound'],
+    ['a 503 answer as the service unavailable', 503, 'unavailable'],
+    ['a 500 answer as the service unavailable', 500, 'unavailable'],
+  ])('tells %s', async (_, status, failure) => {
+    const { http, lookup } = setUp();
+    const done = lookup.lookup(address('Skolevej'));
+    http.answer(0, status, { error: 'x' });
+    await done;
+    expect(container.read(dsoLookupProvider).failure).toBe(failure);
+  });
+
+  it('tells a failure without an answer (a timeout, no network) as the service unavailable', () => {
+    expect(dsoLookupFailureOf(new NetselskabApiException('Network error: TimeoutError'))).toBe('unavailable');
+    expect(dsoLookupFailureOf(new Error('boom'))).toBe('unavailable');
   });
 
   it('lets only the newest lookup publish', async () => {

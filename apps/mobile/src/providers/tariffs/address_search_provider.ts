@@ -2,7 +2,7 @@
 // field. One state each for the whole run, shared by every address field.
 // Calls may overlap; only the newest call of each kind may publish, so a slow
 // older answer never replaces the newer one.
-import { DawaAddressApi, NetselskabApi, type DanishAddress, type NetselskabResult } from 'netselskab_api';
+import { DawaAddressApi, NetselskabApi, NetselskabApiException, type DanishAddress, type NetselskabResult } from 'netselskab_api';
 import { serviceBaseUrl } from '../../build_settings.ts';
 import { DSO } from '../../models/tariffs/dso.ts';
 import { deadlineFetch, requestDeadlineMs } from '../../utils/deadline_fetch.ts';
@@ -30,6 +30,14 @@ export class DsoLookupResult {
   ) {}
 }
 
+/** Why a lookup gave no company: the service answered that it knows none, or it could not be asked. */
+export type DsoLookupFailure = 'notFound' | 'unavailable';
+
+/** Only a 404 answer says the address has no grid company; any other failure is the service's. */
+export function dsoLookupFailureOf(error: unknown): DsoLookupFailure {
+  return error instanceof NetselskabApiException && error.status === 404 ? 'notFound' : 'unavailable';
+}
+
 export class DsoLookupState {
   static readonly empty = new DsoLookupState();
 
@@ -37,6 +45,8 @@ export class DsoLookupState {
     readonly result: DsoLookupResult | undefined = undefined,
     readonly isLoading: boolean = false,
     readonly error: string | undefined = undefined,
+    /** Present exactly when `error` is. */
+    readonly failure: DsoLookupFailure | undefined = undefined,
   ) {}
 }
 
@@ -122,7 +132,7 @@ export class DsoLookupNotifier extends Notifier<DsoLookupState> {
       const found = await this.ref.read(netselskabApiProvider).lookupByAddress(lookupAddressText(address));
       next = new DsoLookupState(new DsoLookupResult(found, DSO.fromNetselskabName(found.name)), false, undefined);
     } catch (error) {
-      next = new DsoLookupState(undefined, false, String(error));
+      next = new DsoLookupState(undefined, false, String(error), dsoLookupFailureOf(error));
     }
     if (this.calls.isCurrent(call)) this.state = next;
   }

@@ -23,6 +23,10 @@ const texts = {
   title: { en: 'Select Grid Company', da: 'Vælg netselskab' },
   finding: { en: 'Finding your grid company...', da: 'Finder dit netselskab...' },
   notFound: { en: 'Could not find grid company for this address', da: 'Kunne ikke finde netselskab for denne adresse' },
+  unavailable: {
+    en: 'The grid-company lookup is not available right now. Try again later, or choose your grid company below.',
+    da: 'Opslaget af netselskab er ikke tilgængeligt lige nu. Prøv igen senere, eller vælg dit netselskab nedenfor.',
+  },
   manual: { en: 'Or select manually', da: 'Eller vælg manuelt' },
 } as const;
 
@@ -85,7 +89,7 @@ export function DsoPickerSheet({ currentDso, savedAddress, onDsoSelected, onClos
         {lookup.result !== undefined && <NetselskabResultCard result={lookup.result} onConfirm={() => onConfirmDsoLookup(lookup.result!)} />}
         {lookup.error !== undefined && (
           <Typography variant="bodyMedium" color="error" role="alert">
-            {l10n.choose(texts.notFound)}
+            {l10n.choose(lookup.failure === 'notFound' ? texts.notFound : texts.unavailable)}
           </Typography>
         )}
         <Typography variant="titleSmall" color="textSecondary" component="h3" sx={{ mt: 2, mb: 1 }}>

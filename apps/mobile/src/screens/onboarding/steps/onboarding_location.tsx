@@ -29,9 +29,13 @@ const texts = {
   },
   priceArea: { en: 'Price area: ', da: 'Prisområde: ' },
   skip: { en: 'Skip', da: 'Spring over' },
-  lookupFailed: {
+  lookupNotFound: {
     en: 'We could not find the grid company for this address. Try another address or skip this step.',
     da: 'Vi kunne ikke finde netselskabet for denne adresse. Prøv en anden adresse, eller spring trinnet over.',
+  },
+  lookupUnavailable: {
+    en: 'The grid-company lookup is not available right now. Try again later, or skip this step.',
+    da: 'Opslaget af netselskab er ikke tilgængeligt lige nu. Prøv igen senere, eller spring trinnet over.',
   },
 } as const;
 
@@ -134,7 +138,7 @@ export function OnboardingLocation() {
       )}
       {lookupFailed && (
         <Typography variant="bodySmall" role="alert" sx={{ mt: 2, color: scheme.error }}>
-          {l10n.choose(texts.lookupFailed)}
+          {l10n.choose(lookup.failure === 'notFound' ? texts.lookupNotFound : texts.lookupUnavailable)}
         </Typography>
       )}
       <Box sx={{ flex: 1 }} />
