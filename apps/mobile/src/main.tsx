@@ -11,7 +11,7 @@ import { openConnection } from './database/browser_connection.ts';
 import { analyticsServiceProvider } from './providers/analytics/analytics_provider.ts';
 import { createProviderContainer, ProviderScope } from './providers/core/index.ts';
 import { appDatabaseProvider } from './providers/database_providers.ts';
-import { whenFirstTileDrawn } from './providers/price/first_tile_provider.ts';
+import { whenFirstTileDrawn, whenFirstTilePainted } from './providers/price/first_tile_provider.ts';
 import { priceRepositoryProvider } from './providers/price/spot_price_providers.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider } from './providers/settings/settings_provider.ts';
 import { registerServiceWorker } from './register_service_worker.ts';
@@ -51,6 +51,8 @@ async function main(root: HTMLElement): Promise<void> {
   void whenFirstTileDrawn(container).then(() =>
     container.listen(tariffProvider, (_previous, next) => forgetSnapshotOfOtherTariffs(next), { fireImmediately: true }),
   );
+  // Its registration and precache wait for the first tile: they would compete with it for the network and the CPU.
+  void whenFirstTilePainted(container).then(registerServiceWorker);
   // Before anything renders: a view may save the whole settings record, "language" included.
   const startup = { languageStored: settingsService.hasLanguageSetting(), deviceLocale: navigator.language };
   createRoot(root).render(
@@ -68,5 +70,6 @@ main(root).catch((error: unknown) => {
   debugLog(`Start-up failed: ${String(error)}`);
   removeSnapshotPaint();
   createRoot(root).render(<StartupFailure />);
+  // An update of the app may be what mends the start.
+  registerServiceWorker();
 });
-registerServiceWorker();

@@ -9,6 +9,7 @@ import { AppLocalizationsScope } from '../l10n/app_localizations_scope.tsx';
 import type { ThemeMode } from '../models/settings/theme_mode.ts';
 import { useContainer, useWatch, type ProviderContainer } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
+import { whenFirstTilePainted } from '../providers/price/first_tile_provider.ts';
 import { createAppRouter, startScreenReports, type AppRouter } from '../router/app_router.tsx';
 import { themeDataDark } from '../themes/dark.ts';
 import { themeDataLight } from '../themes/light.ts';
@@ -55,7 +56,9 @@ export function BemoliApp({ databaseStatus }: { databaseStatus: DatabaseStatusSo
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const locale = localeNameOfLanguage(settings.language);
 
-  useEffect(() => startScreenReports(router, container), [router, container]);
+  useEffect(() => {
+    void whenFirstTilePainted(container).then(() => startScreenReports(router, container));
+  }, [router, container]);
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);

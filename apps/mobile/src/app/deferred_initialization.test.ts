@@ -90,6 +90,7 @@ describe('deferredSteps', () => {
   it('set the language, sync the prices of the stored area, then write the widget and run its task', { timeout: 20_000 }, async () => {
     const background = backgroundOverrides();
     const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1', hasCompletedOnboarding: true }, background.overrides);
+    container.notifier(firstTileProvider).markDrawn();
     await runDeferredSteps(deferredSteps(container, { languageStored: false, deviceLocale: 'en-US' }));
     expect(container.read(appSettingsNotifierProvider).language).toBe('en');
     expect(fixture.requests[0]).toBe('/dataset/DayAheadPrices?start=2026-06-04&end=2026-06-11&sort=TimeDK&timezone=DK&filter={"PriceArea":"DK1"}&limit=700');
@@ -101,6 +102,7 @@ describe('deferredSteps', () => {
 
   it('sync nothing before onboarding has stored an area, then once it has, and again for a new area', async () => {
     const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { hasCompletedOnboarding: false });
+    container.notifier(firstTileProvider).markDrawn();
     await runDeferredSteps(deferredSteps(container, { languageStored: true, deviceLocale: 'da' }));
     expect(fixture.requests).toEqual([]);
     const settings = container.notifier(appSettingsNotifierProvider);
@@ -115,7 +117,7 @@ describe('deferredSteps', () => {
     expect(fixture.requests[1]).toContain('filter={"PriceArea":"DK2"}');
   });
 
-  it('remove the old prices only once the first tile is drawn, and set up the widget without waiting for it', { timeout: 20_000 }, async () => {
+  it('remove the old prices and set up the widget only once the first tile is drawn', { timeout: 20_000 }, async () => {
     const background = backgroundOverrides();
     const now = new Date(2026, 5, 10, 10);
     const { container, fixture } = await openPriceContainer(standins, now, { priceArea: 'dk1' }, background.overrides);
@@ -123,12 +125,14 @@ describe('deferredSteps', () => {
     await fixture.prices.insertPrices([new ElspotPrice({ hourUtc: longAgo, hourDk: longAgo, priceArea: 'DK1', spotPriceDkk: 100, spotPriceEur: 13.4 })]);
     const oldRows = () => fixture.prices.getPricesForDate(longAgo, 'DK1');
 
-    await runDeferredSteps(deferredSteps(container, { languageStored: true, deviceLocale: 'da' }));
-    expect(await fixture.records.getCacheMetadata(now, 'DK1')).toMatchObject({ recordCount: 96 });
-    await until(() => background.sharedPreferences.containsKey('widget_lastTaskRun'));
+    const steps = runDeferredSteps(deferredSteps(container, { languageStored: true, deviceLocale: 'da' }));
+    await until(async () => (await fixture.records.getCacheMetadata(now, 'DK1'))?.recordCount === 96);
     expect(await oldRows()).toHaveLength(1);
+    expect(background.sharedPreferences.containsKey('widget_lastTaskRun')).toBe(false);
 
     container.notifier(firstTileProvider).markDrawn();
+    await steps;
+    await until(() => background.sharedPreferences.containsKey('widget_lastTaskRun'));
     await until(async () => (await oldRows()).length === 0);
     expect(log.lines.filter((line) => line.includes('failed'))).toEqual([]);
   });
@@ -143,6 +147,7 @@ describe('deferredSteps', () => {
         appDatabaseProvider.overrideWithValue(new AppDatabase({ run: failing, all: failing, get: failing, batch: failing })),
       ],
     });
+    container.notifier(firstTileProvider).markDrawn();
     await runDeferredSteps(deferredSteps(container, { languageStored: false, deviceLocale: 'da' }));
     expect(log.lines.filter((line) => line.startsWith('Initial price sync failed: '))).toHaveLength(1);
     expect(container.read(appSettingsNotifierProvider).language).toBe('dk');

@@ -6,7 +6,7 @@ import { languageOfLocale } from '../l10n/app_localizations.ts';
 import type { PriceArea, TimeZone } from '../models/settings/price_settings.ts';
 import { clockProvider, type ProviderContainer } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider } from '../providers/settings/settings_provider.ts';
-import { whenFirstTileDrawn } from '../providers/price/first_tile_provider.ts';
+import { whenFirstTileDrawn, whenFirstTilePainted } from '../providers/price/first_tile_provider.ts';
 import { priceSyncServiceProvider } from '../providers/price/spot_price_providers.ts';
 import { debugLog } from '../utils/debug_log.ts';
 import { markStartupRangeSynced } from './startup_price_request.ts';
@@ -40,10 +40,15 @@ export function deferredSteps(container: ProviderContainer, facts: StartupFacts)
   return [
     { failurePrefix: 'Language initialization failed: ', run: () => initializeLanguageFromSystemLocale(container, facts) },
     { failurePrefix: 'Initial price sync failed: ', run: () => syncPricesOnceAreaIsStored(container) },
-    // Loaded after the first page: the first price view needs none of it.
-    { failurePrefix: 'Widget initialization failed: ', run: async () => (await import('./background_widget_task.ts')).initializeWidget(container) },
-    { failurePrefix: 'Notification initialization failed: ', run: async () => (await import('./background_widget_task.ts')).initializeNotifications(container) },
+    // Loaded once the first tile is painted: the first screen needs none of it.
+    { failurePrefix: 'Widget initialization failed: ', run: async () => (await widgetTask(container)).initializeWidget(container) },
+    { failurePrefix: 'Notification initialization failed: ', run: async () => (await widgetTask(container)).initializeNotifications(container) },
   ];
+}
+
+async function widgetTask(container: ProviderContainer): Promise<typeof import('./background_widget_task.ts')> {
+  await whenFirstTilePainted(container);
+  return import('./background_widget_task.ts');
 }
 
 /** Takes the browser's language when none was stored: Danish for "da", English for "en", else the default stays. */

@@ -9,7 +9,9 @@ import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
 import { useContainer, type ProviderContainer } from '../providers/core/index.ts';
 import { analyticsServiceProvider } from '../providers/analytics/analytics_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
+import { firstTileProvider } from '../providers/price/first_tile_provider.ts';
 import { HomePage } from '../screens/home_page.tsx';
+import { isPriceViewOnScreen } from '../widgets/price/price_view_inputs.ts';
 import { BackgroundFetchListener } from '../widgets/consumption/background_fetch_listener.tsx';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 import { homePath, onboardingPath, onboardingRedirect, opensEloverblikToken, settingsPath } from './app_routes.ts';
@@ -81,6 +83,10 @@ export function trackScreens(router: AppRouter, observer: AnalyticsRouteObserver
 function RootLayout() {
   const container = useContainer();
   useEffect(() => container.sub(appDateNotifierProvider), [container]);
+  // After the first screen's own effects: one without price views has no first tile to wait for.
+  useEffect(() => {
+    if (!isPriceViewOnScreen()) container.notifier(firstTileProvider).markDrawn();
+  }, [container]);
   return (
     <BackgroundFetchListener>
       <Outlet />

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/settings/app_settings.ts';
 import { SpotPrice } from '../models/price/spot_price.ts';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
-import { Notifier } from '../providers/core/index.ts';
+import { Notifier, type ProviderContainer } from '../providers/core/index.ts';
+import { whenFirstTilePainted } from '../providers/price/first_tile_provider.ts';
 import { dashboardTabProvider } from '../providers/dashboard/dashboard_tab_provider.ts';
 import { priceFormatterNotifierProvider } from '../providers/price/price_formatter_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
@@ -61,6 +62,9 @@ async function showHome(entries: Record<string, PreferenceValue> = {}, now = new
 }
 
 const notAvailable = () => screen.queryByTestId('prices-not-available');
+
+/** The cards under the tiles come once the tiles are painted. */
+const tilesPainted = (container: ProviderContainer) => act(() => whenFirstTilePainted(container));
 
 class PendingPrices extends SpotPriceService {
   arrive: () => void = () => {};
@@ -119,6 +123,7 @@ describe('HomePageMobile', () => {
 
   it('shows the extremes and cheapest-window cards today only, and keeps the spot-price and chart cards on a past day', async () => {
     const { container } = await showHome({ userProfile: 'price' });
+    await tilesPainted(container);
     expect(screen.getByText('BILLIG')).toBeTruthy();
     expect(screen.getByText('Bedste tid for hvidevarer (i dag)')).toBeTruthy();
     act(() => container.notifier(appDateNotifierProvider).setPreviousDate());
@@ -133,7 +138,7 @@ describe('HomePageMobile', () => {
     ['with', 'all', ['Prisoversigt', 'kr/kWh']],
     ['without', 'none', ['Prisoversigt']],
   ] as const)('heads the chart card %s a unit caption', async (_, currencyDisplayType, texts) => {
-    await showHome({ userProfile: 'price', currencyDisplayType });
+    await tilesPainted((await showHome({ userProfile: 'price', currencyDisplayType })).container);
     const title = screen.getByText('Prisoversigt').parentElement!;
     expect([...title.children].map((line) => line.textContent)).toEqual(texts);
   });

@@ -1,16 +1,16 @@
 // The phone page's fixed card list of each home tab.
 import Box from '@mui/material/Box';
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppDate } from '../models/app_date.ts';
 import type { DashboardTab } from '../models/settings/dashboard_tab.ts';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
 import { useNotifier, useSelect } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
+import { AfterFirstTile } from '../widgets/common/after_first_tile.tsx';
 import { PlainCard } from '../widgets/common/plain_card.tsx';
 import { CheapestWindowCard } from '../widgets/price/cheapest_window_card.tsx';
 import { PriceChartCard, PriceExtremesCard, SpotPriceCard } from '../widgets/price/price_cards.tsx';
 import { afterFirstTileMark } from '../widgets/price/price_snapshot.ts';
-import { usePriceViewInputs } from '../widgets/price/price_view_inputs.ts';
 import {
   LazyApplianceSavingsTipWidget,
   LazyConsumptionSavingsTipWidget,
@@ -109,11 +109,13 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
   return (
     <CardList>
       <Box sx={{ display: 'contents' }} {...{ [afterFirstTileMark]: true }}>
-        <LazyPeakHoursAwarenessCard />
+        <AfterFirstTile>
+          <LazyPeakHoursAwarenessCard />
+        </AfterFirstTile>
       </Box>
       {isToday ? <PriceExtremesCard day={day} /> : null}
       <SpotPriceCard day={day} />
-      <AfterFirstTile height={belowFirstScreenHeight}>
+      <AfterFirstTile reserve={belowFirstScreenHeight}>
         {isToday ? <CheapestWindowCard /> : null}
         <LazyLogApplianceCard date={day.date} />
         <PriceChartCard day={day} />
@@ -122,17 +124,5 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
   );
 }
 
-/** About what the cheapest-window and chart cards take together. */
+/** About what the cards under the first screen take together, kept for them until they come. */
 const belowFirstScreenHeight = 560;
-
-/**
- * Cards under the first screen: they mount in a render of their own once
- * the day's tiles are drawn (or its load has failed), so they never hold
- * the tiles back; their room is kept meanwhile, so nothing shifts.
- */
-function AfterFirstTile({ height, children }: { readonly height: number; readonly children: ReactNode }) {
-  const settled = useDeferredValue(usePriceViewInputs().prices.status !== 'loading', false);
-  const [mounted, setMounted] = useState(false);
-  if (settled && !mounted) setMounted(true);
-  return mounted ? children : <Box aria-hidden sx={{ minHeight: height }} />;
-}

@@ -1,6 +1,7 @@
 // Whether a price view has drawn the visible day's prices yet: its tiles, or
-// the placeholder or error in their place. Start-up work that would compete
-// with that first draw for the database waits for it.
+// the placeholder or error in their place (set at once for a first screen
+// without price views). Start-up work that would compete with that first
+// draw waits for it.
 import { Notifier, notifierProvider, type ProviderContainer } from '../core/index.ts';
 
 export class FirstTileNotifier extends Notifier<boolean> {
@@ -26,4 +27,29 @@ export function whenFirstTileDrawn(container: ProviderContainer): Promise<void> 
       resolve();
     });
   });
+}
+
+/** After the browser has painted the frame that holds the latest commit (at once where nothing is painted). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+const painted = new WeakSet<ProviderContainer>();
+
+/** Whether the first tile is on screen and painted already. */
+export function isFirstTilePainted(container: ProviderContainer): boolean {
+  return painted.has(container);
+}
+
+/**
+ * Resolves once the first tile is painted: where work starts that the first
+ * screen does not need (other cards and their data, the widget, the
+ * notifications, the service worker), so it never holds the tile back.
+ */
+export async function whenFirstTilePainted(container: ProviderContainer): Promise<void> {
+  if (painted.has(container)) return;
+  await whenFirstTileDrawn(container);
+  await afterNextPaint();
+  painted.add(container);
 }

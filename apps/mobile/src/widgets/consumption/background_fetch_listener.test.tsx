@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { InitialConsumptionFetchState } from '../../providers/consumption/consumption_download_states.ts';
 import { InitialConsumptionFetchNotifier, initialConsumptionFetchProvider } from '../../providers/consumption/initial_consumption_fetch_provider.ts';
 import { MeteringPointsNotifier, meteringPointsProvider, MeteringPointsState } from '../../providers/customer_data/metering_points_provider.ts';
+import { firstTileProvider } from '../../providers/price/first_tile_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { renderInScope, settingsContainer } from '../../testing/view_test_scope.tsx';
 import { AppLocalizationsEn } from '../../l10n/app_localizations.ts';
@@ -15,7 +16,10 @@ afterEach(cleanup);
 const point = (typeOfMP: string, meteringPointId?: string) => new MeteringPoint({ typeOfMP, meteringPointId });
 
 class FakePoints extends MeteringPointsNotifier {
+  builds = 0;
+
   override build(): MeteringPointsState {
+    this.builds++;
     return MeteringPointsState.loading;
   }
 
@@ -41,20 +45,21 @@ class FakeFirstDownload extends InitialConsumptionFetchNotifier {
   }
 }
 
-async function mount(entries: Record<string, string | boolean> = {}) {
+async function mount(entries: Record<string, string | boolean> = {}, tileDrawn = true) {
   const points = new FakePoints();
   const download = new FakeFirstDownload();
   const { container } = await settingsContainer(
     { language: 'en', eloverblikToken: 'token', ...entries },
     { overrides: [meteringPointsProvider.overrideWith(() => points), initialConsumptionFetchProvider.overrideWith(() => download)] },
   );
+  if (tileDrawn) container.notifier(firstTileProvider).markDrawn();
   const view = renderInScope(
     <BackgroundFetchListener>
       <p>page</p>
     </BackgroundFetchListener>,
     container,
   );
-  // The listener's work loads after the first frame.
+  // The listener's work loads once the first tile is painted.
   await act(async () => {
     for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 1));
   });
@@ -102,6 +107,16 @@ describe('BackgroundFetchListener', () => {
     act(() => points.set(state));
     await nextFrame();
     expect([settings().selectedMeteringPointId, download.started]).toEqual([before, []]);
+  });
+
+  it('waits for the first tile before it picks the points', async () => {
+    const { container, points, settings } = await mount({}, false);
+    // The metering points are not even asked for yet.
+    expect(points.builds).toBe(0);
+    act(() => container.notifier(firstTileProvider).markDrawn());
+    await waitFor(() => expect(points.builds).toBe(1));
+    act(() => points.set(new MeteringPointsState({ meteringPoints: [point('E17', 'B')] })));
+    await waitFor(() => expect(settings().selectedMeteringPointId).toBe('B'));
   });
 
   it('starts no download when it is gone before the frame', async () => {

@@ -2,10 +2,11 @@
 // chosen consumption point (and production point) and a first download of
 // the consumption history, and reports how every first download ends. It
 // wraps every routed page and shows nothing of its own; what it does loads
-// after the first page.
+// once the first tile is painted.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { useContainer } from '../../providers/core/index.ts';
+import { whenFirstTilePainted } from '../../providers/price/first_tile_provider.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { useSnackBar } from '../common/snack_bar_host.tsx';
 import type { Reporter } from './background_fetch_reactions.ts';
@@ -21,7 +22,10 @@ export function BackgroundFetchListener({ children }: { readonly children?: Reac
   useEffect(() => {
     let stop: (() => void) | undefined;
     let mounted = true;
-    import('./background_fetch_reactions.ts').then(
+    // The metering points and the first download wait until the first tile is painted.
+    whenFirstTilePainted(container)
+      .then(() => import('./background_fetch_reactions.ts'))
+      .then(
       (reactions) => {
         if (mounted) stop = reactions.listenForFirstDownload(container, reporter);
       },

@@ -13,6 +13,7 @@ import { useSelect } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { settingsPath } from '../../router/app_routes.ts';
 import { ArrowDropDownIcon, HomeIcon, SettingsIcon } from '../common/app_icons.tsx';
+import { useFirstTilePainted } from '../common/after_first_tile.tsx';
 import { LazyMeteringPointDropdown } from '../lazy_views.tsx';
 
 const texts = {
@@ -36,6 +37,8 @@ export function AppHeader({ isScrolled, actions }: AppHeaderProps) {
     (settings) => settings.showConsumption && Boolean(settings.eloverblikToken) && settings.selectedMeteringPointId !== undefined,
   );
   const { scheme } = theme.palette;
+  // The dropdown's chunk and the metering points come after the first tile; until then its place stays empty.
+  const painted = useFirstTilePainted();
 
   return (
     <Box
@@ -55,7 +58,7 @@ export function AppHeader({ isScrolled, actions }: AppHeaderProps) {
       }}
     >
       {showsMeteringPoint ? (
-        <LazyMeteringPointDropdown />
+        painted ? <LazyMeteringPointDropdown /> : <Box sx={{ flex: 1 }} />
       ) : (
         <ButtonBase
           component={Link}

@@ -6,8 +6,9 @@ import { consumptionUnitUnit, currencySymbol } from '../../models/settings/price
 export const priceSnapshotKey = 'price_snapshot';
 export const priceSnapshotElementId = 'price-snapshot';
 export const priceSnapshotVersion = 2;
-/** The Element Timing name of the current hour's amount, on the paint's tile and the app's. */
+/** The Element Timing names of the current hour's amount: on the app's tile, and on the page's paint of the kept strip. */
 export const currentAmountTiming = 'price-now';
+export const keptAmountTiming = 'price-now-kept';
 
 /** "NOW" before the current hour's time, by the app's language. */
 export const nowText = { en: 'NOW', da: 'NU' } as const;

@@ -107,7 +107,7 @@ describe('the inline paint of the kept strip', () => {
     expect(before!.style.background).toContain('rgba(0, 128, 0, 1)');
     expect(current!.style.background).toContain('rgba(0, 71, 130, 1)');
     expect(unpriced!.style.background).toContain('rgba(255, 255, 255, 1)');
-    expect(current!.children[1]!.getAttribute('elementtiming')).toBe('price-now');
+    expect(current!.children[1]!.getAttribute('elementtiming')).toBe('price-now-kept');
     expect(document.documentElement.style.backgroundColor).toContain('255');
   });
 

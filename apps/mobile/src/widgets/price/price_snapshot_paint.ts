@@ -4,7 +4,7 @@
 // Every text is made here and set as text. The app removes the drawing once
 // its own tiles are there. The page's CSP allows this script by its hash alone.
 import { appFontFamily } from '../../themes/type_scale.ts';
-import { currentAmountTiming, nowText, priceSnapshotElementId, priceSnapshotKey, priceSnapshotVersion, snapshotLanguages, snapshotLocales, snapshotUnitTexts } from './price_snapshot_format.ts';
+import { keptAmountTiming, nowText, priceSnapshotElementId, priceSnapshotKey, priceSnapshotVersion, snapshotLanguages, snapshotLocales, snapshotUnitTexts } from './price_snapshot_format.ts';
 
 /** Kept short: it runs before anything else and must never throw into the page. */
 export const priceSnapshotPaintScript = `(function () {
@@ -73,7 +73,7 @@ export const priceSnapshotPaintScript = `(function () {
       tile.style.cssText = 'flex:0 0 ' + n(s.tile[0]) + 'px;box-sizing:border-box;margin:0 ' + n(s.tile[1]) + 'px;border-radius:' + n(s.tile[2]) + 'px;padding:0 ' + n(s.tile[3]) + 'px;display:flex;flex-direction:column;justify-content:center;text-align:center;background:' + rgba(look[0]);
       tile.appendChild(line((current ? word + ' ' : '') + two(at.getHours()) + ':' + two(at.getMinutes()), s.fonts[0], look[1]));
       var price = line(t[1] === null ? '\\u2014' : amount(t[1]), s.fonts[1], look[2]);
-      if (current) price.setAttribute('elementtiming', ${JSON.stringify(currentAmountTiming)});
+      if (current) price.setAttribute('elementtiming', ${JSON.stringify(keptAmountTiming)});
       tile.appendChild(price);
       tile.appendChild(line(unit || '\\u00a0', s.fonts[2], look[3]));
       row.appendChild(tile);

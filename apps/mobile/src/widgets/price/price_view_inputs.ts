@@ -1,6 +1,6 @@
 // What the carousel, the chart and the extremes card all watch: the selected
 // day's prices, the settings, the formatter, the palette and the present hour.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import type { AppDate } from '../../models/app_date.ts';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
@@ -39,7 +39,20 @@ export interface PriceViewInputs {
   readonly retry: () => void;
 }
 
+/** Price views on screen; a first screen without any has no first tile to wait for. */
+let priceViewsMounted = 0;
+
+export function isPriceViewOnScreen(): boolean {
+  return priceViewsMounted > 0;
+}
+
 export function usePriceViewInputs(): PriceViewInputs {
+  useLayoutEffect(() => {
+    priceViewsMounted++;
+    return () => {
+      priceViewsMounted--;
+    };
+  }, []);
   const day = useWatch(appDateNotifierProvider);
   const settings = useWatch(appSettingsNotifierProvider);
   const container = useContainer();
