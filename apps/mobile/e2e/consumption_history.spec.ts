@@ -1,7 +1,7 @@
 // The consumption tab past the day: yesterday's savings insight, the week
 // in kWh and in money, the years side by side with their grouping, the
-// download a new grouping starts (and its Cancel), and the months the
-// history lacks with the download that fills them.
+// download a new grouping starts (and its Cancel), the months the history
+// lacks with the download that fills them, and the charts' fit on narrow cards.
 import type { Page } from '@playwright/test';
 import { testRefreshToken, testRefreshTokenMovedIn } from '../../../tools/standins/src/eloverblik.ts';
 import type { RunningStandins } from '../../../tools/standins/src/server.ts';
@@ -16,6 +16,7 @@ const languages = {
   da: {
     locale: 'da-DK',
     tab: 'Forbrug',
+    priceTab: 'Pris',
     previousDay: 'Forrige dag',
     downloaded: /^Forbrugsdata hentet \(\d+ dage\)$/,
     insight: /^Du brugte [\d.]+ kWh til apparater i dyre timer - du kunne have sparet [\d.,]+ kr$/,
@@ -30,12 +31,13 @@ const languages = {
     cancel: 'Annuller',
     fetchFailed: 'Fejl ved hentning af data',
     close: 'Luk',
-    missing: '2024: Mangler Jan, Feb, Mar, Apr, Maj, Jun',
+    missing: '2026: Mangler Feb',
     dialog: 'Henter forbrugsdata',
   },
   en: {
     locale: 'en-US',
     tab: 'Consumption',
+    priceTab: 'Price',
     previousDay: 'Previous day',
     downloaded: /^Consumption data downloaded \(\d+ days\)$/,
     insight: /^You used [\d.]+ kWh on appliances during expensive hours - you could have saved [\d.,]+ kr$/,
@@ -50,7 +52,7 @@ const languages = {
     cancel: 'Cancel',
     fetchFailed: 'Error fetching data',
     close: 'Close',
-    missing: '2024: Missing Jan, Feb, Mar, Apr, May, Jun',
+    missing: '2026: Missing Feb',
     dialog: 'Downloading Consumption Data',
   },
 } as const;
@@ -161,31 +163,28 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
       await expect(years.getByRole('button', { name: '12M', exact: true })).toBeEnabled({ timeout: 20_000 });
     });
 
-    test('a household that moved in names its missing months; the download they open runs, can be cancelled, and closes by itself when done', async ({ page, standins }, testInfo) => {
+    test('the months a download has not asked yet are named, not those before the household moved in; a tap downloads them and the note goes', async ({ page, standins }, testInfo) => {
       test.setTimeout(120_000);
-      await setClock(page, standins, monday);
+      await setClock(page, standins, wednesday);
       await onboardWithToken(page, language, testRefreshTokenMovedIn);
-      // Two days on, yesterday is new and the empty months may be asked again.
-      await jumpTo(page, standins, wednesday);
+      // Two months on: the first download asked up to 13 January; February has not been asked yet.
+      await jumpTo(page, standins, new Date('2026-03-14T14:20:00+01:00'));
       standins.control.customerDataLatencyMs = 1500;
+      // Away and back, so the year card is built anew and compares with the present month.
+      await page.getByRole('button', { name: t.priceTab, exact: true }).click();
       await page.getByRole('button', { name: t.tab, exact: true }).click();
       const coverage = page.getByTestId('data-coverage');
       await expect(coverage).toContainText(t.missing, { timeout: 20_000 });
+      // January to June 2024 were asked and came back empty: no download can fill them.
+      await expect(coverage).not.toContainText('2024');
       await page.screenshot({ path: testInfo.outputPath(`coverage-${language}.png`), fullPage: true });
 
       await coverage.click();
       const dialog = page.getByRole('dialog', { name: t.dialog });
       await expect(dialog).toBeVisible();
-      const bar = dialog.getByRole('progressbar');
-      await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 20_000 }).toBeGreaterThan(0);
       await page.screenshot({ path: testInfo.outputPath(`dialog-running-${language}.png`) });
-      await dialog.getByRole('button', { name: t.cancel }).click();
-      await expect(dialog).toHaveCount(0);
-
-      await expect(coverage.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
-      await coverage.click();
-      await expect(page.getByRole('dialog', { name: t.dialog })).toHaveCount(0, { timeout: 30_000 });
-      await expect(coverage).toContainText(t.missing);
+      await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+      await expect(coverage).toHaveCount(0, { timeout: 20_000 });
     });
   });
 }

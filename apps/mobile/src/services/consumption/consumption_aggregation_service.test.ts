@@ -133,6 +133,15 @@ describe('the grouped comparison of three years', () => {
     expect(grouped.hasData).toBe(true);
   });
 
+  it('does not name a month as missing whose every day was asked and came back empty, as before a household moved in', async () => {
+    const emptyMonth = (year: number, month: number) => Array.from({ length: new Date(year, month, 0).getDate() }, (_, i) => dayOf(year, month, i + 1));
+    // 2024: January and March asked and empty; February asked but one day short of a whole month.
+    const asked = [...emptyMonth(2024, 1), ...emptyMonth(2024, 2).slice(1), ...emptyMonth(2024, 3)];
+    const service = await serviceWith(new Date(2026, 2, 15), [{ date: dayOf(2024, 7, 1) }], asked);
+    const grouped = await service.getGroupedYearComparison(id, labels.months, labels.quarters, 'oneMonth', [2024]);
+    expect(grouped.dataGaps.get(2024)?.missingMonths).toEqual([2, 4, 5, 6, 8, 9, 10, 11, 12]);
+  });
+
   it.each([
     ['oneMonth', ['PeriodGroup(Jan: 2 years)', 'PeriodGroup(Jul: 1 years)']],
     ['twelveMonths', []],

@@ -138,14 +138,18 @@ export class ConsumptionAggregationService {
       }
     }
     const now = this.clock.now();
-    const dataGaps = new Map(
-      years.map((year) => {
-        const expected = expectedMonthsOf(year, now);
-        const present = monthsByYear.get(year);
-        const missing = monthNumbers.filter((month) => month <= expected && !present?.has(month));
-        return [year, new YearDataGaps(year, missing, expected)];
-      }),
-    );
+    const dataGaps = new Map<number, YearDataGaps>();
+    for (const year of years) {
+      const expected = expectedMonthsOf(year, now);
+      const present = monthsByYear.get(year);
+      const missing: number[] = [];
+      for (const month of monthNumbers) {
+        if (month > expected || present?.has(month)) continue;
+        // A month every day of which was asked and came back empty is not missing: no download can fill it.
+        if (!(await this.repository.wasEveryDayAsked(meteringPointId, dayOf(year, month, 1), new Date(year, month, 0)))) missing.push(month);
+      }
+      dataGaps.set(year, new YearDataGaps(year, missing, expected));
+    }
     return new GroupedYearComparison(mode, withData, groups, yearTotals, dataGaps);
   }
 }

@@ -102,6 +102,18 @@ export class ConsumptionRepository {
     return outcome;
   }
 
+  /**
+   * Whether every day from `start` through `end` has been asked for, whatever
+   * the answer: a range the service had nothing for (before the household
+   * moved in) is then no gap that a download could fill. Fetches nothing.
+   */
+  async wasEveryDayAsked(meteringPointId: string, start: Date, end: Date): Promise<boolean> {
+    const first = localMidnight(start);
+    const last = localMidnight(end);
+    const records = await this.cacheMetadataDao.getCacheMetadataForDateRange(meteringPointId, first, last);
+    return daysOfRange(first, last).every((day) => records.has(day));
+  }
+
   /** Counts the days from `start` through `end` that have stored values; fetches nothing. */
   async calculateDataCoverage(meteringPointId: string, start: Date, end: Date): Promise<DataCoverageInfo> {
     const first = localMidnight(start);
