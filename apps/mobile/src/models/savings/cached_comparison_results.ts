@@ -1,4 +1,4 @@
-import { asJsonObject, decodeJson, isJsonObject, isMember, parseIso, readNumber, requireNumber, requireObject, requireString, toIsoLocal, type JsonObject } from 'shared_utils';
+import { asJsonObject, decodeJson, isJsonObject, isMember, parseIso, readNumber, readString, requireNumber, requireObject, requireString, toIsoLocal, type JsonObject } from 'shared_utils';
 import {
   SubscriptionComparisonResult,
   readComparisonPeriod,
@@ -6,13 +6,18 @@ import {
   type SubscriptionComparisonPeriod,
 } from './subscription_comparison_result.ts';
 
-/** One comparison kept in the settings with the rate it was made for. */
+/**
+ * One comparison kept in the settings with the rate and the metering point it
+ * was made for: it is worked out from that point's metered hours, so it is
+ * never shown for another point (nor, kept before it named one, for any).
+ */
 export class CachedComparisonResult {
   constructor(
     readonly result: SubscriptionComparisonResult,
     readonly period: SubscriptionComparisonPeriod,
     readonly fixedRateDKK: number,
     readonly calculatedAt: Date,
+    readonly meteringPointId?: string,
   ) {}
 
   toJson(): JsonObject {
@@ -21,7 +26,13 @@ export class CachedComparisonResult {
       fixedRateDKK: this.fixedRateDKK,
       calculatedAt: toIsoLocal(this.calculatedAt),
       result: this.result.toJson(),
+      ...(this.meteringPointId === undefined ? {} : { meteringPointId: this.meteringPointId }),
     };
+  }
+
+  /** Made for this metering point; a result that names none is made for no one now. */
+  isFor(meteringPointId: string): boolean {
+    return this.meteringPointId === meteringPointId;
   }
 
   toJsonString(): string {
@@ -36,6 +47,7 @@ export class CachedComparisonResult {
       readComparisonPeriod(requireString(json, 'period')),
       requireNumber(json, 'fixedRateDKK'),
       parseIso(requireString(json, 'calculatedAt')),
+      readString(json, 'meteringPointId'),
     );
   }
 

@@ -23,9 +23,9 @@ afterAll(() => standins.close());
 beforeEach(() => standins.control.reset());
 afterEach(() => fixture?.container.dispose());
 
-function kept(period: SubscriptionComparisonPeriod, rate: number): CachedComparisonResult {
+function kept(period: SubscriptionComparisonPeriod, rate: number, meteringPointId: string | null = point): CachedComparisonResult {
   const result = new SubscriptionComparisonResult(period, dayOf(2026, 1, 1), yesterday, 100, 150, 200, 30, 30, rate);
-  return new CachedComparisonResult(result, period, rate, now);
+  return new CachedComparisonResult(result, period, rate, now, meteringPointId ?? undefined);
 }
 
 function cacheOf(...results: CachedComparisonResult[]): string {
@@ -61,7 +61,16 @@ describe('the fixed-rate comparison', { timeout: 20_000 }, () => {
     expect(state().isLoading).toBe(true);
     await calculating;
     expect(state()).toMatchObject({ needsCalculation: false, isLoading: false, result: expect.objectContaining({ daysWithData: 10, totalConsumptionKwh: 20 }) });
-    expect(cache().getResult('last30Days')).toMatchObject({ fixedRateDKK: 2, calculatedAt: now });
+    expect(cache().getResult('last30Days')).toMatchObject({ fixedRateDKK: 2, calculatedAt: now, meteringPointId: point });
+  });
+
+  it.each([
+    ['another metering point', '571313100000000035'],
+    ['no metering point (kept before results named one)', null],
+  ])('asks to be calculated for a kept result of %s, never showing its figures', async (_, keptFor) => {
+    await open({ cachedComparisonResults: cacheOf(kept('last30Days', 2, keptFor)) });
+    expect(state()).toMatchObject({ needsCalculation: true, rateChanged: false });
+    expect(state().result).toBeUndefined();
   });
 
   it('shows the kept result of a period chosen again at once, without calculating', async () => {

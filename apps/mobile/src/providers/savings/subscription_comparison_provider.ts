@@ -48,7 +48,7 @@ export class SubscriptionComparisonNotifier extends Notifier<SubscriptionCompari
     if (rate === undefined || meteringPointId === undefined) return emptyState;
     if (!cache.isValidForRate(rate) && cache.results.size > 0) return { ...needsCalculation, rateChanged: true };
     const kept = cache.getResult(period);
-    if (kept === undefined || kept.fixedRateDKK !== rate) return needsCalculation;
+    if (kept === undefined || kept.fixedRateDKK !== rate || !kept.isFor(meteringPointId)) return needsCalculation;
     return { ...emptyState, result: kept.result };
   }
 
@@ -78,7 +78,7 @@ export class SubscriptionComparisonNotifier extends Notifier<SubscriptionCompari
       if (!keepsRateAndPoint()) return;
       // Storing rebuilds this notifier, which then shows the kept result.
       await this.ref.read(appSettingsNotifierProvider.notifier).setCachedComparisonResult(
-        new CachedComparisonResult(result, period, rate, this.ref.read(clockProvider).now()),
+        new CachedComparisonResult(result, period, rate, this.ref.read(clockProvider).now(), meteringPointId),
       );
       if (stillAsked()) this.state = { ...emptyState, result };
     } catch (error) {

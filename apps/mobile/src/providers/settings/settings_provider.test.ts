@@ -268,10 +268,18 @@ describe('profile, tabs and onboarding', () => {
         subscriptionChargesJson: charges,
         applianceConfigsJson: '{}',
         priceArea: 'dk1',
+        fixedRateComparisonDKK: 2.5,
+        cachedComparisonResults:
+          '{"fixedRateDKK":2.5,"results":{"last30Days":{"period":"last30Days","fixedRateDKK":2.5,"calculatedAt":"2026-03-15T08:00:00.000","result":{"period":"last30Days","startDate":"2026-02-13T00:00:00.000","endDate":"2026-03-14T00:00:00.000","totalConsumptionKwh":300,"variableCostDKK":700,"fixedCostDKK":750,"daysWithData":30,"totalDaysInPeriod":30,"fixedRateDKK":2.5},"meteringPointId":"c1"}}}',
       },
       TOKEN,
     );
+    expect(state().cachedComparisonResults.results.size).toBe(1);
     await notifier.resetForOnboarding();
+    // The kept comparison is the household's figures; the rate is the user's preference.
+    expect(state().cachedComparisonResults.results.size).toBe(0);
+    expect(JSON.parse(String(prefs.getString('cachedComparisonResults')))).toEqual({ fixedRateDKK: null, results: {} });
+    expect(state().fixedRateComparisonDKK).toBe(2.5);
     expect(state()).toMatchObject({ dso: 'radius', hasCompletedOnboarding: false, lowPriceThresholdTotal: 1.2, notifyPriceDrop: true, priceArea: 'dk1' });
     expect(state().subscriptionChargesJson).toBe(charges);
     for (const key of ['gridCompanyGln', 'gridCompanyName', 'savedAddress', 'savedPostalCode', 'selectedMeteringPointId', 'selectedProductionMeteringPointId', 'userProfile', 'enabledTabs']) {

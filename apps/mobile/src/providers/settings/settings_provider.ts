@@ -1,6 +1,6 @@
 import { AppSettings, type AppSettingsChanges, type AppSettingsFields, type ClearableSettingsField } from '../../models/settings/app_settings.ts';
 import { parseApplianceConfigs, serializeApplianceConfigs, type ApplianceConfig } from '../../models/savings/appliance_config.ts';
-import type { CachedComparisonResult } from '../../models/savings/cached_comparison_results.ts';
+import { CachedComparisonResults, type CachedComparisonResult } from '../../models/savings/cached_comparison_results.ts';
 import type { DashboardTab } from '../../models/settings/dashboard_tab.ts';
 import { checkToken, InvalidTokenError } from '../../models/settings/eloverblik_token.ts';
 import { DSO, dsoDisplayName, dsoGlnNumber } from '../../models/tariffs/dso.ts';
@@ -117,10 +117,11 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
     return this.apply(this.state.clearing('enabledTabs'));
   }
 
-  /** Forgets location, token, metering points, profile and tabs; keeps every preference. */
+  /** Forgets location, token, metering points, profile, tabs and the kept comparisons; keeps every preference. */
   resetForOnboarding(): Promise<void> {
     const next = this.state
-      .copyWith({ dso: 'radius', hasCompletedOnboarding: false })
+      // The kept comparisons were worked out from the previous household's metered hours; the rate is a preference and stays.
+      .copyWith({ dso: 'radius', hasCompletedOnboarding: false, cachedComparisonResults: CachedComparisonResults.empty })
       .clearing(...userDataSettingFields);
     // Also a token the credential store could not be read for: the user asked to start over.
     return this.apply(next, { clearToken: true });

@@ -3,7 +3,7 @@
 // from their metered hours). The fields of the settings record are stored
 // under their own names; their reset is the settings notifier's
 // (`userDataSettingFields`). Everything else that holds user data is removed
-// here when the onboarding starts over.
+// here when the onboarding starts over or the customer-data token changes.
 import { initialFetchPendingKey } from '../consumption/consumption_download_states.ts';
 import { peakHoursHintDismissedKey } from '../dashboard/peak_hours_hint_provider.ts';
 import { taxSavingsMeteringPointKey, taxSavingsResultKey } from '../savings/tax_savings_provider.ts';
@@ -12,6 +12,8 @@ import { lastCheapWindowDateKey, lastTomorrowPricesDateKey, scheduledCheapWindow
 import { widgetTariffCacheKey } from '../../services/background/widget_tariff_cache_service.ts';
 import { lastWidgetTaskRunKey } from '../../services/background/widget_task.ts';
 import type { PreferenceStore } from '../../services/settings/preference_store.ts';
+import type { ProviderContainer } from '../core/index.ts';
+import { appSettingsNotifierProvider, sharedPreferencesProvider } from './settings_provider.ts';
 import { DASHBOARD_KEY, LEGACY_COMPARISON_KEY, TOKEN_KEY } from '../../services/settings/settings_service.ts';
 import { widgetAppGroup } from '../../build_settings.ts';
 import { lastPriceSyncKey } from '../../app/startup_price_request.ts';
@@ -40,7 +42,7 @@ export const storedKeys: readonly StoredKey[] = [
   { place: 'preferences', name: taxSavingsMeteringPointKey, userData: true, holds: 'the metering point of that estimate' },
   { place: 'preferences', name: DASHBOARD_KEY, userData: false, holds: 'the dashboard layout' },
   { place: 'preferences', name: peakHoursHintDismissedKey, userData: false, holds: 'the peak-hours card was dismissed' },
-  { place: 'preferences', name: widgetTariffCacheKey, userData: false, holds: "the widget's copy of the grid tariffs" },
+  { place: 'preferences', name: widgetTariffCacheKey, userData: true, holds: "the widget's copy of the grid tariffs, which may be the customer's own charges; written again at the next tariff load" },
   { place: 'preferences', name: lastPriceSyncKey, userData: false, holds: 'the days of spot prices the last start made sure of' },
   { place: 'preferences', name: lastWidgetTaskRunKey, userData: false, holds: 'when the widget was last updated' },
   { place: 'preferences', name: lastCheapWindowDateKey, userData: false, holds: 'the day of the last cheap-hours reminder' },
@@ -50,6 +52,17 @@ export const storedKeys: readonly StoredKey[] = [
   { place: 'preferences', name: analyticsSampleDecisionMadeKey, userData: false, holds: 'whether the analytics sample was drawn' },
   { place: 'preferences', name: analyticsInSampleKey, userData: false, holds: 'whether this install is in the analytics sample' },
 ];
+
+/**
+ * A new customer-data token (or none) is another household's: once the
+ * settings hold it, what was kept beside them for the old one goes too.
+ */
+export async function changeEloverblikToken(container: ProviderContainer, token: string | null | undefined): Promise<void> {
+  const settings = container.notifier(appSettingsNotifierProvider);
+  const before = settings.state.eloverblikToken;
+  await settings.setEloverblikToken(token);
+  if (settings.state.eloverblikToken !== before) await removeStoredUserData(container.read(sharedPreferencesProvider));
+}
 
 /** Removes every preference entry of the table that holds user data; the first failure rejects after all were tried. */
 export async function removeStoredUserData(prefs: PreferenceStore): Promise<void> {

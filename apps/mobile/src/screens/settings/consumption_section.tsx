@@ -15,6 +15,7 @@ import { initialConsumptionFetchProvider } from '../../providers/consumption/ini
 import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { meteringPointsProvider, type MeteringPointsState } from '../../providers/customer_data/metering_points_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import { changeEloverblikToken } from '../../providers/settings/stored_keys.ts';
 import { chargesProvider } from '../../providers/tariffs/charges_provider.ts';
 import type { ChargesState } from '../../providers/tariffs/charges_state.ts';
 import { getEloverblikErrorMessage, getEloverblikRetryMessage } from '../../services/customer_data/eloverblik_error_code.ts';
@@ -86,7 +87,7 @@ export function ConsumptionSection({ openEloverblikToken }: { openEloverblikToke
     void container.read(analyticsServiceProvider).trackEvent(event, { enabled });
 
   const openTokenSheet = (currentToken: string | undefined) =>
-    showEloverblikTokenSheet(currentToken, (token) => save(notifier.setEloverblikToken(token)));
+    showEloverblikTokenSheet(currentToken, (token) => save(changeEloverblikToken(container, token)));
 
   // Once per page, whatever the re-renders (and StrictMode's second effect run).
   const hasOpenedTokenSheet = useRef(false);
