@@ -71,7 +71,7 @@ function preference(page: Page, key: string): Promise<string | undefined> {
   );
 }
 
-/** The current hour's full price from the stand-in's spot price and the tariffs the app copied for the widget. */
+/** The current hour's full price from the stand-in's spot prices and the tariffs the app copied for the widget. */
 async function expectedPrice(page: Page, standins: RunningStandins): Promise<string | undefined> {
   const tariffs = await preference(page, 'widget_tariff_cache');
   if (tariffs === undefined) return undefined;
@@ -84,7 +84,9 @@ async function expectedPrice(page: Page, standins: RunningStandins): Promise<str
   });
   const query = new URLSearchParams({ start: today, end: tomorrow, sort: 'TimeDK', timezone: 'DK', filter: '{"PriceArea":"DK2"}' });
   const answer = (await (await fetch(`${standins.url}/dataset/DayAheadPrices?${query.toString()}`)).json()) as { records: { TimeDK: string; DayAheadPriceDKK: number }[] };
-  const spot = answer.records.find((record) => Number(record.TimeDK.slice(11, 13)) === hour)!.DayAheadPriceDKK;
+  // Hourly prices by default: the hour's mean of its quarters, as the app's tile.
+  const quarters = answer.records.filter((record) => Number(record.TimeDK.slice(11, 13)) === hour);
+  const spot = quarters.reduce((sum, record) => sum + record.DayAheadPriceDKK, 0) / quarters.length;
   const total = (spot / 1000 + cache.transmissionTariff + cache.systemTariff + cache.hourlyRates[hour]! + cache.electricityTax) * 1.25;
   return `${total.toFixed(2)} kr`;
 }
