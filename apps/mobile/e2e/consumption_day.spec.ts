@@ -142,6 +142,30 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await page.screenshot({ path: testInfo.outputPath(`offline-${language}.png`), fullPage: true });
       await context.setOffline(false);
     });
+
+    test('offline a day not stored says so and the header marks its stored points; back online both heal by themselves', async ({ page, standins, context }, testInfo) => {
+      await setClock(page, standins, wednesdayBeforeSix);
+      await openConsumptionTab(page, language);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('button', { name: t.tab, exact: true }).click();
+      await expect(page.getByText('Offline data')).toBeVisible();
+      await daysBack(page, t, 1);
+      await page.getByRole('button', { name: t.retry }).click();
+      await expect(page.getByText(t.unreachable)).toBeVisible({ timeout: 20_000 });
+      await page.screenshot({ path: testInfo.outputPath(`offline-unstored-${language}.png`), fullPage: true });
+
+      // Yesterday's values are out from 06:00; the browser is online again, nothing is tapped.
+      const now = await page.evaluate(() => Date.now());
+      standins.control.setNow(new Date(now + 3_600_000));
+      await page.clock.fastForward(3_600_000);
+      await context.setOffline(false);
+      await expect(page.getByTestId('consumption-daily-total')).toContainText(/\d+\.\d+ kWh/, { timeout: 20_000 });
+      await expect(page.getByText(t.unreachable)).toHaveCount(0);
+      await expect(page.getByText('Offline data')).toHaveCount(0);
+    });
   });
 }
 

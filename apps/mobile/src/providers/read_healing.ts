@@ -43,8 +43,11 @@ export function healWhenDue(ref: Ref, self: Watchable<unknown>, clock: Clock, du
     const timer = clock.setTimeout(() => ref.invalidate(self), due.at.getTime() - clock.now().getTime());
     ref.onDispose(() => clock.clearTimeout(timer));
   }
-  if (due.failed) {
-    const stop = ref.read(healSignalProvider).onHeal(() => ref.invalidate(self));
-    ref.onDispose(stop);
-  }
+  if (due.failed) onHealSignal(ref, () => ref.invalidate(self));
+}
+
+/** Calls `reask` at each heal signal until this build ends. */
+export function onHealSignal(ref: Ref, reask: () => void): void {
+  if (!ref.mounted) return;
+  ref.onDispose(ref.read(healSignalProvider).onHeal(reask));
 }

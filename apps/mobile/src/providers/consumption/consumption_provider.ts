@@ -6,7 +6,7 @@ import type { ConsumptionFetchResult } from '../../models/consumption/consumptio
 import type { ConsumptionRepository } from '../../services/consumption/consumption_repository.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
-import { dayStateOf, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
+import { dayStateOf, healFailedDay, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
 
@@ -62,10 +62,24 @@ export class ConsumptionNotifier extends Notifier<ConsumptionState> {
     this.state = before.copyWith();
     try {
       const result = await repository.getConsumptionForDateWithMetadata(appDate.date, id, { forceRefresh: true });
-      if (this.publishIfCurrent(generation, ConsumptionState.of(result)) && result.retryAt) this.readAgainAt(result.retryAt);
+      this.publish(generation, ConsumptionState.of(result), result.retryAt);
     } catch (error) {
-      this.publishIfCurrent(generation, new ConsumptionState({ error: String(error), noData: true, fetchedAt: before.fetchedAt }));
+      this.publish(generation, new ConsumptionState({ error: String(error), noData: true, fetchedAt: before.fetchedAt }));
     }
+  }
+
+  /**
+   * Publishes the read; a day left without values by a failed read is read
+   * again when the 429 pause ends (`retryAt`), and retried when the service
+   * may answer again: its failure is the latest word on the day.
+   */
+  private publish(generation: number, state: ConsumptionState, retryAt?: Date): void {
+    if (!this.publishIfCurrent(generation, state)) return;
+    if (retryAt) this.readAgainAt(retryAt);
+    // A retry replaces the state but not the build: only the day still shown failed asks.
+    healFailedDay(this.ref, state, () => {
+      if (this.state === state) void this.retry();
+    });
   }
 
   private now(): Date {
@@ -82,9 +96,9 @@ export class ConsumptionNotifier extends Notifier<ConsumptionState> {
   private async _fetchConsumptionData(repository: ConsumptionRepository, id: string, date: Date, generation: number): Promise<void> {
     try {
       const result = await repository.getConsumptionForDateWithMetadata(date, id);
-      if (this.publishIfCurrent(generation, ConsumptionState.of(result)) && result.retryAt) this.readAgainAt(result.retryAt);
+      this.publish(generation, ConsumptionState.of(result), result.retryAt);
     } catch (error) {
-      this.publishIfCurrent(generation, new ConsumptionState({ error: String(error) }));
+      this.publish(generation, new ConsumptionState({ error: String(error) }));
     }
   }
 }

@@ -5,7 +5,9 @@ import type { PreferenceValue } from '../../services/settings/preference_store.t
 import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing/customer_data_fixture.ts';
 import { dayOf } from '../../utils/calendar_day.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
+import { ManualHealSignal } from '../../testing/manual_heal_signal.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
+import { healSignalProvider } from '../read_healing.ts';
 import { groupedYearComparisonProvider, weeklyConsumptionProvider } from './consumption_period_providers.ts';
 import { consumptionProvider } from './consumption_provider.ts';
 import { initialConsumptionFetchProvider } from './initial_consumption_fetch_provider.ts';
@@ -27,11 +29,14 @@ afterEach(async () => {
   await standins.close();
 });
 
+const heal = new ManualHealSignal();
+
 async function open(prefs: Record<string, PreferenceValue> = {}): Promise<CustomerDataFixture> {
   fixture = await openCustomerDataFixture(standins, {
     now,
     token: testRefreshToken,
     prefs: { usePersonalizedCharges: false, showConsumption: true, selectedMeteringPointId: id, ...prefs },
+    overrides: [healSignalProvider.overrideWithValue(heal)],
   });
   return fixture;
 }
@@ -109,6 +114,28 @@ describe('the selected day', () => {
     expect(day()).toMatchObject({ isRefreshing: false, noData: false, failureCode: undefined, fetchedAt: now });
     expect(day().data).toHaveLength(24);
     expect(seriesCalls()).toHaveLength(2);
+  });
+
+  it.each<[string, number | 'network', number]>([
+    ['offline', 'network', 2],
+    ['the service unavailable', 503, 2],
+    // A refused token does not heal by itself.
+    ['the token refused', 401, 1],
+  ])('left empty with %s asks once more when the browser is online or the page visible again', async (_label, failure, reads) => {
+    await open();
+    fixture.container.sub(consumptionProvider);
+    captureDebugLog();
+    fixture.failData(failure);
+    selectDay(dayOf(2026, 6, 10));
+    await fixture.until(() => day().noData);
+    fixture.failData(undefined);
+    heal.fire();
+    if (reads > 1) await fixture.until(() => day().hasData);
+    await fixture.container.flush();
+    expect(seriesCalls()).toHaveLength(reads);
+    heal.fire();
+    await fixture.container.flush();
+    expect(seriesCalls()).toHaveLength(reads);
   });
 
   it('keeps the earlier fetch time when a retry fails', async () => {

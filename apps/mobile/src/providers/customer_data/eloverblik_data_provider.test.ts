@@ -10,6 +10,8 @@ import { requestDeadlineMs } from '../../utils/deadline_fetch.ts';
 import type { Override } from '../core/index.ts';
 import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing/customer_data_fixture.ts';
 import { appDatabaseProvider, meteringPointChargesDaoProvider, meteringPointsCacheDaoProvider } from '../database_providers.ts';
+import { ManualHealSignal } from '../../testing/manual_heal_signal.ts';
+import { healSignalProvider } from '../read_healing.ts';
 import { eloverblikDataProvider } from './eloverblik_data_provider.ts';
 import { sharedEloverblikServiceProvider } from './shared_eloverblik_service_provider.ts';
 
@@ -143,6 +145,26 @@ describe('EloverblikDataNotifier loads', () => {
     await notifier().refresh();
     expect(ids()).toEqual(householdIds);
     expect(state()).toMatchObject({ isMeteringPointsFromCache: false, meteringPointsCachedAt: undefined });
+  });
+
+  it('asks again for a stored copy when the browser is online or the page visible again, and the answer clears the mark', async () => {
+    const heal = new ManualHealSignal();
+    await open({ overrides: [healSignalProvider.overrideWithValue(heal)] });
+    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [MeteringPoint.fromJson({ meteringPointId: consumptionId })]);
+    fixture.failData('network');
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state()).toMatchObject({ isMeteringPointsFromCache: true });
+    fixture.failData(undefined);
+    const before = dataCalls();
+    heal.fire();
+    await fixture.until(() => !state().isMeteringPointsFromCache);
+    expect(ids()).toEqual(householdIds);
+    expect(dataCalls()).toBe(before + 1);
+    // Loaded from the service: nothing to heal.
+    heal.fire();
+    await fixture.container.flush();
+    expect(dataCalls()).toBe(before + 1);
   });
 
   it.each<[number | 'network', string]>([

@@ -6,6 +6,7 @@ import type { TimerHandle } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
 import { meteringPointChargesDaoProvider, meteringPointsCacheDaoProvider } from '../database_providers.ts';
+import { healSignalProvider } from '../read_healing.ts';
 import { EloverblikDataState } from './eloverblik_data_state.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { sharedEloverblikServiceProvider } from './shared_eloverblik_service_provider.ts';
@@ -37,7 +38,27 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     const token = this.ref.watch(appSettingsNotifierProvider.select((settings) => settings.eloverblikToken)) ?? '';
     const generation = this.generation;
     this.ref.queueLoad(() => this._initialLoad(service, token, generation));
+    const stopHealing = this.ref.read(healSignalProvider).onHeal(() => void this._healMeteringPoints(service, token, generation));
+    this.ref.onDispose(stopHealing);
     return EloverblikDataState.starting;
+  }
+
+  /**
+   * Points shown from the stored copy ("Offline data") or not loaded at all
+   * are asked for again when the browser is online again or the page
+   * visible; an answer clears the stored-copy mark.
+   */
+  private async _healMeteringPoints(service: SharedEloverblikService, token: string, generation: number): Promise<void> {
+    if (this.loadRunning || !this.isCurrent(generation)) return;
+    const { isMeteringPointsFromCache, error } = this.state;
+    if (!isMeteringPointsFromCache && (error === undefined || error === 'auth_error')) return;
+    const run = { generation };
+    this.running = run;
+    try {
+      await this._loadMeteringPoints(service, token, generation);
+    } finally {
+      if (this.running === run) this.running = undefined;
+    }
   }
 
   /**

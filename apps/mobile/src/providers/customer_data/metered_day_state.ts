@@ -1,5 +1,7 @@
 // What the selected day's consumption and production states share.
 import type { MeteredFetchResult } from '../../models/consumption/metered_fetch_result.ts';
+import type { Ref } from '../core/index.ts';
+import { onHealSignal } from '../read_healing.ts';
 
 export interface MeteredDayStateFields<P> {
   /** The day's hours in hour order. */
@@ -49,4 +51,14 @@ export abstract class MeteredDayState<P> {
 export function dayStateOf<P>(result: MeteredFetchResult<P>): MeteredDayStateFields<P> {
   if (result.data?.length) return { data: result.data, fetchedAt: result.fetchedAt, retryAt: result.retryAt };
   return { noData: true, fetchedAt: result.fetchedAt, failureCode: result.failureCode, retryAt: result.retryAt };
+}
+
+/**
+ * A day the service was not reached for is asked for again (`reask`) when the
+ * browser is online again or the page visible again; within the client's 429
+ * pause the read asks nothing. A refused token does not heal by itself.
+ */
+export function healFailedDay(ref: Ref, state: MeteredDayState<unknown>, reask: () => void): void {
+  const failed = state.error !== undefined || (state.failureCode !== undefined && state.failureCode !== 'auth_error');
+  if (failed) onHealSignal(ref, reask);
 }

@@ -8,7 +8,7 @@ import { ProductionService } from '../../services/production/production_service.
 import type { ChargesRepository } from '../../services/tariffs/charges_repository.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
-import { dayStateOf, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
+import { dayStateOf, healFailedDay, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
 import { sharedEloverblikServiceProvider } from '../customer_data/shared_eloverblik_service_provider.ts';
 import { productionCacheMetadataDaoProvider, productionDaoProvider } from '../database_providers.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
@@ -59,10 +59,15 @@ export class ProductionNotifier extends Notifier<ProductionState> {
 
   private async _fetchProductionData(repository: ProductionRepository, id: string, day: Date, generation: number): Promise<void> {
     try {
-      this.publishIfCurrent(generation, ProductionState.of(await repository.getProductionForDateWithMetadata(day, id)));
+      this.publish(generation, ProductionState.of(await repository.getProductionForDateWithMetadata(day, id)));
     } catch (error) {
-      this.publishIfCurrent(generation, new ProductionState({ error: String(error) }));
+      this.publish(generation, new ProductionState({ error: String(error) }));
     }
+  }
+
+  /** A day left without values by a failed read (which records nothing) is read again when the service may answer. */
+  private publish(generation: number, state: ProductionState): void {
+    if (this.publishIfCurrent(generation, state)) healFailedDay(this.ref, state, () => this.ref.invalidate(productionProvider));
   }
 }
 
