@@ -41,6 +41,22 @@ async function openPriceTab(page: Page): Promise<void> {
   await button(page, 'Pris').click();
 }
 
+test('fourteen taps back ask the service only for the day the pager rests on', async ({ page, standins }, testInfo) => {
+  standins.control.limitDatasets(true);
+  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
+  await openPriceTab(page);
+  await expect(tiles(page)).toHaveCount(24);
+  const answers = openDataAnswers(page);
+  // The start-up sync stored the last seven days; the eighth to the fourteenth back are not stored.
+  for (let i = 0; i < 14; i++) await button(page, 'Forrige dag').click();
+  await expect(selectedDay(page)).toHaveText('28-02-2026');
+  await expect(tiles(page)).toHaveCount(24);
+  await page.screenshot({ path: testInfo.outputPath('fourteen-back.png') });
+  const prices = answers.filter((answer) => answer.startsWith('DayAheadPrices'));
+  expect(prices.length).toBeLessThanOrEqual(2);
+  expect(prices.filter((answer) => !answer.endsWith(' 200'))).toEqual([]);
+});
+
 test('a DK1 first run under the live limit reaches today\'s prices without a 429', async ({ page, standins }, testInfo) => {
   standins.control.limitDatasets(true);
   const answers = openDataAnswers(page);

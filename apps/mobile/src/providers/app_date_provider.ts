@@ -10,6 +10,7 @@ import { hourNowNotifierProvider } from './hour_now_provider.ts';
 
 export class AppDateNotifier extends Notifier<AppDate> {
   private clock!: Clock;
+  private changedAt: Date | undefined;
 
   build(): AppDate {
     this.clock = this.ref.watch(clockProvider);
@@ -18,6 +19,11 @@ export class AppDateNotifier extends Notifier<AppDate> {
       if (!isSameDay(previous, next) && isSameDay(this.state.date, previous)) this.state = new AppDate(next);
     });
     return new AppDate(this.clock.now());
+  }
+
+  /** When the user last changed the day (a flip, a pick, today); undefined before the first change. */
+  get lastChangedAt(): Date | undefined {
+    return this.changedAt;
   }
 
   get isToday(): boolean {
@@ -40,20 +46,25 @@ export class AppDateNotifier extends Notifier<AppDate> {
   }
 
   setDate(dateTime: Date): void {
-    if (this.isDateAllowed(dateTime)) this.state = new AppDate(dateTime);
+    if (this.isDateAllowed(dateTime)) this.select(dateTime);
   }
 
   setToday(): void {
-    this.state = new AppDate(this.clock.now());
+    this.select(this.clock.now());
   }
 
   setNextDate(): void {
     const next = nextDay(this.state.date);
-    if (this.isDateAllowed(next)) this.state = new AppDate(next);
+    if (this.isDateAllowed(next)) this.select(next);
   }
 
   setPreviousDate(): void {
-    this.state = new AppDate(previousDay(this.state.date));
+    this.select(previousDay(this.state.date));
+  }
+
+  private select(dateTime: Date): void {
+    this.changedAt = this.clock.now();
+    this.state = new AppDate(dateTime);
   }
 }
 

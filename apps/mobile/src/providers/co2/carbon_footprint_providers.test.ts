@@ -13,6 +13,7 @@ import { dayOf } from '../../utils/calendar_day.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import { energiDataServiceApiProvider } from '../energi_data_service_api_provider.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
+import { dayRestMs } from '../day_rest.ts';
 import { dailyCarbonFootprintProvider, weeklyCarbonFootprintProvider } from './carbon_footprint_providers.ts';
 
 const id = '571313100000000011';
@@ -105,6 +106,8 @@ describe('dailyCarbonFootprintProvider', () => {
   it("gives a past day's footprint once its consumption is there", async () => {
     await open();
     fixture.container.notifier(appDateNotifierProvider).setPreviousDate();
+    // The pager has rested on the day.
+    fixture.clock.advance(dayRestMs);
     const value = await daily();
     const day = dayOf(2026, 1, 13);
     const points = await new ConsumptionDao(fixture.db).getConsumptionForDate(id, day);

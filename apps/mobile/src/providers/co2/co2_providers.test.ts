@@ -5,6 +5,7 @@ import { dayOf } from '../../utils/calendar_day.ts';
 import { storeCO2Readings } from '../../testing/test_co2_repository.ts';
 import { ManualHealSignal } from '../../testing/manual_heal_signal.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
+import { dayRestMs } from '../day_rest.ts';
 import { healSignalProvider } from '../read_healing.ts';
 import { openPriceContainer, settledValue, type PriceContainer } from '../../testing/test_price_container.ts';
 import type { AsyncValue, ProviderContainer, Watchable } from '../core/index.ts';
@@ -173,6 +174,8 @@ describe('the selected day', () => {
   it('has no summary for a day without readings', async () => {
     const container = await open(new Date(2026, 1, 20, 12));
     container.notifier(appDateNotifierProvider).setDate(dayOf(2026, 2, 11));
+    // The pager has rested on the day.
+    opened.fixture.clock.advance(dayRestMs);
     expect(await valueOf(container, dailyCO2SummaryProvider)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { asyncData, clockProvider, futureProvider, hasValue, mapAsync, provider,
 import { appDateNotifierProvider } from '../app_date_provider.ts';
 import { co2CacheMetadataDaoProvider, co2EmissionDaoProvider } from '../database_providers.ts';
 import { energiDataServiceApiProvider, openDataRequestGateProvider } from '../energi_data_service_api_provider.ts';
+import { restedOnDay } from '../day_rest.ts';
 import { hourNowNotifierProvider } from '../hour_now_provider.ts';
 import { healWhenDue } from '../read_healing.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
@@ -43,13 +44,16 @@ export function co2ReadSettingsOf(settings: AppSettings): { priceArea: PriceArea
  * green energy off nothing is read or asked. A failed read makes `self` ask
  * again when the service may answer.
  */
-async function readingsOf(ref: Ref, self: Watchable<unknown>, day: Date): Promise<CO2EmissionData[]> {
+async function readingsOf(ref: Ref, self: Watchable<unknown>, day: Date, paged = false): Promise<CO2EmissionData[]> {
   const { showGreenEnergy, priceArea, timezone, storedOnly } = ref.watch(
     appSettingsNotifierProvider.select((s) => ({ showGreenEnergy: s.showGreenEnergy, ...co2ReadSettingsOf(s) })),
   );
   if (!showGreenEnergy) return [];
   const repository = ref.watch(co2RepositoryProvider);
   const clock = ref.watch(clockProvider);
+  // The selected day: a day flipped past asks nothing.
+  const stored = async () => (await repository.readEmissionsForDate(day, priceArea, timezone, { storedOnly: true })).status === 'fetched';
+  if (paged && !(await restedOnDay(ref, clock, day, stored))) return [];
   const read = await repository.readEmissionsForDate(day, priceArea, timezone, { storedOnly });
   healWhenDue(ref, self, clock, { at: read.status === 'failed' ? read.failure.retryAt : undefined, failed: read.status === 'failed' });
   if (read.status === 'failed') throw read.failure;
@@ -58,7 +62,7 @@ async function readingsOf(ref: Ref, self: Watchable<unknown>, day: Date): Promis
 
 export const co2EmissionsProvider = futureProvider<CO2EmissionData[]>(
   'co2EmissionsProvider',
-  (ref): Promise<CO2EmissionData[]> => readingsOf(ref, co2EmissionsProvider, ref.watch(appDateNotifierProvider).date),
+  (ref): Promise<CO2EmissionData[]> => readingsOf(ref, co2EmissionsProvider, ref.watch(appDateNotifierProvider).date, true),
   { autoDispose: true },
 );
 

@@ -7,6 +7,8 @@ import { SpotPrice } from '../../models/price/spot_price.ts';
 import { SpotPriceService } from '../../services/price/cached_spot_price_service.ts';
 import { FakeClock } from '../../utils/clock.ts';
 import { createTestContainer } from '../../testing/test_container.ts';
+import { appDateNotifierProvider } from '../app_date_provider.ts';
+import { dayRestMs } from '../day_rest.ts';
 import { dayPricesOf } from './day_prices_provider.ts';
 import { spotpriceServiceNotifierProvider } from './spot_price_providers.ts';
 
@@ -124,5 +126,33 @@ describe('dayPricesProvider over the repository and the stand-in', () => {
     expect(fixture.requests).toHaveLength(requests);
     const last = container.read(tomorrow).value ?? [];
     expect(last.length).toBe(requests === 3 ? 96 : 0);
+  });
+
+  it('asks only for the day the pager rests on, not the fourteen days flipped past, nor a stored day', async () => {
+    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 10, 0), { priceArea: 'dk1' });
+    container.sub(appDateNotifierProvider);
+    const selected = () => dayPricesOf(container.read(appDateNotifierProvider).date, dk1);
+    // The view watches the selected day's prices only: a flip leaves the day before.
+    let stop = container.sub(selected());
+    expect((await settledValue(container, selected())).value).toHaveLength(96);
+    const dates = container.notifier(appDateNotifierProvider);
+    for (let i = 0; i < 14; i++) {
+      dates.setPreviousDate();
+      stop();
+      stop = container.sub(selected());
+      await container.flush();
+      fixture.clock.advance(150);
+      await container.flush();
+    }
+    expect(fixture.requests).toHaveLength(1);
+    fixture.clock.advance(dayRestMs);
+    expect((await settledValue(container, selected())).value).toHaveLength(96);
+    expect(fixture.requests).toEqual([fixture.requests[0], expect.stringContaining('start=2026-05-27&end=2026-05-28')]);
+    // Back to a day now stored: shown at once, nothing asked.
+    dates.setToday();
+    stop();
+    container.sub(selected());
+    expect((await settledValue(container, selected())).value).toHaveLength(96);
+    expect(fixture.requests).toHaveLength(2);
   });
 });

@@ -2,12 +2,14 @@
 // time zone and kept while a view shows them. The list is asked for again at
 // each full hour (tomorrow's prices appear at 13:00), whenever the settings,
 // and with them the spot-price service, change, and when a service that made
-// the read wait may answer; never per render. A failed fetch is the error.
+// the read wait may answer; never per render. A failed fetch is the error. A
+// day not stored is asked for only once the pager has rested on it.
 import { toIsoDate } from 'shared_utils';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import type { PriceArea, TimeZone } from '../../models/settings/price_settings.ts';
 import { dayOf } from '../../utils/calendar_day.ts';
 import { clockProvider, family, futureProvider } from '../core/index.ts';
+import { restedOnDay } from '../day_rest.ts';
 import { hourNowNotifierProvider } from '../hour_now_provider.ts';
 import { settledPrices } from './settled_prices.ts';
 import { spotpriceServiceNotifierProvider } from './spot_price_providers.ts';
@@ -25,7 +27,10 @@ export const dayPricesProvider = family((key: string) => {
       ref.watch(hourNowNotifierProvider);
       const service = ref.watch(spotpriceServiceNotifierProvider);
       const clock = ref.watch(clockProvider);
-      return settledPrices(ref, self, clock, await service.readPriceListForDate(dayOfKey(key)));
+      const day = dayOfKey(key);
+      const stored = async () => (await service.readPriceListForDate(day, { storedOnly: true })).status === 'fetched';
+      if (!(await restedOnDay(ref, clock, day, stored))) return [];
+      return settledPrices(ref, self, clock, await service.readPriceListForDate(day));
     },
     { autoDispose: true },
   );

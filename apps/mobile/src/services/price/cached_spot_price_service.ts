@@ -3,6 +3,11 @@ import type { AppSettings } from '../../models/settings/app_settings.ts';
 import { QueryModel, type SpotPrice } from '../../models/price/spot_price.ts';
 import type { CachedSpotPriceApi } from './cached_spot_price_api.ts';
 
+export interface PriceListReadOptions {
+  /** Read only what is stored, never asking the service. */
+  readonly storedOnly?: boolean;
+}
+
 /** A day's spot prices in the price area and time zone of the settings it was made with. */
 export abstract class SpotPriceService {
   constructor(protected readonly settings: AppSettings) {}
@@ -10,8 +15,8 @@ export abstract class SpotPriceService {
   /** The prices of the local calendar day of `date`; empty when the day has none. */
   abstract getPriceListForDate(date: Date): Promise<SpotPrice[]>;
 
-  /** The same day's prices, or whether the day is not out yet or could not be fetched. */
-  async readPriceListForDate(date: Date): Promise<DayPriceRead> {
+  /** The same day's prices, or whether the day is not out yet or could not be fetched; `storedOnly` asks no service. */
+  async readPriceListForDate(date: Date, _options: PriceListReadOptions = {}): Promise<DayPriceRead> {
     const prices = await this.getPriceListForDate(date);
     return prices.length > 0 ? { status: 'fetched', prices } : { status: 'notPublished' };
   }
@@ -34,8 +39,8 @@ export class CachedSpotPriceService extends SpotPriceService {
     return pricesOfRead(await this.readPriceListForDate(date));
   }
 
-  override readPriceListForDate(date: Date): Promise<DayPriceRead> {
+  override readPriceListForDate(date: Date, options: PriceListReadOptions = {}): Promise<DayPriceRead> {
     const query = new QueryModel({ date, priceArea: this.settings.priceArea, timeZone: this.settings.timezone });
-    return this.api.readForDate(query, { storedOnly: !this.settings.hasCompletedOnboarding });
+    return this.api.readForDate(query, { storedOnly: options.storedOnly === true || !this.settings.hasCompletedOnboarding });
   }
 }
