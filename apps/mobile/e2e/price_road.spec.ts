@@ -46,6 +46,8 @@ test('fourteen taps back ask the service only for the day the pager rests on', a
   await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
   await openPriceTab(page);
   await expect(tiles(page)).toHaveCount(24);
+  // The start-up sync's minute of the dataset's limit is over.
+  await passTime(page, standins, 61_000);
   const answers = openDataAnswers(page);
   // The start-up sync stored the last seven days; the eighth to the fourteenth back are not stored.
   for (let i = 0; i < 14; i++) await button(page, 'Forrige dag').click();
