@@ -1,7 +1,8 @@
-// Every card, section, sheet and page that the first price view does not
-// need is loaded here, one `React.lazy` entry each, so the first page's
-// JavaScript stays within its budget (the build check reads the `import()`s
-// of this module and fails when one of them lands in the first page).
+// Every card, section and sheet that the first price view does not need is
+// loaded here, one `React.lazy` entry each, so the first page's JavaScript
+// stays within its budget (the build check reads every `import()` of the app
+// and fails when one of them lands in the first page). The wide home pages
+// load the same way beside the home page in screens/.
 // While a chunk loads, its place keeps the card's height, so nothing below
 // it jumps; a chunk that fails to load (offline, or replaced by a newer
 // version) says so in one line with a button that reloads the app.
@@ -138,7 +139,3 @@ export const LazyWeeklyCarbonFootprintCard = lazyView(() => import('./green/gree
 // Appliance runs: the day's log card (it shows nothing on a past day without runs) and the learn tab's tip.
 export const LazyLogApplianceCard = lazyView(() => import('./savings/log_appliance_card.tsx'), 'LogApplianceCard', 0);
 export const LazyApplianceSavingsTipWidget = lazyView(() => import('./savings/appliance_savings_tip.tsx'), 'ApplianceSavingsTipWidget', 0);
-
-// The tablet and desktop home page with its drag code: wide windows only.
-export const LazyHomePageTablet = lazyView(() => import('../screens/home_page_dashboard.tsx'), 'HomePageTablet', 0);
-export const LazyHomePageDesktop = lazyView(() => import('../screens/home_page_dashboard.tsx'), 'HomePageDesktop', 0);

@@ -21,8 +21,7 @@ import { priceFormatterNotifierProvider } from '../../providers/price/price_form
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import type { PriceFormatter } from '../../services/price/price_formatter.ts';
 import { CheapestWindowPriceModePicker } from '../pickers/cheapest_window_price_mode_picker.tsx';
-import { BMText } from '../text/bm_text.tsx';
-import { noAmountText } from './price_amount.tsx';
+import { PriceAmount } from './price_amount.tsx';
 import { WashingMachineIcon } from '../common/app_icons.tsx';
 import { WindowCardHeader, WindowRow } from '../common/window_row.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
@@ -66,17 +65,6 @@ export function windowTotalCost(amount: number | undefined): number {
   return (amount ?? 0) * totalCostKwh;
 }
 
-function WindowAmount({ amount, formatter }: { amount: number | undefined; formatter: PriceFormatter }) {
-  const { lightGreyText } = useWatch(appColorNotifierProvider);
-  if (amount === undefined) return <BMText kind="headlineLarge" color={lightGreyText} text={noAmountText} />;
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '4px' }}>
-      <BMText kind="headlineLarge" text={formatter.numberFormatter.formatPrice(amount)} />
-      <BMText kind="bodySmall" color={lightGreyText} text={formatter.currencySymbol} />
-    </Box>
-  );
-}
-
 function TotalCostDisplay({ totalCost, currency }: { totalCost: number; currency: string }) {
   const numberFormatter = useWatch(numberFormatterProvider);
   return (
@@ -92,7 +80,7 @@ function CheapestWindowRow({ label, window, mode }: { label: string; window: Che
   const amount = windowAmount(window, formatter);
   const value =
     mode === 'average' ? (
-      <WindowAmount amount={amount} formatter={formatter} />
+      <PriceAmount amount={amount} />
     ) : (
       <TotalCostDisplay totalCost={windowTotalCost(amount)} currency={currencySymbol[formatter.displayedCurrency]} />
     );

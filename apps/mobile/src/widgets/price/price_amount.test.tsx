@@ -37,16 +37,15 @@ const lines = (root: HTMLElement) => [...root.querySelectorAll('p, div.MuiTypogr
 
 describe('PriceAmount', () => {
   it.each([
-    ['the spot price per kWh with its unit', price(512.3), {}, ['0,51', 'kr/kWh']],
-    ['the EUR spot price', price(512.3, 68.7), { currency: 'eur', language: 'en' }, ['0.07', 'EUR/kWh']],
-    ['the spot price without VAT when no full price can be formed', price(512.3), { priceType: 'eltarif', dso: 'none' }, ['0,51', 'kr/kWh']],
-    ['a lone dash without amount', price(undefined), {}, ['—']],
-  ] as const)('shows %s', async (_, entry, entries, expected) => {
-    expect(lines(await show(<PriceAmount price={entry} />, entries))).toEqual(expected);
+    ['the amount per kWh with its unit', 0.5123, {}, ['0,51', 'kr/kWh']],
+    ['an EUR amount with its unit', 0.0687, { currency: 'eur', language: 'en' }, ['0.07', 'EUR/kWh']],
+    ['a lone dash without amount', undefined, {}, ['—']],
+  ] as const)('shows %s', async (_, amount, entries, expected) => {
+    expect(lines(await show(<PriceAmount amount={amount} />, entries))).toEqual(expected);
   });
 
   it('draws the dash and the unit in the light grey text colour', async () => {
-    await show(<PriceAmount price={price(undefined)} />, {});
+    await show(<PriceAmount amount={undefined} />, {});
     expect(getComputedStyle(screen.getByText('—')).color).toBe(appColorsDark.lightGreyText);
   });
 });

@@ -1,4 +1,4 @@
-// A price entry as text: `PriceAmount` on one line with its unit,
+// A price as text: `PriceAmount` on one line with its unit,
 // `PriceAmountAll` as a carousel tile's start time, amount and unit.
 import Box from '@mui/material/Box';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
@@ -14,16 +14,17 @@ import { currentAmountTiming, nowText } from './price_snapshot_format.ts';
 /** Shown in place of an amount the entry does not have. */
 export const noAmountText = '—';
 
-
-/** The amount and, a little apart, its unit; a lone dash without amount. */
-export function PriceAmount({ price }: { readonly price: SpotPrice }) {
+/**
+ * A displayed amount per kWh (an entry's, or the mean of a window's hours,
+ * each priced on its own) and, a little apart, its unit; a lone dash without one.
+ */
+export function PriceAmount({ amount }: { readonly amount: number | undefined }) {
   const formatter = useWatch(priceFormatterNotifierProvider);
   const { lightGreyText } = useWatch(appColorNotifierProvider);
-  const amount = formatter.format(price);
   if (amount === undefined) return <BMText kind="headlineLarge" color={lightGreyText} text={noAmountText} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '4px' }}>
-      <BMText kind="headlineLarge" text={amount} />
+      <BMText kind="headlineLarge" text={formatter.numberFormatter.formatPrice(amount)} />
       <BMText kind="bodySmall" color={lightGreyText} text={formatter.currencySymbol} />
     </Box>
   );

@@ -17,7 +17,6 @@ import {
   extremesBoxColors,
   extremesCurrentBoxColors,
   filterByInterval,
-  findFirstIndexForCurrentHour,
   initialScrollOffset,
   isCurrentHourEntry,
   priceLevelOf,
@@ -185,15 +184,6 @@ describe('current hour', () => {
     const hourly = aggregateToHourly(autumn);
     expect(hourly).toHaveLength(24);
     expect(hourly.filter((p) => isCurrentHourEntry(p, current)).map((p) => p.formattedFromTime)).toEqual(['02:00']);
-  });
-
-  it.each([
-    ['quarter hours', quarters, 56],
-    ['hours', hours, 14],
-    ['a list without that hour', hours.slice(0, 10), 0],
-    ['an empty list', [], 0],
-  ] as const)('finds the first entry of 14:xx in %s at %s', (_, list, index) => {
-    expect(findFirstIndexForCurrentHour(list, now)).toBe(index);
   });
 });
 

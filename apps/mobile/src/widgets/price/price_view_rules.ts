@@ -71,11 +71,6 @@ function firstIndexOfHour(prices: readonly HourEntry[], hour: number): number {
   return index < 0 ? 0 : index;
 }
 
-/** The index of the first entry of the hour of `now`, 0 when no entry has that hour. */
-export function findFirstIndexForCurrentHour(prices: readonly SpotPrice[], now: Date): number {
-  return firstIndexOfHour(prices, now.getHours());
-}
-
 // ---- colours ----
 
 /** The theme colours a price view uses: those of the dark theme for the dark setting, else the light ones. */
