@@ -66,6 +66,22 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
       await expect(picked).toBeInViewport();
       expect(await picked.getAttribute('fill')).not.toBe(await other.getAttribute('fill'));
       await page.screenshot({ path: testInfo.outputPath('yesterday.png'), fullPage: true });
+
+      // By keyboard: Tab reaches the columns, Enter and Space pick one.
+      const column = (hour: string) => netChart.getByRole('button', { name: hour });
+      const fill = (hour: string) => column(hour).locator('[data-bar="production"]').getAttribute('fill');
+      const pickedFill = await fill('12:00');
+      await column('12:00').focus();
+      await page.keyboard.press('Shift+Tab');
+      await expect(column('11:00')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => fill('11:00')).toBe(pickedFill);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect(column('13:00')).toBeFocused();
+      await page.keyboard.press(' ');
+      await expect.poll(() => fill('13:00')).toBe(pickedFill);
+      expect(await fill('11:00')).not.toBe(pickedFill);
     });
   });
 }

@@ -47,7 +47,19 @@ interface ColumnProps {
 function Column({ column, colors, labelColor, onTap }: ColumnProps) {
   const { left, productionHeight, consumptionHeight, hour } = column;
   return (
-    <g data-hour={hour} role="button" aria-label={hourLabel(hour)} onClick={() => onTap(hour)} style={{ cursor: 'pointer' }}>
+    <g
+      data-hour={hour}
+      role="button"
+      aria-label={hourLabel(hour)}
+      tabIndex={0}
+      onClick={() => onTap(hour)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap(hour);
+      }}
+      style={{ cursor: 'pointer' }}
+    >
       <rect x={left} y={0} width={netChart.barWidth} height={netChart.columnHeight} fill="transparent" />
       {productionHeight > 0 ? <path data-bar="production" d={barPath(left, netChart.zeroLine, productionHeight, true)} fill={colors.production} /> : null}
       {consumptionHeight > 0 ? (

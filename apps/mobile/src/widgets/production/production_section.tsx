@@ -60,6 +60,8 @@ function ProductionDay() {
   const charges = useWatch(productionChargesProvider).charges;
   const prices = useWatch(dayPricesOf(day, settings));
   const points = state.data ?? [];
+  // Asked again for the same day, the prices keep their last list: no flicker back to loading.
+  const pricesLoading = prices.status === 'loading' && !hasValue(prices);
   const currencyText = currencySymbol[settings.currency];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -69,7 +71,7 @@ function ProductionDay() {
           prices={hasValue(prices) ? prices.value : []}
           currencyText={currencyText}
           charges={charges}
-          isLoading={state.isLoading || prices.status === 'loading'}
+          isLoading={state.isLoading || pricesLoading}
           hasError={state.error !== undefined}
         />
       ) : null}
