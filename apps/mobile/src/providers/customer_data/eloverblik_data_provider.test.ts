@@ -167,6 +167,26 @@ describe('EloverblikDataNotifier loads', () => {
     expect(dataCalls()).toBe(before + 1);
   });
 
+  it.each<[number | 'network', boolean]>([
+    ['network', true],
+    [503, true],
+    [401, false],
+  ])('after %s without a stored copy asks for the points and charges again at a heal signal: %s', async (failure, heals) => {
+    const heal = new ManualHealSignal();
+    await open({ prefs: { usePersonalizedCharges: true, selectedMeteringPointId: consumptionId }, overrides: [healSignalProvider.overrideWithValue(heal)] });
+    fixture.failData(failure);
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state().chargesError).toBeDefined();
+    fixture.failData(undefined);
+    const before = dataCalls();
+    heal.fire();
+    await fixture.container.flush();
+    if (heals) await fixture.until(() => state().charges !== undefined);
+    expect(state()).toMatchObject(heals ? { error: undefined, chargesError: undefined, meteringPoints: { length: 2 } } : { error: 'auth_error' });
+    expect(dataCalls()).toBe(heals ? before + 2 : before);
+  });
+
   it.each<[number | 'network', string]>([
     [429, 'rate_limit'],
     [401, 'auth_error'],

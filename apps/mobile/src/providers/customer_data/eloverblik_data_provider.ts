@@ -6,7 +6,7 @@ import type { TimerHandle } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
 import { meteringPointChargesDaoProvider, meteringPointsCacheDaoProvider } from '../database_providers.ts';
-import { healSignalProvider } from '../read_healing.ts';
+import { onHealSignal } from '../read_healing.ts';
 import { EloverblikDataState } from './eloverblik_data_state.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { sharedEloverblikServiceProvider } from './shared_eloverblik_service_provider.ts';
@@ -38,24 +38,29 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     const token = this.ref.watch(appSettingsNotifierProvider.select((settings) => settings.eloverblikToken)) ?? '';
     const generation = this.generation;
     this.ref.queueLoad(() => this._initialLoad(service, token, generation));
-    const stopHealing = this.ref.read(healSignalProvider).onHeal(() => void this._healMeteringPoints(service, token, generation));
-    this.ref.onDispose(stopHealing);
+    onHealSignal(this.ref, () => void this._heal(service, token, generation));
     return EloverblikDataState.starting;
   }
 
   /**
-   * Points shown from the stored copy ("Offline data") or not loaded at all
-   * are asked for again when the browser is online again or the page
-   * visible; an answer clears the stored-copy mark.
+   * Points shown from the stored copy ("Offline data") or not loaded at all,
+   * and charges that failed, are asked for again when the browser is online
+   * again or the page visible; an answer clears the stored-copy mark. A
+   * refused token does not heal by itself.
    */
-  private async _healMeteringPoints(service: SharedEloverblikService, token: string, generation: number): Promise<void> {
+  private async _heal(service: SharedEloverblikService, token: string, generation: number): Promise<void> {
     if (this.loadRunning || !this.isCurrent(generation)) return;
-    const { isMeteringPointsFromCache, error } = this.state;
-    if (!isMeteringPointsFromCache && (error === undefined || error === 'auth_error')) return;
+    const healable = (code: string | undefined) => code !== undefined && code !== 'auth_error';
+    const { isMeteringPointsFromCache, error, chargesError } = this.state;
+    const points = isMeteringPointsFromCache || healable(error);
+    if (!points && !healable(chargesError)) return;
     const run = { generation };
     this.running = run;
     try {
-      await this._loadMeteringPoints(service, token, generation);
+      if (points && !(await this._loadMeteringPoints(service, token, generation))) return;
+      const settings = this.ref.read(appSettingsNotifierProvider);
+      const id = settings.selectedMeteringPointId || undefined;
+      if (healable(this.state.chargesError) && settings.usePersonalizedCharges && id !== undefined) await this._loadCharges(service, id, generation);
     } finally {
       if (this.running === run) this.running = undefined;
     }
