@@ -50,11 +50,7 @@ async function askDay(ref: Ref, self: Watchable<unknown>, day: (now: Date) => Da
   if (watchHour) ref.watch(hourNowNotifierProvider);
   const hours = ref.watch(appSettingsNotifierProvider.select((s) => s.applianceWindowDuration));
   const service = ref.watch(spotpriceServiceNotifierProvider);
-  // Before the first run has stored an address the grid company is not known:
-  // loading its tariffs then would spend the price lists' one request a minute
-  // on the default company (the profile previews show a window).
-  const onboarded = ref.watch(appSettingsNotifierProvider.select((s) => s.hasCompletedOnboarding));
-  const gridTariff = onboarded ? ref.watch(priceFormatterNotifierProvider).cheapestWindowGridTariff : undefined;
+  const gridTariff = ref.watch(priceFormatterNotifierProvider).cheapestWindowGridTariff;
   const clock = ref.watch(clockProvider);
   const now = clock.now();
   return { now, hours, gridTariff, prices: settledPrices(ref, self, clock, await service.readPriceListForDate(day(now))) };

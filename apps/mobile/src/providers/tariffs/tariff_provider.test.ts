@@ -49,7 +49,7 @@ async function open(setup: Setup = {}): Promise<CustomerDataFixture> {
   fixture = await openCustomerDataFixture(standins, {
     now: setup.now ?? start,
     token: setup.token,
-    prefs: { dso: 'radius', usePersonalizedCharges: false, ...setup.prefs },
+    prefs: { dso: 'radius', usePersonalizedCharges: false, hasCompletedOnboarding: true, ...setup.prefs },
     overrides: setup.overrides,
   });
   return fixture;
@@ -213,6 +213,19 @@ describe('the one-minute DataHub limit', () => {
     await fixture.settings().setPriceType('eltarif');
     await loaded();
     expect(datahubRequests()).toBe(2);
+    expect(state().source).toBe('datahub');
+  });
+
+  it('asks nothing before the first run is done, and asks once it is', async () => {
+    await open({ prefs: { hasCompletedOnboarding: false } });
+    fixture.container.sub(tariffProvider);
+    await loaded();
+    expect(datahubRequests()).toBe(0);
+    expect(state().source).toBe('bundled');
+
+    await fixture.settings().completeOnboarding('price');
+    await loaded();
+    expect(datahubRequests()).toBe(1);
     expect(state().source).toBe('datahub');
   });
 

@@ -45,11 +45,15 @@ export class TariffNotifier extends Notifier<TariffState> {
   private loadId = 0;
 
   build(): TariffState {
-    const { dso, usePersonalizedCharges } = this.ref.watch(appSettingsNotifierProvider);
+    const { dso, usePersonalizedCharges, hasCompletedOnboarding } = this.ref.watch(appSettingsNotifierProvider);
     const charges = usePersonalizedCharges ? this.ref.watch(chargesProvider) : undefined;
     const id = ++this.loadId;
+    // Until the first run has stored an address the grid company is only the
+    // default: asking for its lists would spend the dataset's one request a
+    // minute before the chosen company's.
+    const storedOnly = !hasCompletedOnboarding;
     // While the charges load, their next state rebuilds this notifier.
-    if (!charges?.isLoading) this.ref.queueLoad(() => this.load(id, charges, dso, usePersonalizedCharges, false));
+    if (!charges?.isLoading) this.ref.queueLoad(() => this.load(id, charges, dso, usePersonalizedCharges, { fresh: false, storedOnly }));
     return TariffState.loading;
   }
 
@@ -68,10 +72,16 @@ export class TariffNotifier extends Notifier<TariffState> {
     this.state = this.state.copyWith({ isLoading: true });
     const { dso, usePersonalizedCharges } = this.ref.read(appSettingsNotifierProvider);
     const charges = usePersonalizedCharges ? this.ref.read(chargesProvider) : undefined;
-    await this.load(id, charges, dso, usePersonalizedCharges, true);
+    await this.load(id, charges, dso, usePersonalizedCharges, { fresh: true });
   }
 
-  private async load(id: number, charges: ChargesState | undefined, dso: DSO, personalised: boolean, fresh: boolean): Promise<void> {
+  private async load(
+    id: number,
+    charges: ChargesState | undefined,
+    dso: DSO,
+    personalised: boolean,
+    ask: { readonly fresh: boolean; readonly storedOnly?: boolean },
+  ): Promise<void> {
     const clock = this.ref.read(clockProvider);
     const time = clock.now();
     const isCurrent = () => this.mounted && id === this.loadId;
@@ -79,7 +89,7 @@ export class TariffNotifier extends Notifier<TariffState> {
     if (personalised && charges?.charges) {
       state = TariffState.fromEloverblik(charges.charges, charges.fetchedAt, dsoDisplayName[dso], { now: time });
     } else {
-      const datahub = await this.datahub.load(() => this.datahubSources(), dso, time, { fresh, isCurrent, clock });
+      const datahub = await this.datahub.load(() => this.datahubSources(), dso, time, { ...ask, isCurrent, clock });
       if (!isCurrent()) return;
       state = datahub?.hasTariffs ? datahub : TariffState.fromBundled(dso, time, { now: clock.now() });
       // DSO.none: spot price only, and so for the widget, which must not keep pricing with older tariffs.

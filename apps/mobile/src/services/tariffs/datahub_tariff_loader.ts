@@ -20,6 +20,8 @@ export interface DatahubTariffSources {
 export interface DatahubLoadOptions {
   /** Skip the fresh stored lists and ask the service (when allowed); a non-empty answer replaces the stored lists. */
   readonly fresh: boolean;
+  /** Ask no service, only read the stored lists: the grid company is not settled yet. */
+  readonly storedOnly?: boolean;
   /** False once the load has been overtaken: it then stops after its next wait. */
   readonly isCurrent: () => boolean;
   readonly clock: Clock;
@@ -57,7 +59,7 @@ export class DatahubTariffLoader {
       }
 
       const now = options.clock.now();
-      if (this.lastRequestAt === undefined || now.getTime() - this.lastRequestAt.getTime() >= requestIntervalMs) {
+      if (!options.storedOnly && (this.lastRequestAt === undefined || now.getTime() - this.lastRequestAt.getTime() >= requestIntervalMs)) {
         // Set before asking, so a failed request counts too.
         this.lastRequestAt = now;
         const answer = await ask(client, time, gln);
@@ -69,7 +71,7 @@ export class DatahubTariffLoader {
         }
       }
 
-      // Inside the minute, or the service failed or had nothing: the stored lists, however old.
+      // Inside the minute, not to be asked, or the service failed or had nothing: the stored lists, however old.
       const stored = await dao.getTariffsForGln(gln);
       if (!isCurrent()) return undefined;
       return stored.length > 0 ? state(stored) : undefined;
