@@ -9,6 +9,7 @@ const phonePageSpecs = [
   'consumption_day.spec.ts',
   'consumption_history.spec.ts',
   'first_impression.spec.ts',
+  'first_screen.spec.ts',
   'green.spec.ts',
   'green_road.spec.ts',
   'home.spec.ts',
