@@ -2,9 +2,10 @@
 import Card from '@mui/material/Card';
 import type { ReactNode } from 'react';
 
-export function PlainCard({ children }: { readonly children: ReactNode }) {
+/** `gap` between the card's parts, in spacing units of 8 px. */
+export function PlainCard({ children, gap = 1 }: { readonly children: ReactNode; readonly gap?: number }) {
   return (
-    <Card elevation={0} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Card elevation={0} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap }}>
       {children}
     </Card>
   );

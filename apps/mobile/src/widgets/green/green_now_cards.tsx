@@ -18,6 +18,7 @@ import { appColorNotifierProvider } from '../../providers/settings/app_color_pro
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { EcoIcon, LeafIcon, type IconComponent } from '../common/app_icons.tsx';
+import { ScaleDown } from '../layout/scale_down.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { LoadingSpinner } from '../common/loading_spinner.tsx';
 import { CO2LoadFailure } from './co2_load_failure.tsx';
@@ -139,17 +140,22 @@ function LevelCard({ icon: Icon, title, value, unit, badge, color, fill, subtitl
         <BMText kind="headlineSmall" color={palette.lightGreyText} text={title} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, minWidth: 0 }}>
-          <Typography variant="displaySmall" sx={{ fontWeight: 700, color }}>
-            {value}
-          </Typography>
-          <Typography variant="titleMedium" sx={{ color }}>
-            {unit}
-          </Typography>
+        {/* The figure and its unit shrink together to fit, left-aligned. */}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ScaleDown align="start">
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
+              <Typography variant="displaySmall" sx={{ fontWeight: 700, color }}>
+                {value}
+              </Typography>
+              <Typography variant="titleMedium" sx={{ color }}>
+                {unit}
+              </Typography>
+            </Box>
+          </ScaleDown>
         </Box>
         <LevelBadge text={badge} color={color} opacity={0.15} />
       </Box>
-      <Box sx={{ height: 8, borderRadius: 4, backgroundColor: theme.palette.scheme.surfaceVariant, overflow: 'hidden' }}>
+      <Box sx={{ height: 8, borderRadius: 4, backgroundColor: theme.palette.scheme.surfaceContainerHighest, overflow: 'hidden' }}>
         <Box data-testid="level-bar" sx={{ height: '100%', width: `${Math.min(1, Math.max(0, fill)) * 100}%`, borderRadius: 4, backgroundColor: color }} />
       </Box>
       <BMText kind="bodySmall" color={palette.lightGreyText} text={subtitle} />

@@ -75,7 +75,7 @@ export function hourlyBars(
   return Array.from({ length: 24 }, (_, hour) => {
     const label = String(hour).padStart(2, '0');
     const reading = byHour.get(hour);
-    if (!reading) return new BarData({ value: 0, label, color: alpha(scheme.surfaceVariant, 0.3) });
+    if (!reading) return new BarData({ value: 0, label, color: alpha(scheme.surfaceContainerHighest, 0.3) });
     const value = valueOf(reading);
     return new BarData({ value, label, color: hour === currentHour ? scheme.tertiaryContainer : colorOf(value) });
   });

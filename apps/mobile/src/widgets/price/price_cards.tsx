@@ -50,7 +50,8 @@ export function SpotPriceCard({ day }: DayProps) {
   return (
     // Over the page's own paint of its tiles the card stands at once.
     <ScaleIn key={`carousel_${day.toString()}`} enter={!isSnapshotPaintOnScreen()}>
-      <PlainCard>
+      {/* 16 px between the header and the tiles. */}
+      <PlainCard gap={2}>
         <ResponsiveHeaderRow title={<CardTitle text={l10n.choose(texts.spotPrices)} />} trailing={<PriceTypePicker />} />
         <OwnSwipes>
           <PriceCarousel />
@@ -80,7 +81,7 @@ function PriceChartContent() {
     </Box>
   );
   return (
-    <PlainCard>
+    <PlainCard gap={2}>
       <ResponsiveHeaderRow title={title} trailing={<PriceIntervalPicker />} />
       <OwnSwipes>
         <PriceBarChart />
