@@ -137,9 +137,14 @@ export class GroupedYearComparisonNotifier extends Notifier<GroupedYearCompariso
     return new GroupedYearComparisonState(undefined, true, undefined, request?.range);
   }
 
-  /** Only the newest call publishes, whichever order the calls finish in. */
+  /**
+   * Only the newest call publishes, whichever order the calls finish in, and
+   * only while no build (consumption switched off, another point) came after it.
+   */
   async fetchData(monthLabels: readonly string[], quarterLabels: readonly string[], range: BulkFetchTimeRange): Promise<void> {
     const call = ++this.calls;
+    const generation = this.generation;
+    const publish = (state: GroupedYearComparisonState) => call === this.calls && this.publishIfCurrent(generation, state);
     const service = this.ref.read(consumptionAggregationServiceProvider);
     if (!service) {
       this.state = new GroupedYearComparisonState(undefined, false, aggregationServiceMissingMessage, range);
@@ -155,9 +160,9 @@ export class GroupedYearComparisonNotifier extends Notifier<GroupedYearCompariso
     const year = this.ref.read(clockProvider).now().getFullYear();
     try {
       const comparison = await service.getGroupedYearComparison(id, monthLabels, quarterLabels, range, [year - 2, year - 1, year]);
-      if (call === this.calls) this.state = new GroupedYearComparisonState(comparison, false, undefined, range);
+      publish(new GroupedYearComparisonState(comparison, false, undefined, range));
     } catch (error) {
-      if (call === this.calls) this.state = new GroupedYearComparisonState(undefined, false, String(error), range);
+      publish(new GroupedYearComparisonState(undefined, false, String(error), range));
     }
   }
 }

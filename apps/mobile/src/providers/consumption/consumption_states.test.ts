@@ -176,6 +176,15 @@ describe('the grouped comparison', () => {
     expect(fixture.container.read(groupedYearComparisonProvider)).toMatchObject({ range: 'twelveMonths', isLoading: false });
   });
 
+  it('switched off while it loads, stays idle', async () => {
+    await open();
+    fixture.container.sub(groupedYearComparisonProvider);
+    const loading = fixture.container.notifier(groupedYearComparisonProvider).fetchData(monthLabels, quarterLabels, 'twelveMonths');
+    await fixture.settings().setShowConsumption(false);
+    await loading;
+    expect(fixture.container.read(groupedYearComparisonProvider)).toMatchObject({ comparison: undefined, isLoading: false, range: 'oneMonth' });
+  });
+
   it('loads again with its last labels and range after a finished download', async () => {
     await open();
     fixture.container.sub(groupedYearComparisonProvider);
