@@ -2,11 +2,12 @@
 // is exchanged once, not at every start, so the exchange's limit of two
 // calls a minute is never met; and when the exchange answers 429 the stored
 // data stays in view with the time of the next attempt, and loads by itself
-// then.
+// then; a token the service refuses says so.
 import type { Page } from '@playwright/test';
 import { testRefreshToken, tokenRequestCount } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
+import { tokenSheet } from './token_sheet.ts';
 
 const languages = {
   da: {
@@ -15,6 +16,9 @@ const languages = {
     previousDay: 'Forrige dag',
     downloaded: /^Forbrugsdata hentet \(\d+ dage\)$/,
     fetching: 'Henter forbrugsdata, næste forsøg kl. 14:22',
+    refused: 'Token er ugyldigt eller udløbet',
+    setUp: 'Opsæt Eloverblik',
+    producerTab: 'Producent',
   },
   en: {
     locale: 'en-US',
@@ -22,6 +26,9 @@ const languages = {
     previousDay: 'Previous day',
     downloaded: /^Consumption data downloaded \(\d+ days\)$/,
     fetching: 'Fetching consumption data, next attempt at 14:22',
+    refused: 'Token is invalid or expired',
+    setUp: 'Set Up Eloverblik',
+    producerTab: 'Producer',
   },
 } as const;
 
@@ -43,6 +50,18 @@ async function onboardHousehold(page: Page, language: Language): Promise<void> {
 for (const [language, t] of Object.entries(languages) as [Language, (typeof languages)[Language]][]) {
   test.describe(`in ${language}`, () => {
     test.use({ locale: t.locale });
+
+    test('a token the service refuses reads as refused on the consumption and producer tabs, with the way to the token sheet', async ({ page, standins }, testInfo) => {
+      await setClock(page, standins, wednesday);
+      // Each language takes one of the two tabs, each through the profile that shows it.
+      const profile = language === 'da' ? 'consumption' : 'producer';
+      await passOnboarding(page, language, profile, { token: 'standin-refresh-token-unknown' });
+      await page.getByRole('button', { name: profile === 'consumption' ? t.tab : t.producerTab, exact: true }).click();
+      await expect(page.getByText(t.refused, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: testInfo.outputPath(`refused-${language}.png`) });
+      await page.getByRole('link', { name: t.setUp }).click();
+      await expect(tokenSheet(page)).toBeVisible();
+    });
 
     test('five reloads and a second tab within a minute send one token request', async ({ page, context, standins }) => {
       await setClock(page, standins, wednesday);

@@ -187,6 +187,15 @@ describe('EloverblikDataNotifier loads', () => {
     expect(dataCalls()).toBe(heals ? before + 2 : before);
   });
 
+  it('says a refused token is refused, even with a stored copy', async () => {
+    await open();
+    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [MeteringPoint.fromJson({ meteringPointId: consumptionId })]);
+    fixture.failData(401);
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state()).toMatchObject({ error: 'auth_error', meteringPoints: [], isMeteringPointsFromCache: false });
+  });
+
   it.each<[number | 'network', string]>([
     [429, 'rate_limit'],
     [401, 'auth_error'],

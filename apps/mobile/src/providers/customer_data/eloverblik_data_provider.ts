@@ -1,4 +1,4 @@
-import { EloverblikRateLimitException, type MeteringPoint } from 'eloverblik_api';
+import { EloverblikAuthException, EloverblikRateLimitException, type MeteringPoint } from 'eloverblik_api';
 import type { MeteringPointsCacheDao } from '../../database/daos/metering_points_cache_dao.ts';
 import { eloverblikErrorCode } from '../../services/customer_data/eloverblik_error_code.ts';
 import type { SharedEloverblikService } from '../../services/customer_data/shared_eloverblik_service.ts';
@@ -176,6 +176,8 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     // A pause that ended while the load was under way is due at once.
     const retryAt = failure instanceof EloverblikRateLimitException ? (service.retryAt ?? this.now()) : undefined;
     if (retryAt) this.loadAgainAt(retryAt, service, token, generation);
+    // A refused token says so: its stored points are of a token the service no longer takes.
+    if (failure instanceof EloverblikAuthException) return this.update(generation, { isMeteringPointsLoading: false, error: eloverblikErrorCode(failure) });
     let stored: MeteringPoint[] | null = null;
     let storedAt: Date | null = null;
     try {

@@ -313,7 +313,8 @@ export function ConsumptionDailySummaryWidget() {
   return showsDailySummary(gate, state) ? <DailyTotal state={state} /> : null;
 }
 
-export function ConsumptionSetupPlaceholder() {
+/** The invitation to connect; after the service refused the token, it says so (`refused`) and leads to the same sheet. */
+export function ConsumptionSetupPlaceholder({ refused = false }: { readonly refused?: boolean }) {
   const l10n = useAppLocalizations();
   const palette = useWatch(appColorNotifierProvider);
   return (
@@ -322,7 +323,7 @@ export function ConsumptionSetupPlaceholder() {
         <BoltIcon sx={{ fontSize: 40, color: palette.primary }} />
       </Box>
       <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
-        {l10n.choose(texts.setupTitle)}
+        {refused ? getEloverblikErrorMessage(l10n, 'auth_error') : l10n.choose(texts.setupTitle)}
       </Typography>
       <Typography variant="bodyMedium">{l10n.choose(texts.setupText)}</Typography>
       <Button variant="contained" startIcon={<KeyIcon />} component={Link} to={settingsWithTokenSheetLocation}>
