@@ -10,8 +10,8 @@ import { writePreferences } from './stored_preferences.ts';
 const morning = new Date('2026-01-14T10:30:00+01:00');
 
 const texts = {
-  da: { customize: 'Tilpas dashboard', done: 'Færdig', columns: 'Kolonnevisning', reset: 'Nulstil layout', cancel: 'Annuller', confirm: 'Nulstil', single: 'Enkelt kolonne', previous: 'Forrige dag', next: 'Næste dag', move: 'Flyt kort', price: 'Pris', green: 'Grøn', notAvailable: 'Priser er ikke tilgængelige endnu' },
-  en: { customize: 'Customize Dashboard', done: 'Done', columns: 'Column Layout', reset: 'Reset Layout', cancel: 'Cancel', confirm: 'Reset', single: 'Single Column', previous: 'Previous day', next: 'Next day', move: 'Move card', price: 'Price', green: 'Green', notAvailable: 'Prices not available yet' },
+  da: { customize: 'Tilpas dashboard', done: 'Færdig', columns: 'Kolonnevisning', reset: 'Nulstil layout', cancel: 'Annuller', confirm: 'Nulstil', single: 'Enkelt kolonne', previous: 'Forrige dag', next: 'Næste dag', move: 'Flyt kort', price: 'Pris', green: 'Grøn', overSecond: 'Over kolonne 1, plads 2.', dear: 'DYR', notAvailable: 'Priser er ikke tilgængelige endnu' },
+  en: { customize: 'Customize Dashboard', done: 'Done', columns: 'Column Layout', reset: 'Reset Layout', cancel: 'Cancel', confirm: 'Reset', single: 'Single Column', previous: 'Previous day', next: 'Next day', move: 'Move card', price: 'Price', green: 'Green', overSecond: 'Over column 1, position 2.', dear: 'EXPENSIVE', notAvailable: 'Prices not available yet' },
 } as const;
 type Language = keyof typeof texts;
 
@@ -130,6 +130,29 @@ for (const width of [1280, 900]) {
         await expectColumns(page, todayOverview);
         await page.reload();
         await expectColumns(page, todayOverview);
+      });
+
+      test('a keyboard move within a column names the place the card takes, and moves it; the handles cover no control', async ({ page, standins }) => {
+        await startOnPriceTab(page, standins, language);
+        await startEditing(page, language);
+        const overlaps = async (a: Locator, b: Locator) => {
+          const [p, q] = [(await a.boundingBox())!, (await b.boundingBox())!];
+          return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+        };
+        const handleOf = (id: string) => card(page, id).getByRole('button', { name: t.move });
+        for (const [id, control] of [
+          ['priceCarousel', card(page, 'priceCarousel').getByRole('button', { name: 'Total', exact: true })],
+          ['priceExtremes', card(page, 'priceExtremes').getByRole('button', { name: new RegExp(`^${t.dear}: `) })],
+        ] as const) {
+          expect(await overlaps(handleOf(id), control)).toBe(false);
+        }
+        await card(page, 'priceExtremes').getByRole('button', { name: t.move }).focus();
+        await page.keyboard.press('Space');
+        await expect(page.getByTestId('drag-image')).toBeVisible();
+        await pressUntilHighlighted(page, 'ArrowDown', column(page, 0));
+        await expect(page.locator('[id^="DndLiveRegion"]')).toContainText(t.overSecond);
+        await page.keyboard.press('Space');
+        await expectColumns(page, [['priceCarousel', 'priceExtremes', 'cheapestWindow', 'logAppliance'], ['priceChart'], []]);
       });
 
       test('one column chosen is kept after a reload', async ({ page, standins }) => {

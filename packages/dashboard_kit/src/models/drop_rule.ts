@@ -9,3 +9,12 @@ export function acceptsDrop(data: DashboardDragData, columnIndex: number, dropIn
   if (data.fromColumn !== columnIndex) return true;
   return dropIndex !== data.fromIndex && dropIndex !== data.fromIndex + 1;
 }
+
+/**
+ * The index the card takes in column `columnIndex` when dropped on zone
+ * `dropIndex`: in its own column the cards after it move up by one once it
+ * has left its place.
+ */
+export function landingIndex(data: DashboardDragData, columnIndex: number, dropIndex: number): number {
+  return data.fromColumn === columnIndex && dropIndex > data.fromIndex ? dropIndex - 1 : dropIndex;
+}

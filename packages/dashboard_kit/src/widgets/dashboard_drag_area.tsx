@@ -17,7 +17,7 @@ import {
 import Paper from '@mui/material/Paper';
 import { createContext, useContext, useMemo, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { DashboardDragData } from '../models/dashboard_drag_data.ts';
-import { acceptsDrop } from '../models/drop_rule.ts';
+import { acceptsDrop, landingIndex } from '../models/drop_rule.ts';
 import { nearestZoneInColumn, zoneKeyboardCoordinates, type DropZonePlace } from './drop_zones.ts';
 import { floatingImageWidth } from './floating_image.ts';
 
@@ -66,7 +66,7 @@ export interface DraggableCardData {
   readonly image: ReactNode;
 }
 
-/** Texts for screen readers, in the app's language; positions are counted from 1. */
+/** Texts for screen readers, in the app's language; positions are the places the card takes, counted from 1. */
 export interface DragAnnouncements {
   readonly instructions: string;
   pickedUp(data: DashboardDragData): string;
@@ -166,7 +166,10 @@ function toDndAnnouncements(texts: DragAnnouncements): Announcements {
     const zone = zoneOf(over?.data.current);
     if (!card) return undefined;
     if (!zone) return texts.notMoved(card.payload);
-    return texts.over(card.payload, zone.columnIndex + 1, zone.dropIndex + 1, acceptsDrop(card.payload, zone.columnIndex, zone.dropIndex));
+    const accepted = acceptsDrop(card.payload, zone.columnIndex, zone.dropIndex);
+    // The place the card would take; over a zone that keeps it in place, the place it has.
+    const position = accepted ? landingIndex(card.payload, zone.columnIndex, zone.dropIndex) : card.payload.fromIndex;
+    return texts.over(card.payload, zone.columnIndex + 1, position + 1, accepted);
   };
   return {
     onDragStart: ({ active }) => {
@@ -179,7 +182,7 @@ function toDndAnnouncements(texts: DragAnnouncements): Announcements {
       const zone = zoneOf(over?.data.current);
       if (!card) return undefined;
       return zone && acceptsDrop(card.payload, zone.columnIndex, zone.dropIndex)
-        ? texts.dropped(card.payload, zone.columnIndex + 1, zone.dropIndex + 1)
+        ? texts.dropped(card.payload, zone.columnIndex + 1, landingIndex(card.payload, zone.columnIndex, zone.dropIndex) + 1)
         : texts.notMoved(card.payload);
     },
     onDragCancel: ({ active }) => {

@@ -28,38 +28,45 @@ export function DraggableWidget({ widgetId, columnIndex, index, dragKey, child, 
   const start = useActiveDrag()?.start;
   const byHandle = isDragging && start === 'handle';
   const byLongPress = isDragging && start === 'longPress';
+  // The handle stands on a row of its own above the card, at its right edge,
+  // so it never covers the card's own controls in the card's top corner.
+  const handle = byLongPress ? (
+    <Box sx={{ height: handleRowHeight }} />
+  ) : (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', height: handleRowHeight, pr: 1 }}>
+      <Box
+        ref={setActivatorNodeRef}
+        component="button"
+        type="button"
+        {...attributes}
+        aria-label={handleLabel}
+        {...{ [dragHandleAttribute]: '' }}
+        sx={{
+          display: 'flex',
+          p: '4px',
+          border: 0,
+          borderRadius: '4px',
+          bgcolor: (theme) => roleColor(theme, ['surfaceContainerHighest', 'surface'], theme.palette.background.paper),
+          color: (theme) => roleColor(theme, ['onSurfaceVariant', 'onSurface'], theme.palette.text.primary),
+          cursor: byHandle ? 'grabbing' : 'grab',
+          touchAction: 'none',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+        }}
+      >
+        <DragIndicator />
+      </Box>
+    </Box>
+  );
   return (
-    <Box ref={setNodeRef} {...listeners} data-dashboard-card={widgetId} sx={{ position: 'relative', touchAction: 'manipulation', userSelect: isDragging ? 'none' : undefined }}>
+    <Box ref={setNodeRef} {...listeners} data-dashboard-card={widgetId} sx={{ touchAction: 'manipulation', userSelect: isDragging ? 'none' : undefined }}>
+      {handle}
       <Box sx={{ opacity: isDragging ? 0.3 : 1 }}>{child}</Box>
-      {byLongPress ? null : (
-        <Box
-          ref={setActivatorNodeRef}
-          component="button"
-          type="button"
-          {...attributes}
-          aria-label={handleLabel}
-          {...{ [dragHandleAttribute]: '' }}
-          sx={{
-            position: 'absolute',
-            top: 8,
-            right: 8,
-            display: 'flex',
-            p: '4px',
-            border: 0,
-            borderRadius: '4px',
-            bgcolor: (theme) => roleColor(theme, ['surfaceContainerHighest', 'surface'], theme.palette.background.paper),
-            color: (theme) => roleColor(theme, ['onSurfaceVariant', 'onSurface'], theme.palette.text.primary),
-            cursor: byHandle ? 'grabbing' : 'grab',
-            touchAction: 'none',
-            '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
-          }}
-        >
-          <DragIndicator />
-        </Box>
-      )}
     </Box>
   );
 }
+
+/** The handle's 20 px icon with 4 px of room around it, and 4 px below. */
+const handleRowHeight = '32px';
 
 /** Two columns of three dots. */
 function DragIndicator() {

@@ -25,3 +25,17 @@ describe('nextZone', () => {
     expect(nextZone(zones, from, step)).toEqual(to);
   });
 });
+
+describe('nextZone for a card being moved', () => {
+  // The first card of column 2 is moved: zones 0 and 1 there would leave it in place.
+  const accepts = (zone: DropZonePlace) => zone.columnIndex !== 2 || zone.dropIndex > 1;
+  it.each<[string, DropZonePlace, ZoneStep, DropZonePlace]>([
+    ['down past its own zones, to after the second card', at(2, 0), 'down', at(2, 2)],
+    ['down again', at(2, 2), 'down', at(2, 3)],
+    ['up no further than after the second card', at(2, 2), 'up', at(2, 2)],
+    ['left into another column at the same position', at(2, 2), 'left', at(1, 0)],
+    ["right back: its own zone at that position refuses it, so the column's last", at(1, 0), 'right', at(2, 4)],
+  ])('%s', (_, from, step, to) => {
+    expect(nextZone(zones, from, step, accepts)).toEqual(to);
+  });
+});

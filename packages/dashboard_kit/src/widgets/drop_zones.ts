@@ -1,7 +1,9 @@
 // Where drop zones are and how a drag finds one: by pointer, the zone of the
 // column under it nearest in height; by keyboard, zone to zone in a column
-// and column to column.
+// (past the zones that would leave the card in place) and column to column.
 import type { ClientRect, CollisionDetection, DroppableContainer, KeyboardCoordinateGetter } from '@dnd-kit/core';
+import type { DashboardDragData } from '../models/dashboard_drag_data.ts';
+import { acceptsDrop } from '../models/drop_rule.ts';
 
 /** What a drop zone's droppable carries. */
 export interface DropZonePlace {
@@ -14,20 +16,28 @@ export type ZoneStep = 'up' | 'down' | 'left' | 'right';
 const stepOfKey: Readonly<Record<string, ZoneStep>> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' };
 
 /**
- * The zone one step away from `from` among `zones`: up and down within the
- * column, left and right to the nearest column that has zones, at the same
- * position or its last. `from` itself when there is no such zone.
+ * The zone one step away from `from` among `zones` that `accepts` the card:
+ * up and down within the column, skipping the zones that would leave the card
+ * where it is; left and right to the nearest column that has zones, at the
+ * same position or its last. `from` itself when there is no such zone.
  */
-export function nextZone(zones: readonly DropZonePlace[], from: DropZonePlace, step: ZoneStep): DropZonePlace {
-  const inColumn = (column: number) => zones.filter((zone) => zone.columnIndex === column);
+export function nextZone(
+  zones: readonly DropZonePlace[],
+  from: DropZonePlace,
+  step: ZoneStep,
+  accepts: (zone: DropZonePlace) => boolean = () => true,
+): DropZonePlace {
+  const inColumn = (column: number) => zones.filter((zone) => zone.columnIndex === column && accepts(zone));
   if (step === 'up' || step === 'down') {
-    const wanted = from.dropIndex + (step === 'down' ? 1 : -1);
-    return inColumn(from.columnIndex).find((zone) => zone.dropIndex === wanted) ?? from;
+    const ahead = inColumn(from.columnIndex).filter((zone) => (step === 'down' ? zone.dropIndex > from.dropIndex : zone.dropIndex < from.dropIndex));
+    const distance = (zone: DropZonePlace) => Math.abs(zone.dropIndex - from.dropIndex);
+    return ahead.reduce<DropZonePlace | undefined>((best, zone) => (best === undefined || distance(zone) < distance(best) ? zone : best), undefined) ?? from;
   }
   const columns = [...new Set(zones.map((zone) => zone.columnIndex))].sort((a, b) => a - b);
   const column = step === 'right' ? columns.find((c) => c > from.columnIndex) : columns.filter((c) => c < from.columnIndex).at(-1);
   if (column === undefined) return from;
   const targets = inColumn(column);
+  if (targets.length === 0) return from;
   const last = targets.reduce((best, zone) => (zone.dropIndex > best.dropIndex ? zone : best));
   return targets.find((zone) => zone.dropIndex === from.dropIndex) ?? last;
 }
@@ -77,10 +87,12 @@ export const zoneKeyboardCoordinates: KeyboardCoordinateGetter = (event, { conte
   if (zones.length === 0 || !collisionRect) return undefined;
   const overContainer = over ? droppableContainers.get(over.id) : undefined;
   const from = (overContainer && placeOf(overContainer)) ?? zones[0]!.place;
+  const payload = (context.active?.data.current as { payload?: DashboardDragData } | undefined)?.payload;
   const to = nextZone(
     zones.map((zone) => zone.place),
     from,
     step,
+    payload && ((zone) => acceptsDrop(payload, zone.columnIndex, zone.dropIndex)),
   );
   const target = zones.find((zone) => zone.place.columnIndex === to.columnIndex && zone.place.dropIndex === to.dropIndex)!;
   // A little inside the zone, so rounding never puts the corner beside it.
