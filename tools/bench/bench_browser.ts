@@ -18,9 +18,10 @@ export async function passOnboarding(context: BrowserContext, appUrl: string): P
   await page.close();
 }
 
-/** Stays on the price tab until it has kept its tiles for the next start, as a user looking at them would. */
-export async function keepPriceTiles(context: BrowserContext, appUrl: string): Promise<void> {
+/** Stays on the price tab until it has kept its tiles for the next start, as a user looking at them would; at `at` when given. */
+export async function keepPriceTiles(context: BrowserContext, appUrl: string, at?: Date): Promise<void> {
   const page = await context.newPage();
+  if (at) await page.clock.install({ time: at });
   await page.goto(appUrl);
   await page.waitForFunction(() => localStorage.getItem('price_snapshot') !== null);
   await page.close();

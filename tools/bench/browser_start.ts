@@ -1,6 +1,6 @@
 // Shared by the start-up benchmarks: the served build with a browser, the
 // kinds of start, and the time until something shows.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
 import { allAt } from '../../apps/mobile/service_proxy.ts';
 import { buildApp, serveApp } from '../scripts/serve_app.ts';
@@ -31,26 +31,76 @@ export async function startBenchStack(): Promise<BenchStack> {
   };
 }
 
-export type StartKind = 'warm' | 'prices cleared' | 'cold';
+export type StartKind = 'warm' | 'warm, no kept strip' | 'prices cleared' | 'cold';
+
+/** What onboarding stored, read from the page's preference store; written back after a cold start's clearing. */
+async function preferenceEntries(page: Page): Promise<[string, unknown][]> {
+  return page.evaluate(
+    () =>
+      new Promise<[string, unknown][]>((resolve, reject) => {
+        const open = indexedDB.open('bemoli_preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('entries', 'readonly').objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map((key, index) => [String(key), values.result[index]]));
+          };
+        };
+      }),
+  );
+}
+
+async function writePreferenceEntries(page: Page, entries: readonly [string, unknown][]): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('bemoli_preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('entries', 'readwrite');
+          for (const [key, value] of entries) transaction.objectStore('entries').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    entries,
+  );
+}
 
 /**
- * Empties the origin's private file system, where the database lives, from
- * a page that runs no app; a cold start also loses the service worker, its
- * caches and the HTTP cache. The stored settings stay, so the start lands
- * on the price tab.
+ * Makes the next start the kind it names, from a page that runs no app:
+ * warm keeps everything; "no kept strip" removes the page's kept tiles only;
+ * "prices cleared" empties the origin's private file system, where the
+ * database lives; cold clears everything of the origin (service worker,
+ * caches, HTTP cache, local storage, the preference store) and then writes
+ * the preferences of the first run back, so the start lands on the price tab
+ * as a returning user's would after the browser dropped the site's data.
  */
 export async function prepareStart(context: BrowserContext, appUrl: string, kind: StartKind): Promise<void> {
   if (kind === 'warm') return;
   const page = await context.newPage();
   await page.goto(`${appUrl}/manifest.webmanifest`);
-  await page.evaluate(async (cold) => {
-    const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
-    if (!cold) return;
-    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
-    for (const key of await caches.keys()) await caches.delete(key);
-  }, kind === 'cold');
-  if (kind === 'cold') await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  if (kind === 'warm, no kept strip') {
+    await page.evaluate(() => localStorage.removeItem('price_snapshot'));
+  } else {
+    const preferences = kind === 'cold' ? (await preferenceEntries(page)).filter(([key]) => key !== 'price_sync_last_range') : [];
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
+    });
+    if (kind === 'cold') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl).origin, storageTypes: 'all' });
+      await cdp.send('Network.clearBrowserCache');
+      await writePreferenceEntries(page, preferences);
+    }
+  }
   await page.close();
 }
 

@@ -21,7 +21,10 @@ const run = promisify(execFile);
 const lighthouseCli = join(import.meta.dirname, '../../node_modules/.bin/lighthouse');
 // Lighthouse's mobile screen: the kept tiles are drawn only at the window size they were kept at.
 const mobileScreen = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
-const startKinds: readonly StartKind[] = ['warm', 'cold'];
+const startKinds = ['warm', 'cold'] as const satisfies readonly StartKind[];
+/** The lowest median score each start should reach, and the most total blocking time. */
+const scoreTarget: Readonly<Record<(typeof startKinds)[number], number>> = { warm: 95, cold: 90 };
+const blockingTargetMs = 200;
 // One Lighthouse run varies by several points: the medians of a few are printed.
 const runs = 3;
 
@@ -105,7 +108,13 @@ describe('home page', () => {
           const value = median(results.map((result) => result.audits[id]?.numericValue ?? Number.NaN));
           return `${id} ${unit === 'ms' ? value.toFixed(0) : value.toFixed(3)}${unit ? ` ${unit}` : ''}`;
         });
-        console.log(`Lighthouse mobile, ${kind}: ${median(scores)} (runs: ${scores.join(', ')}); medians: ${metrics.join(', ')}`);
+        const score = median(scores);
+        const blocking = median(results.map((result) => result.audits['total-blocking-time']?.numericValue ?? Number.NaN));
+        const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+        console.log(
+          `Lighthouse mobile, ${kind}: ${score}, target >= ${scoreTarget[kind]}: ${verdict(score >= scoreTarget[kind])} (runs: ${scores.join(', ')}); ` +
+            `total blocking time target <= ${blockingTargetMs} ms: ${verdict(blocking <= blockingTargetMs)}; medians: ${metrics.join(', ')}`,
+        );
       }
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },

@@ -59,7 +59,8 @@ export function builtFileOf(source: string): string {
   return chunk.file;
 }
 
-function gzipBytes(file: string): number {
+/** The gzip size of a file of the build, by its path in the build ("assets/…"). */
+export function gzipBytes(file: string): number {
   return gzipSync(readFileSync(join(distDir, file))).length;
 }
 

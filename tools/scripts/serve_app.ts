@@ -1,6 +1,6 @@
 // Serves the built app with the same-origin proxy to the outside services.
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { securityHeadersPlugin } from '../../apps/mobile/security_headers.ts';
 import { serviceProxyPlugin, type ServiceTargets } from '../../apps/mobile/service_proxy.ts';
 
@@ -23,14 +23,30 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-export async function serveApp(options: { port: number; targets: ServiceTargets }): Promise<RunningApp> {
+/** Static pages served beside the app, by path (a benchmark's floor page). */
+export type ExtraPages = Readonly<Record<string, string>>;
+
+function extraPagesPlugin(pages: ExtraPages): Plugin {
+  return {
+    name: 'extra-pages',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const page = pages[request.url ?? ''];
+        if (page === undefined) return next();
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+      });
+    },
+  };
+}
+
+export async function serveApp(options: { port: number; targets: ServiceTargets; pages?: ExtraPages }): Promise<RunningApp> {
   // Not the config file: its forwarder goes to the targets of the build settings.
   const server: PreviewServer = await preview({
     root: appRoot,
     configFile: false,
     logLevel: 'warn',
     build: { outDir: 'dist' },
-    plugins: [securityHeadersPlugin(process.env), serviceProxyPlugin(options.targets)],
+    plugins: [securityHeadersPlugin(process.env), serviceProxyPlugin(options.targets), extraPagesPlugin(options.pages ?? {})],
     preview: {
       host: '127.0.0.1',
       port: options.port,

@@ -2,6 +2,7 @@
 // the placeholder or error in their place (set at once for a first screen
 // without price views). Start-up work that would compete with that first
 // draw waits for it.
+import { currentAmountTiming } from '../../widgets/price/price_snapshot_format.ts';
 import { Notifier, notifierProvider, type ProviderContainer } from '../core/index.ts';
 
 export class FirstTileNotifier extends Notifier<boolean> {
@@ -29,10 +30,36 @@ export function whenFirstTileDrawn(container: ProviderContainer): Promise<void> 
   });
 }
 
+/** The longest wait for the current hour's amount to report its paint. */
+const paintReportTimeoutMs = 2_000;
+
 /** After the browser has painted the frame that holds the latest commit (at once where nothing is painted). */
 function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * After the current hour's amount is painted, as its Element Timing entry
+ * reports (a frame is presented a while after it is produced); after the
+ * next frame where no such amount is on screen or the browser reports none.
+ */
+function afterTilePaint(): Promise<void> {
+  const timed = typeof document === 'undefined' ? null : document.querySelector(`[elementtiming="${currentAmountTiming}"]`);
+  const reported = typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
+  if (timed === null || !reported) return afterNextPaint();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timeout);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === currentAmountTiming)) done();
+    });
+    const timeout = setTimeout(done, paintReportTimeoutMs);
+    observer.observe({ type: 'element', buffered: true });
+  });
 }
 
 const painted = new WeakSet<ProviderContainer>();
@@ -50,6 +77,8 @@ export function isFirstTilePainted(container: ProviderContainer): boolean {
 export async function whenFirstTilePainted(container: ProviderContainer): Promise<void> {
   if (painted.has(container)) return;
   await whenFirstTileDrawn(container);
-  await afterNextPaint();
+  performance.mark('first-tile-drawn');
+  await afterTilePaint();
+  performance.mark('first-tile-painted');
   painted.add(container);
 }
