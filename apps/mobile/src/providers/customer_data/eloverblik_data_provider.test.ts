@@ -167,6 +167,21 @@ describe('EloverblikDataNotifier loads', () => {
     expect(dataCalls()).toBe(before + 1);
   });
 
+  it('asks again for a stored copy when another read reaches the service, and the answer clears the mark', async () => {
+    await open();
+    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [MeteringPoint.fromJson({ meteringPointId: consumptionId })]);
+    fixture.failData('network');
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state()).toMatchObject({ isMeteringPointsFromCache: true });
+
+    fixture.failData(undefined);
+    // A read of another view, as the consumption day's.
+    await fixture.container.read(sharedEloverblikServiceProvider)!.getCharges(consumptionId);
+    await fixture.until(() => !state().isMeteringPointsFromCache);
+    expect(ids()).toEqual(householdIds);
+  });
+
   it.each<[number | 'network', boolean]>([
     ['network', true],
     [503, true],

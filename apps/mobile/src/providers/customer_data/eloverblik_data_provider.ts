@@ -39,13 +39,19 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     const generation = this.generation;
     this.ref.queueLoad(() => this._initialLoad(service, token, generation));
     onHealSignal(this.ref, () => void this._heal(service, token, generation));
+    // Any read that reaches the service (a day of consumption, say) shows it is
+    // reachable: points shown from the stored copy are asked for again.
+    this.ref.onDispose(service.onAnswer(() => {
+      if (this.state.isMeteringPointsFromCache) void this._heal(service, token, generation);
+    }));
     return EloverblikDataState.starting;
   }
 
   /**
    * Points shown from the stored copy ("Offline data") or not loaded at all,
    * and charges that failed, are asked for again when the browser is online
-   * again or the page visible; an answer clears the stored-copy mark. A
+   * again or the page visible (stored points also when another read gets an
+   * answer); an answer clears the stored-copy mark. A
    * refused token does not heal by itself.
    */
   private async _heal(service: SharedEloverblikService, token: string, generation: number): Promise<void> {

@@ -24,6 +24,8 @@ export class SharedEloverblikService {
    * and after a 429 the pause in which none of them asks.
    */
   readonly gate: RequestGate;
+  /** Told of every answer the service gives: it is reachable again. */
+  private readonly answerListeners = new Set<() => void>();
 
   /** Owns the client it makes: disposing of the service disposes of the client. */
   constructor(refreshToken: string, options: SharedEloverblikServiceOptions) {
@@ -31,7 +33,7 @@ export class SharedEloverblikService {
     this.gate = new RequestGate(clock);
     this.client = new EloverblikApi(refreshToken, {
       baseUrl: options.baseUrl,
-      fetch: gatedFetch(this.gate, clock, options.fetch),
+      fetch: gatedFetch(this.gate, clock, options.fetch, () => this.answerListeners.forEach((listener) => listener())),
       clock,
       accessTokenStore: options.accessTokenStore,
     });
@@ -40,6 +42,12 @@ export class SharedEloverblikService {
   /** When the pause after a 429 ends; undefined while requests may go out. */
   get retryAt(): Date | undefined {
     return this.gate.reopensAt(customerDataGateKey);
+  }
+
+  /** Calls `listener` after each successful answer of any call; returns its removal. */
+  onAnswer(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
   }
 
   getMeteringPoints(): Promise<MeteringPoint[]> {
@@ -59,9 +67,10 @@ export class SharedEloverblikService {
 
 /**
  * Every request of the client passes the gate: while it is closed the request
- * is not sent and fails as rate-limited; a 429 answer closes it.
+ * is not sent and fails as rate-limited; a 429 answer closes it, a successful
+ * one goes to `answered`.
  */
-function gatedFetch(gate: RequestGate, clock: Clock, fetch: FetchFunction): FetchFunction {
+function gatedFetch(gate: RequestGate, clock: Clock, fetch: FetchFunction, answered: () => void): FetchFunction {
   return async (url, init) => {
     const reopensAt = gate.reopensAt(customerDataGateKey);
     if (reopensAt) {
@@ -70,6 +79,7 @@ function gatedFetch(gate: RequestGate, clock: Clock, fetch: FetchFunction): Fetc
     }
     const response = await fetch(url, init);
     if (response.status === 429) gate.close(customerDataGateKey, parseRetryAfter(response.headers.get('Retry-After'), clock.now()));
+    else if (response.ok) answered();
     return response;
   };
 }
