@@ -5,7 +5,6 @@ import type { AppDate } from '../models/app_date.ts';
 import type { DashboardTab } from '../models/settings/dashboard_tab.ts';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
 import { useNotifier, useSelect } from '../providers/core/index.ts';
-import { meteringPointsProvider } from '../providers/customer_data/metering_points_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { AfterFirstTile } from '../widgets/common/after_first_tile.tsx';
 import { PlainCard } from '../widgets/common/plain_card.tsx';
@@ -17,6 +16,7 @@ import {
   LazyConsumptionSavingsTipWidget,
   LazyConsumptionSection,
   LazyConsumptionSetupPlaceholder,
+  LazyConsumptionTokenGate,
   LazyDsoExplainerWidget,
   LazyElectricityCostBreakdownWidget,
   LazyGreenTabCards,
@@ -54,9 +54,7 @@ export function TabCards({ tab, day }: { readonly tab: DashboardTab; readonly da
 /** Without a customer-data token, or with one the service refused, the tab shows only the invitation to connect. */
 function NoTokenPlaceholder({ children = null }: { readonly children?: ReactNode }) {
   const hasToken = useSelect(appSettingsNotifierProvider, (settings) => Boolean(settings.eloverblikToken));
-  const refused = useSelect(meteringPointsProvider, (state) => state.error === 'auth_error');
-  if (!hasToken) return <LazyConsumptionSetupPlaceholder />;
-  return refused ? <LazyConsumptionSetupPlaceholder refused /> : children;
+  return hasToken ? <LazyConsumptionTokenGate>{children}</LazyConsumptionTokenGate> : <LazyConsumptionSetupPlaceholder />;
 }
 
 function ConsumptionTabCards() {

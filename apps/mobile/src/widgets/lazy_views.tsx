@@ -110,6 +110,7 @@ export const LazyYearComparisonChart = lazyView(() => import('./consumption/year
 export const LazyConsumptionSavingsTipWidget = lazyView(() => import('./consumption/consumption_savings_tip_widget.tsx'), 'ConsumptionSavingsTipWidget', 0);
 export const LazyTaxSavingsWidget = lazyView(() => import('./savings/tax_savings_widget.tsx'), 'TaxSavingsWidget', 0);
 export const LazyConsumptionSetupPlaceholder = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionSetupPlaceholder', 400);
+export const LazyConsumptionTokenGate = lazyView(() => import('./consumption/consumption_section.tsx'), 'ConsumptionTokenGate', 400);
 
 // The producer tab: the day's production, then its net balance.
 export const LazyProductionSection = lazyView(() => import('./production/production_section.tsx'), 'ProductionSection', 400);

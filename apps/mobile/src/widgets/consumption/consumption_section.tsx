@@ -15,6 +15,7 @@ import type { MeteredHour } from '../../models/consumption/metered_hour.ts';
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { consumptionProvider, type ConsumptionState } from '../../providers/consumption/consumption_provider.ts';
+import { meteringPointsProvider } from '../../providers/customer_data/metering_points_provider.ts';
 import { clockProvider, hasValue, useNotifier, useSelect, useWatch } from '../../providers/core/index.ts';
 import { dayPricesOf } from '../../providers/price/day_prices_provider.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
@@ -311,6 +312,12 @@ export function ConsumptionDailyChartWidget() {
 export function ConsumptionDailySummaryWidget() {
   const { gate, state } = useGate();
   return showsDailySummary(gate, state) ? <DailyTotal state={state} /> : null;
+}
+
+/** A tab's cards, or, once the service has refused the token, the invitation to set up a new one. */
+export function ConsumptionTokenGate({ children }: { readonly children: ReactNode }) {
+  const refused = useSelect(meteringPointsProvider, (state) => state.error === 'auth_error');
+  return refused ? <ConsumptionSetupPlaceholder refused /> : children;
 }
 
 /** The invitation to connect; after the service refused the token, it says so (`refused`) and leads to the same sheet. */
