@@ -216,12 +216,14 @@ describe('the one-minute DataHub limit', () => {
     expect(state().source).toBe('datahub');
   });
 
-  it('asks nothing before the first run is done, and asks once it is', async () => {
+  it('asks nothing and writes no widget copy before the first run is done, and asks once it is', async () => {
     await open({ prefs: { hasCompletedOnboarding: false } });
     fixture.container.sub(tariffProvider);
     await loaded();
     expect(datahubRequests()).toBe(0);
     expect(state().source).toBe('bundled');
+    await fixture.container.flush();
+    expect(widgetCache()).toBeUndefined();
 
     await fixture.settings().completeOnboarding('price');
     await loaded();

@@ -37,7 +37,8 @@ export const widgetTariffCacheServiceProvider = provider(
  * personalised charges on), the DataHub price lists of the grid company's
  * GLN, the built-in table; none for `DSO.none`. Any settings change, and
  * while personalised charges are on any charges change, loads again. After
- * each load the widget tariff cache is rewritten, without rates for DSO.none.
+ * each load once the first run is done the widget tariff cache is rewritten,
+ * without rates for DSO.none.
  */
 export class TariffNotifier extends Notifier<TariffState> {
   private readonly datahub = new DatahubTariffLoader();
@@ -96,7 +97,9 @@ export class TariffNotifier extends Notifier<TariffState> {
       if (!state.hasTariffs) state = TariffState.none;
     }
     this.state = state;
-    this.writeWidgetCache(state);
+    // Before the first run is done there is no widget to feed: a copy then
+    // would outlive the reset that led back to the first run.
+    if (!ask.storedOnly) this.writeWidgetCache(state);
   }
 
   private datahubSources(): DatahubTariffSources {
