@@ -6,6 +6,7 @@ import { RequestTimeoutError } from '../../utils/deadline_fetch.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import { openCO2RepositoryFixture, storeCO2Readings, type CO2RepositoryFixture } from '../../testing/test_co2_repository.ts';
 import { CO2Repository } from './co2_repository.ts';
+import { quietly } from '../../testing/quiet_debug_log.ts';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -189,14 +190,6 @@ describe('what a read found', () => {
   const failed = (kind: string) => ({ status: 'failed', failure: expect.objectContaining({ kind }) });
   /** A repository over the same database whose requests go through `get`. */
   const over = (get: (url: string) => Promise<Response>) => new CO2Repository(f.emissions, f.records, new EnergiDataServiceApi({ baseUrl: standins.url, get }), f.clock);
-  const quietly = async <T,>(run: () => Promise<T>): Promise<T> => {
-    const log = captureDebugLog();
-    try {
-      return await run();
-    } finally {
-      log.stop();
-    }
-  };
 
   it.each<[string, Failure, string]>([
     ['a server error', 'server_error', 'serviceError'],

@@ -7,6 +7,7 @@ import { captureDebugLog } from '../../utils/debug_log.ts';
 import { PriceRepository } from './price_repository.ts';
 import { detectIntervalMs } from './spot_price_rows.ts';
 import { openPriceRepositoryFixture, type PriceRepositoryFixture } from '../../testing/test_price_repository.ts';
+import { quietly } from '../../testing/quiet_debug_log.ts';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -185,14 +186,6 @@ describe('what a read found', () => {
   const failed = (kind: string) => ({ status: 'failed', failure: expect.objectContaining({ kind }) });
   /** A repository over the same database whose requests go through `get`. */
   const over = (get: (url: string) => Promise<Response>) => new PriceRepository(f.prices, f.records, new EnergiDataServiceApi({ baseUrl: standins.url, get }), f.clock);
-  const quietly = async <T,>(run: () => Promise<T>): Promise<T> => {
-    const log = captureDebugLog();
-    try {
-      return await run();
-    } finally {
-      log.stop();
-    }
-  };
 
   it.each<[string, Failure, string]>([
     ['a server error', 'server_error', 'serviceError'],
