@@ -7,51 +7,7 @@ import type { RunningStandins } from '../../../tools/standins/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 import { writePreferences } from './stored_preferences.ts';
-
-type Values = Record<string, number | string | boolean | null>;
-
-const widgetDatabase = 'group.dk.bemoli.widget';
-
-/** Every stored widget value, read in the page's origin. */
-function widgetValues(page: Page): Promise<Values> {
-  return page.evaluate(
-    (name) =>
-      new Promise<Values>((resolve, reject) => {
-        const open = indexedDB.open(name, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('values');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('values', 'readonly').objectStore('values');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
-            open.result.close();
-          };
-        };
-      }),
-    widgetDatabase,
-  );
-}
-
-function writeWidgetValues(page: Page, values: Values): Promise<void> {
-  return page.evaluate(
-    ([name, entries]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name, 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('values', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) transaction.objectStore('values').put(value, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [widgetDatabase, values] as const,
-  );
-}
+import { widgetValues, writeWidgetValues, type WidgetValues as Values } from './widget_values.ts';
 
 function preference(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate(

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { testRefreshToken } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
+import { logDryerRun } from './appliance_log.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
 const languages = {
@@ -23,9 +24,7 @@ const languages = {
     verdict: /^(Variabel|Fast) pris er billigere$/,
     editRate: 'Rediger fast pris',
     rateChanged: 'Fast pris ændret. Tryk Beregn for at opdatere sammenligningen.',
-    logRun: 'Log kørsel',
     dryer: 'Tørretumbler',
-    dryerLogged: 'Tørretumbler er logget',
     noPrice: 'Pris ikke tilgængelig',
     tip: 'Sparetip',
     couldHaveSaved: /Du kunne have sparet \d+,\d{2} kr på 1 kørsel/,
@@ -45,9 +44,7 @@ const languages = {
     verdict: /^(Variable|Fixed) rate is cheaper$/,
     editRate: 'Edit fixed rate',
     rateChanged: 'Fixed rate changed. Press Calculate to update the comparison.',
-    logRun: 'Log run',
     dryer: 'Dryer',
-    dryerLogged: 'Dryer logged',
     noPrice: 'Price not available',
     tip: 'Savings Tip',
     couldHaveSaved: /You could have saved \d+,\d{2} kr on 1 run/,
@@ -68,19 +65,6 @@ async function enterRate(page: Page, t: Texts, rate: string): Promise<void> {
   await dialog.getByLabel(t.rateField).fill(rate);
   await dialog.getByRole('button', { name: t.save }).click();
   await expect(dialog).toBeHidden();
-}
-
-/** Logs a dryer run from the price tab's card, started at `time` today. */
-async function logDryerRun(page: Page, t: Texts, time: string): Promise<void> {
-  const card = page.getByTestId('log-appliance-card');
-  await card.getByRole('button', { name: t.logRun }).click();
-  const sheet = page.getByRole('presentation').filter({ has: page.getByTestId('start-time-input') });
-  await sheet.getByRole('radio', { name: t.dryer }).click();
-  await sheet.getByTestId('start-time-input').fill(time);
-  await expect(sheet.getByText(`${time} (14. jan.)`)).toBeVisible();
-  await sheet.getByRole('button', { name: t.logRun }).click();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByText(t.dryerLogged)).toBeVisible();
 }
 
 for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
@@ -111,7 +95,7 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await passOnboarding(page, language, 'learn');
       await page.getByRole('button', { name: t.priceTab, exact: true }).click();
 
-      await logDryerRun(page, t, '17:00');
+      await logDryerRun(page, language, '17:00');
       const runs = page.getByTestId('appliance-run');
       await expect(runs).toHaveCount(1);
       await expect(runs.first()).toContainText(t.dryer);
@@ -119,7 +103,7 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await expect(runs.first()).toContainText(/\d+,\d{2} kr/);
       await expect(runs.first()).toContainText('3.0 kWh');
 
-      await logDryerRun(page, t, '23:30');
+      await logDryerRun(page, language, '23:30');
       await expect(runs).toHaveCount(2);
       await expect(runs.first()).toContainText('14. jan. 23:30-01:30');
       await expect(runs.first()).toContainText(t.noPrice);
