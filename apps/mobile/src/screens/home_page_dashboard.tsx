@@ -13,8 +13,8 @@ import { showColumnConfigPicker } from '../widgets/dashboard/column_config_picke
 import { DashboardColumn } from '../widgets/dashboard/dashboard_column.tsx';
 import { DashboardEditModeActions, DashboardEditModeToggle } from '../widgets/dashboard/dashboard_edit_controls.tsx';
 import { DashboardTabPicker } from '../widgets/dashboard/dashboard_tab_picker.tsx';
-import { dragAnnouncements } from '../widgets/dashboard/dashboard_texts.ts';
-import { useLayoutSave } from '../widgets/dashboard/use_layout_save.ts';
+import { dragAnnouncements, layoutSave } from '../widgets/dashboard/dashboard_texts.ts';
+import { useSave } from '../widgets/common/use_save.ts';
 import { PricesNotAvailableBlock } from '../widgets/states/prices_not_available_block.tsx';
 import { DateSelector } from '../widgets/time/date_selector.tsx';
 import { HomePageFrame } from './home_page_frame.tsx';
@@ -28,7 +28,7 @@ function HomePageDashboard({ title }: HomePageDashboardProps) {
   const l10n = useAppLocalizations();
   const container = useContainer();
   const picker = useColumnConfigPickerHost();
-  const save = useLayoutSave();
+  const save = useSave(layoutSave);
   const actions = (
     <>
       <DashboardEditModeActions onColumnLayout={() => save(showColumnConfigPicker(picker.context, container, l10n))} />

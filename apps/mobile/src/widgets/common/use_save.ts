@@ -6,20 +6,30 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { debugLog } from '../../utils/debug_log.ts';
 import { useSnackBar } from './snack_bar_host.tsx';
 
-const texts = { saveFailed: { en: 'Could not save the setting', da: 'Kunne ikke gemme indstillingen' } } as const;
+const settingSave = {
+  what: 'a setting',
+  failed: { en: 'Could not save the setting', da: 'Kunne ikke gemme indstillingen' },
+} as const;
+
+/** What is saved: its name in the log, and the text a failed save shows. */
+export interface SavedThing {
+  readonly what: string;
+  readonly failed: { readonly en: string; readonly da: string };
+}
 
 /** Starts a save without waiting for it; a failed one is logged and told in a snack bar. */
-export function useSave(): (saving: Promise<unknown>) => void {
+export function useSave(saved: SavedThing = settingSave): (saving: Promise<unknown>) => void {
   const l10n = useAppLocalizations();
   const snackBar = useSnackBar();
-  const message = l10n.choose(texts.saveFailed);
+  const message = l10n.choose(saved.failed);
+  const { what } = saved;
   return useCallback(
     (saving) => {
       saving.catch((error: unknown) => {
-        debugLog(`Saving a setting failed: ${String(error)}`);
+        debugLog(`Saving ${what} failed: ${String(error)}`);
         snackBar?.show({ text: message, tone: 'error' });
       });
     },
-    [snackBar, message],
+    [snackBar, message, what],
   );
 }

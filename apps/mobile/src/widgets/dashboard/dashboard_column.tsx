@@ -14,9 +14,9 @@ import { dashboardLayoutProvider } from '../../providers/dashboard/dashboard_lay
 import { dashboardTabProvider } from '../../providers/dashboard/dashboard_tab_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { fullListPosition, shownCards } from './dashboard_positions.ts';
-import { dashboardTexts, emptyColumnText } from './dashboard_texts.ts';
+import { dashboardTexts, emptyColumnText, layoutSave } from './dashboard_texts.ts';
 import { DashboardWidgetRegistry } from './dashboard_widget_registry.tsx';
-import { useLayoutSave } from './use_layout_save.ts';
+import { useSave } from '../common/use_save.ts';
 
 export interface DashboardColumnProps {
   readonly columnIndex: number;
@@ -32,7 +32,7 @@ export function DashboardColumn({ columnIndex, widgetIds, flex }: DashboardColum
   const tab = useWatch(dashboardTabProvider);
   const now = useWatch(clockProvider).now();
   const layout = useNotifier(dashboardLayoutProvider);
-  const save = useLayoutSave();
+  const save = useSave(layoutSave);
   const container = useContainer();
 
   const showGreenEnergy = useSelect(appSettingsNotifierProvider, (settings) => settings.showGreenEnergy);

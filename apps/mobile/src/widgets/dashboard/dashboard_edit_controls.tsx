@@ -15,8 +15,8 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { useNotifier, useSelect } from '../../providers/core/index.ts';
 import { dashboardLayoutProvider } from '../../providers/dashboard/dashboard_layout_provider.ts';
 import { CheckIcon, DashboardCustomizeIcon, RefreshIcon, ViewColumnIcon } from '../common/app_icons.tsx';
-import { dashboardTexts } from './dashboard_texts.ts';
-import { useLayoutSave } from './use_layout_save.ts';
+import { dashboardTexts, layoutSave } from './dashboard_texts.ts';
+import { useSave } from '../common/use_save.ts';
 
 const scaleIn = keyframes`
   from { transform: scale(0); }
@@ -43,7 +43,7 @@ export function DashboardEditModeActions({ onColumnLayout }: { readonly onColumn
   const l10n = useAppLocalizations();
   const isEditMode = useSelect(dashboardLayoutProvider, (state) => state.isEditMode);
   const layout = useNotifier(dashboardLayoutProvider);
-  const save = useLayoutSave();
+  const save = useSave(layoutSave);
   const [confirming, setConfirming] = useState(false);
   if (!isEditMode) return null;
   const answer = (reset: boolean) => {

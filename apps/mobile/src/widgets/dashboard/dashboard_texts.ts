@@ -1,6 +1,7 @@
 // The dashboard's own texts, and what a screen reader hears while a card is dragged.
 import type { DragAnnouncements } from 'dashboard_kit/widgets';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { SavedThing } from '../common/use_save.ts';
 
 export const dashboardTexts = {
   done: { en: 'Done', da: 'Færdig' },
@@ -18,6 +19,9 @@ export const dashboardTexts = {
   moveCard: { en: 'Move card', da: 'Flyt kort' },
   tabNavigation: { en: 'Dashboard navigation', da: 'Dashboard navigation' },
 } as const;
+
+/** Layout changes are shown at once and saved behind; a failed save keeps the change on screen and says so. */
+export const layoutSave: SavedThing = { what: 'the dashboard layout', failed: dashboardTexts.saveFailed };
 
 /** The same in both languages. */
 export const emptyColumnText = 'Drop widget here';
