@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { startStandins, type RunningStandins } from 'standins';
-import { createServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevAndPreview, type TestServer } from './dev_and_preview.testing.ts';
 import { acceptsGzip } from './json_compression.ts';
 import { allAt, serviceProxyPlugin } from './service_proxy.ts';
 
@@ -33,19 +33,14 @@ const pricesPath = '/svc/energidataservice/dataset/DayAheadPrices?start=2026-06-
 
 let standins: RunningStandins;
 let root: string;
-const servers: { readonly name: string; url: string; close: () => Promise<void> }[] = [];
+let servers: TestServer[] = [];
 
 beforeAll(async () => {
   standins = await startStandins({ port: 0 });
   standins.control.setNow(new Date(2026, 5, 10, 12));
   // An empty app: only the proxy's answers are looked at.
   root = mkdtempSync(join(tmpdir(), 'bemoli-gzip-'));
-  const plugins = [serviceProxyPlugin(allAt(standins.url))];
-  const dev = await createServer({ configFile: false, root, logLevel: 'silent', plugins, server: { host: '127.0.0.1', port: 0 }, optimizeDeps: { noDiscovery: true, include: [] } });
-  await dev.listen();
-  servers.push({ name: 'dev', url: dev.resolvedUrls!.local[0]!.replace(/\/$/, ''), close: () => dev.close() });
-  const served = await preview({ configFile: false, root, logLevel: 'silent', plugins, build: { outDir: root }, preview: { host: '127.0.0.1', port: 0 } });
-  servers.push({ name: 'preview', url: served.resolvedUrls!.local[0]!.replace(/\/$/, ''), close: () => served.close() });
+  servers = await startDevAndPreview(root, [serviceProxyPlugin(allAt(standins.url))]);
 });
 afterAll(async () => {
   for (const server of servers) await server.close();

@@ -2,14 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandins, type RunningStandins } from 'standins';
-import { createServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevAndPreview, type TestServer } from './dev_and_preview.testing.ts';
 import { securityHeadersPlugin } from './security_headers.ts';
 import { allAt, serviceProxyPlugin } from './service_proxy.ts';
 
 let standins: RunningStandins;
 let root: string;
-const servers: { readonly name: string; url: string; close: () => Promise<void> }[] = [];
+let servers: TestServer[] = [];
 
 beforeAll(async () => {
   standins = await startStandins({ port: 0 });
@@ -20,12 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'widget', 'index.html'), '<!doctype html><title>widget</title>');
   writeFileSync(join(root, 'assets', 'app.js'), 'export {};');
-  const plugins = [securityHeadersPlugin({}), serviceProxyPlugin(allAt(standins.url))];
-  const dev = await createServer({ configFile: false, root, logLevel: 'silent', plugins, server: { host: '127.0.0.1', port: 0 }, optimizeDeps: { noDiscovery: true, include: [] } });
-  await dev.listen();
-  servers.push({ name: 'dev', url: dev.resolvedUrls!.local[0]!.replace(/\/$/, ''), close: () => dev.close() });
-  const served = await preview({ configFile: false, root, logLevel: 'silent', plugins, build: { outDir: root }, preview: { host: '127.0.0.1', port: 0 } });
-  servers.push({ name: 'preview', url: served.resolvedUrls!.local[0]!.replace(/\/$/, ''), close: () => served.close() });
+  servers = await startDevAndPreview(root, [securityHeadersPlugin({}), serviceProxyPlugin(allAt(standins.url))]);
 });
 afterAll(async () => {
   for (const server of servers) await server.close();
