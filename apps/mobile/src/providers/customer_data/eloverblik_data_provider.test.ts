@@ -51,6 +51,17 @@ const ids = () => state().meteringPoints.map((point) => point.meteringPointId);
 const chargeCalls = () => fixture.requests.filter((path) => path.endsWith('/getcharges')).length;
 const dataCalls = () => fixture.requests.filter((path) => !path.startsWith('/customerapi/api/token')).length;
 
+/** The stored points shown after the service was out of reach; the service answers again after this. */
+async function showStoredCopyAfterNetworkFailure(overrides: readonly Override[] = []): Promise<void> {
+  await open({ overrides });
+  await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [MeteringPoint.fromJson({ meteringPointId: consumptionId })]);
+  fixture.failData('network');
+  fixture.container.sub(eloverblikDataProvider);
+  await loaded();
+  expect(state()).toMatchObject({ isMeteringPointsFromCache: true });
+  fixture.failData(undefined);
+}
+
 describe('the shared customer-data service', () => {
   it.each([
     ['no token', undefined],
@@ -149,13 +160,7 @@ describe('EloverblikDataNotifier loads', () => {
 
   it('asks again for a stored copy when the browser is online or the page visible again, and the answer clears the mark', async () => {
     const heal = new ManualHealSignal();
-    await open({ overrides: [healSignalProvider.overrideWithValue(heal)] });
-    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [MeteringPoint.fromJson({ meteringPointId: consumptionId })]);
-    fixture.failData('network');
-    fixture.container.sub(eloverblikDataProvider);
-    await loaded();
-    expect(state()).toMatchObject({ isMeteringPointsFromCache: true });
-    fixture.failData(undefined);
+    await showStoredCopyAfterNetworkFailure([healSignalProvider.overrideWithValue(heal)]);
     const before = dataCalls();
     heal.fire();
     await fixture.until(() => !state().isMeteringPointsFromCache);
@@ -168,14 +173,7 @@ describe('EloverblikDataNotifier loads', () => {
   });
 
   it('asks again for a stored copy when another read reaches the service, and the answer clears the mark', async () => {
-    await open();
-    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [MeteringPoint.fromJson({ meteringPointId: consumptionId })]);
-    fixture.failData('network');
-    fixture.container.sub(eloverblikDataProvider);
-    await loaded();
-    expect(state()).toMatchObject({ isMeteringPointsFromCache: true });
-
-    fixture.failData(undefined);
+    await showStoredCopyAfterNetworkFailure();
     // A read of another view, as the consumption day's.
     await fixture.container.read(sharedEloverblikServiceProvider)!.getCharges(consumptionId);
     await fixture.until(() => !state().isMeteringPointsFromCache);
