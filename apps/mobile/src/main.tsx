@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { BemoliAppWrapper } from './app/bemoli_app_wrapper.tsx';
 import { databaseStatusOf } from './app/database_status_notice.tsx';
 import { StartupFailure } from './app/startup_failure.tsx';
-import { openedPreferences, takeStartupPriceRequest } from './app/startup_price_request.ts';
+import { openedPreferences, takeStartupReads } from './app/startup_price_request.ts';
 import { AppDatabase } from './database/app_database.ts';
 import { openConnection } from './database/browser_connection.ts';
 import { analyticsServiceProvider } from './providers/analytics/analytics_provider.ts';
@@ -42,9 +42,11 @@ async function main(root: HTMLElement): Promise<void> {
       analyticsServiceProvider.overrideWithValue(analytics),
     ],
   });
-  // Before anything renders, so the first price view waits for the boot's request instead of asking.
-  const priceRequest = await takeStartupPriceRequest();
-  if (priceRequest) container.read(priceRepositoryProvider).adoptRangeRequest(priceRequest).catch((error: unknown) => debugLog(`Start-up price request failed: ${String(error)}`));
+  // Before anything renders, so the first price view takes the boot's reads instead of asking.
+  const { storedDay, rangeRequest } = await takeStartupReads();
+  const prices = container.read(priceRepositoryProvider);
+  if (storedDay) prices.adoptStoredDay(storedDay, database.schemaVersion);
+  if (rangeRequest) prices.adoptRangeRequest(rangeRequest).catch((error: unknown) => debugLog(`Start-up price request failed: ${String(error)}`));
   // A kept strip shows the settings and tariffs it was drawn with; the carousel keeps a new one when it draws again.
   container.listen(appSettingsNotifierProvider, forgetPriceSnapshot);
   // Once the tiles have started the tariffs: a listener before them would start them sooner than the views ask.

@@ -14,6 +14,7 @@ import { InMemoryPreferenceStore, type PreferenceValue } from '../services/setti
 import { SettingsService } from '../services/settings/settings_service.ts';
 import { captureDebugLog } from '../utils/debug_log.ts';
 import { deferredSteps, initializeLanguageFromSystemLocale, runDeferredSteps } from './deferred_initialization.ts';
+import { lastPriceSyncKey } from './startup_price_request.ts';
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -135,6 +136,19 @@ describe('deferredSteps', () => {
     await until(() => background.sharedPreferences.containsKey('widget_lastTaskRun'));
     await until(async () => (await oldRows()).length === 0);
     expect(log.lines.filter((line) => line.includes('failed'))).toEqual([]);
+  });
+
+  it('look over a range the last start synced only once the first tile is drawn', async () => {
+    const onboarded = { priceArea: 'dk1', hasCompletedOnboarding: true, [lastPriceSyncKey]: 'dk1|dk|2026-06-10' };
+    const { container, fixture } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), onboarded);
+    const steps = runDeferredSteps(deferredSteps(container, { languageStored: true, deviceLocale: 'da' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fixture.requests).toEqual([]);
+
+    container.notifier(firstTileProvider).markDrawn();
+    await steps;
+    // Nothing was stored after all: the sync asks for the range.
+    expect(fixture.requests).toHaveLength(1);
   });
 
   it('let a failed price sync reach the step guard', async () => {

@@ -9,7 +9,7 @@ import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferences
 import { whenFirstTileDrawn, whenFirstTilePainted } from '../providers/price/first_tile_provider.ts';
 import { priceSyncServiceProvider } from '../providers/price/spot_price_providers.ts';
 import { debugLog } from '../utils/debug_log.ts';
-import { markStartupRangeSynced } from './startup_price_request.ts';
+import { isStartupRangeSynced, markStartupRangeSynced } from './startup_price_request.ts';
 
 /** What the entry point learns before the first frame. */
 export interface StartupFacts {
@@ -94,13 +94,18 @@ export function syncPricesOnceAreaIsStored(container: ProviderContainer): Promis
 /**
  * One range request per dataset for the days the views need; the removal of
  * old prices follows once the first tile is drawn, so its deletes never queue
- * before the visible day's read. Not awaited: a start on a tab without prices
+ * before the visible day's read. A range the last start made sure of is
+ * looked over only after the first tile: its reads of every day would queue
+ * before the visible day's. Not awaited: a start on a tab without prices
  * keeps it for later and still sets up the widget and the notifications.
  */
 export async function performInitialSync(container: ProviderContainer, area: StoredPriceArea): Promise<void> {
   const sync = container.read(priceSyncServiceProvider);
+  const preferences = container.read(sharedPreferencesProvider);
+  const now = () => container.read(clockProvider).now();
+  if (isStartupRangeSynced(preferences, area.priceArea, area.timezone, now())) await whenFirstTileDrawn(container);
   await sync.performInitialSync(area.priceArea, area.timezone);
-  await markStartupRangeSynced(container.read(sharedPreferencesProvider), area.priceArea, area.timezone, container.read(clockProvider).now());
+  await markStartupRangeSynced(preferences, area.priceArea, area.timezone, now());
   whenFirstTileDrawn(container)
     .then(() => sync.performCleanup())
     .catch((error: unknown) => debugLog(`Price cleanup failed: ${String(error)}`));

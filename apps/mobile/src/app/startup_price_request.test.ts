@@ -1,8 +1,11 @@
+import { ElspotPrice } from 'elpriser_api';
 import { describe, expect, it } from 'vitest';
+import { ElspotPriceDao } from '../database/daos/elspot_price_dao.ts';
+import { openTestDatabase } from '../testing/test_database.ts';
 import { InMemoryPreferenceStore, type PreferenceValue } from '../services/settings/preference_store.ts';
 import { dayOf } from '../utils/calendar_day.ts';
 import { FakeClock } from '../utils/clock.ts';
-import { lastPriceSyncKey, markStartupRangeSynced, sendStartupPriceRequest } from './startup_price_request.ts';
+import { lastPriceSyncKey, markStartupRangeSynced, readStartupDay, sendStartupPriceRequest } from './startup_price_request.ts';
 
 const onboarded = { hasCompletedOnboarding: true, priceArea: 'dk1' };
 
@@ -28,5 +31,19 @@ describe('the boot-time price request', () => {
     expect(sendStartupPriceRequest(prefs, clock)).toBeUndefined();
     await markStartupRangeSynced(prefs, 'dk2', 'dk', clock.now());
     expect(sendStartupPriceRequest(prefs, clock)?.priceArea).toBe('dk1');
+  });
+});
+
+describe("the boot-time read of today's stored prices", () => {
+  it('reads nothing before onboarding has stored an area, then today of the stored area', async () => {
+    const db = await openTestDatabase();
+    const at = (hour: number, priceArea: string) => new ElspotPrice({ hourUtc: new Date(2026, 5, 10, hour), hourDk: new Date(2026, 5, 10, hour), priceArea, spotPriceDkk: 100, spotPriceEur: 13.4 });
+    await new ElspotPriceDao(db).insertPrices([at(7, 'DK1'), at(7, 'DK2'), at(8, 'DK2')]);
+    const clock = new FakeClock(new Date(2026, 5, 10, 17, 30));
+    expect(readStartupDay(new InMemoryPreferenceStore({ priceArea: 'dk2' }), clock, db)).toBeUndefined();
+
+    const today = readStartupDay(new InMemoryPreferenceStore({ hasCompletedOnboarding: true, priceArea: 'dk2' }), clock, db);
+    expect(today).toMatchObject({ day: dayOf(2026, 6, 10), priceArea: 'dk2' });
+    expect((await today!.read).rows.map((row) => [row.priceArea, row.hourDk.getHours()])).toEqual([['DK2', 7], ['DK2', 8]]);
   });
 });

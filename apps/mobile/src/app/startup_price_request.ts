@@ -1,10 +1,13 @@
 // What the boot module starts before the app's main chunk has run: the
 // opening of the preference store and, once onboarding has stored a price
-// area, the start-up sync's range request, unless the last start already
-// synced the same range. The app takes both over when it starts, so the
-// request is never sent twice.
+// area, the read of today's stored prices (the day every start opens on) and
+// the start-up sync's range request, unless the last start already synced
+// the same range. The app takes them over when it starts, so nothing is
+// asked twice.
 import { spotPriceDatasetOf, type ElspotPrice } from 'elpriser_api';
 import { enumByName, toIsoDate } from 'shared_utils';
+import { readStoredPriceDay } from '../database/daos/stored_price_day.ts';
+import type { SqlExecutor } from '../database/sql_executor.ts';
 import type { AppSettingsFields } from '../models/settings/app_settings.ts';
 import {
   priceAreaCode,
@@ -17,8 +20,10 @@ import {
   type TimeZone,
 } from '../models/settings/price_settings.ts';
 import { openDataClient } from '../providers/energi_data_service_api_provider.ts';
+import type { StartupStoredDay } from '../services/price/price_repository.ts';
 import { initialSyncRange } from '../services/price/price_sync_service.ts';
 import { IndexedDbPreferenceStore, type PreferenceStore } from '../services/settings/preference_store.ts';
+import { localMidnight } from '../utils/calendar_day.ts';
 import type { Clock } from '../utils/clock.ts';
 
 /** A range request of spot prices sent before the app ran. */
@@ -32,6 +37,12 @@ export interface StartupPriceRequest {
   readonly answer: Promise<ElspotPrice[]>;
 }
 
+/** What the boot module started, for the app to take over. */
+export interface StartupReads {
+  readonly storedDay?: StartupStoredDay;
+  readonly rangeRequest?: StartupPriceRequest;
+}
+
 /** The range the last start-up sync made sure of: "area|zone|last day". */
 export const lastPriceSyncKey = 'price_sync_last_range';
 
@@ -41,14 +52,14 @@ const priceAreaKey: keyof AppSettingsFields = 'priceArea';
 const timeZoneKey: keyof AppSettingsFields = 'timezone';
 
 let preferences: Promise<IndexedDbPreferenceStore> | undefined;
-let priceRequest: Promise<StartupPriceRequest | undefined> | undefined;
+let startupReads: Promise<StartupReads> | undefined;
 
-/** Called once by the boot module. */
-export function startPreferencesAndPrices(clock: Clock): void {
+/** Called once by the boot module, with the database connection it opened. */
+export function startPreferencesAndPrices(clock: Clock, database: SqlExecutor): void {
   preferences = IndexedDbPreferenceStore.open();
-  priceRequest = preferences.then(
-    (prefs) => sendStartupPriceRequest(prefs, clock),
-    () => undefined,
+  startupReads = preferences.then(
+    (prefs) => ({ storedDay: readStartupDay(prefs, clock, database), rangeRequest: sendStartupPriceRequest(prefs, clock) }),
+    () => ({}),
   );
 }
 
@@ -57,30 +68,55 @@ export function openedPreferences(): Promise<IndexedDbPreferenceStore> {
   return preferences ?? IndexedDbPreferenceStore.open();
 }
 
-/** The boot module's price request, handed out once. */
-export async function takeStartupPriceRequest(): Promise<StartupPriceRequest | undefined> {
-  const request = priceRequest;
-  priceRequest = undefined;
-  return request;
+/** What the boot module started, handed out once; nothing when it did not run. */
+export async function takeStartupReads(): Promise<StartupReads> {
+  const reads = startupReads;
+  startupReads = undefined;
+  return (await reads) ?? {};
 }
 
 function rangeText(priceArea: PriceArea, timeZone: TimeZone, lastDay: Date): string {
   return `${priceArea}|${timeZone}|${toIsoDate(lastDay)}`;
 }
 
+/** The area and zone onboarding stored; none before. */
+function storedPriceArea(prefs: PreferenceStore): { priceArea: PriceArea; timeZone: TimeZone } | undefined {
+  if (prefs.getBool(onboardingKey) !== true) return undefined;
+  return {
+    priceArea: enumByName(priceAreaValues, prefs.getString(priceAreaKey), priceAreaDefault),
+    timeZone: enumByName(timeZoneValues, prefs.getString(timeZoneKey), timeZoneDefault),
+  };
+}
+
+/** Reads today's stored prices and fetch record of the stored area; nothing before an area is stored. */
+export function readStartupDay(prefs: PreferenceStore, clock: Clock, database: Pick<SqlExecutor, 'batch'>): StartupStoredDay | undefined {
+  const stored = storedPriceArea(prefs);
+  if (!stored) return undefined;
+  const day = localMidnight(clock.now());
+  const read = readStoredPriceDay(database, day, priceAreaCode[stored.priceArea]);
+  // The repository reads the database itself after a failure; until it takes the read over it is nobody's.
+  read.catch(() => undefined);
+  return { day, priceArea: stored.priceArea, read };
+}
+
 /** Sends the start-up range request when an area is stored and the range is not synced yet. */
 export function sendStartupPriceRequest(prefs: PreferenceStore, clock: Clock): StartupPriceRequest | undefined {
-  if (prefs.getBool(onboardingKey) !== true) return undefined;
-  const priceArea = enumByName(priceAreaValues, prefs.getString(priceAreaKey), priceAreaDefault);
-  const timeZone = enumByName(timeZoneValues, prefs.getString(timeZoneKey), timeZoneDefault);
+  const stored = storedPriceArea(prefs);
+  if (!stored) return undefined;
+  const { priceArea, timeZone } = stored;
   const { start, end } = initialSyncRange(clock.now());
-  if (prefs.getString(lastPriceSyncKey) === rangeText(priceArea, timeZone, end)) return undefined;
+  if (isStartupRangeSynced(prefs, priceArea, timeZone, clock.now())) return undefined;
   // One request only: a range across the change of dataset is left to the sync.
   if (spotPriceDatasetOf(start) !== spotPriceDatasetOf(end)) return undefined;
   const answer = openDataClient(clock).getElspotPricesForDays({ firstDay: start, lastDay: end, priceArea: priceAreaCode[priceArea], timezone: timeZoneCode[timeZone] });
   // The repository takes the failure over; until then it is nobody's.
   answer.catch(() => undefined);
   return { priceArea, timeZone, firstDay: start, lastDay: end, answer };
+}
+
+/** Whether the last start-up sync made sure of the range a start at `now` syncs. */
+export function isStartupRangeSynced(prefs: PreferenceStore, priceArea: PriceArea, timeZone: TimeZone, now: Date): boolean {
+  return prefs.getString(lastPriceSyncKey) === rangeText(priceArea, timeZone, initialSyncRange(now).end);
 }
 
 /** Notes that the start-up sync has made sure of its range, so the next start sends no request of its own for it. */

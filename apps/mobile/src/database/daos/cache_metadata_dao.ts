@@ -1,9 +1,10 @@
-import { and, eq, lt } from 'drizzle-orm';
+import { lt } from 'drizzle-orm';
 import { localMidnight } from '../../utils/calendar_day.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { toStatement, upsertStatement } from '../companion_statements.ts';
 import type { SqlStatement } from '../sql_executor.ts';
 import type { CacheMetadataTableData } from '../tables/index.ts';
+import { fetchRecordOfRow, fetchRecordStatement } from './stored_price_day.ts';
 
 /** The fetch record of each local day of spot prices per price area. */
 export class CacheMetadataDao {
@@ -14,12 +15,7 @@ export class CacheMetadataDao {
   }
 
   async getCacheMetadata(date: Date, priceArea: string): Promise<CacheMetadataTableData | null> {
-    const table = this.cacheMetadataTable;
-    const [row] = await this.db.orm
-      .select()
-      .from(table)
-      .where(and(eq(table.date, localMidnight(date)), eq(table.priceArea, priceArea)));
-    return row ?? null;
+    return fetchRecordOfRow(await this.db.get(fetchRecordStatement(date, priceArea)));
   }
 
   /** Writes the day's record, replacing an earlier one; `fetchedAt` is now. */

@@ -1,11 +1,10 @@
-import { and, asc, eq, gte, lt } from 'drizzle-orm';
-import { ElspotPrice } from 'elpriser_api';
-import { localMidnight, nextDay } from '../../utils/calendar_day.ts';
+import { lt } from 'drizzle-orm';
+import type { ElspotPrice } from 'elpriser_api';
 import type { AppDatabase } from '../app_database.ts';
 import { insertOrReplaceStatement, toStatement } from '../companion_statements.ts';
 import type { SqlStatement } from '../sql_executor.ts';
-import type { ElspotPricesTableData } from '../tables/index.ts';
 import type { CacheMetadataDao } from './cache_metadata_dao.ts';
+import { priceOfRow, priceRowsStatement } from './stored_price_day.ts';
 
 /** A fetched day of one area: its rows (none is a valid answer) and its fetch record's tomorrow flag. */
 export interface FetchedPriceDay {
@@ -23,19 +22,9 @@ export class ElspotPriceDao {
     return this.db.elspotPricesTable;
   }
 
-  /**
-   * The prices of the local day of `date` (23 or 25 hours on DST days), in
-   * time order: by UTC, since the Danish times of the autumn night's two
-   * passes of 02:00-03:00 are the same.
-   */
+  /** The prices of the local day of `date`, in time order. */
   async getPricesForDate(date: Date, priceArea: string): Promise<ElspotPrice[]> {
-    const table = this.elspotPricesTable;
-    const rows = await this.db.orm
-      .select()
-      .from(table)
-      .where(and(eq(table.priceArea, priceArea), gte(table.hourDk, localMidnight(date)), lt(table.hourDk, nextDay(date))))
-      .orderBy(asc(table.hourUtc));
-    return rows.map(rowToElspotPrice);
+    return (await this.db.all(priceRowsStatement(date, priceArea))).map(priceOfRow);
   }
 
   /** Stores the prices in one transaction; a stored row of the same interval and area is replaced. */
@@ -73,14 +62,4 @@ export class ElspotPriceDao {
     const result = await this.db.run(toStatement(this.db.orm.delete(table).where(lt(table.hourDk, cutoff))));
     return result.changes;
   }
-}
-
-function rowToElspotPrice(row: ElspotPricesTableData): ElspotPrice {
-  return new ElspotPrice({
-    hourUtc: row.hourUtc,
-    hourDk: row.hourDk,
-    priceArea: row.priceArea,
-    spotPriceDkk: row.spotPriceDkk ?? undefined,
-    spotPriceEur: row.spotPriceEur ?? undefined,
-  });
 }

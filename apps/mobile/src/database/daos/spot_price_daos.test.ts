@@ -3,9 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../utils/clock.ts';
 import type { AppDatabase } from '../app_database.ts';
 import { InvalidDataError } from '../companion_statements.ts';
+import { schemaVersion } from '../migrations.ts';
 import { openTestDatabase } from '../../testing/test_database.ts';
 import { CacheMetadataDao } from './cache_metadata_dao.ts';
 import { ElspotPriceDao } from './elspot_price_dao.ts';
+import { readStoredPriceDay } from './stored_price_day.ts';
 
 const hourMs = 3_600_000;
 
@@ -158,5 +160,25 @@ describe('CacheMetadataDao', () => {
     for (const day of [new Date(2026, 8, 23), new Date(2026, 8, 24), cutoff]) await records.markDateCached(day, 'DK1', false, 24);
     expect(await records.deleteMetadataOlderThan(cutoff)).toBe(2);
     expect(await records.getCacheMetadata(cutoff, 'DK1')).not.toBeNull();
+  });
+});
+
+describe('readStoredPriceDay', () => {
+  it("reads the day's record and rows of one area, and the file's schema version, as the DAOs read them", async () => {
+    const day = new Date(2026, 9, 25);
+    await prices.insertPrices([...intervals(day, 25).map((t) => price(t)), price(day, 300, 'DK2'), price(new Date(2026, 9, 26))]);
+    await records.markDateCached(day, 'DK1', true, 25);
+    const read = await readStoredPriceDay(db, new Date(2026, 9, 25, 17), 'DK1');
+    expect(read).toEqual({
+      schemaVersion,
+      record: await records.getCacheMetadata(day, 'DK1'),
+      rows: await prices.getPricesForDate(day, 'DK1'),
+    });
+    expect(read.rows).toHaveLength(25);
+    expect(read.record).toMatchObject({ isTomorrowPrices: true, recordCount: 25 });
+  });
+
+  it('gives no record and no rows for a day not stored', async () => {
+    expect(await readStoredPriceDay(db, new Date(2026, 5, 1), 'DK1')).toEqual({ schemaVersion, record: null, rows: [] });
   });
 });

@@ -1,24 +1,20 @@
-// The two column kinds SQLite has no type for. A date-time is stored as whole
-// Unix seconds (the fraction of a second dropped) and read back as that instant;
-// a boolean as 1 or 0, and any non-zero value reads as true.
+// The two column kinds SQLite has no type for (their values in sql_values.ts),
+// and the checks of the values an insert gives.
 import { sql, type Column } from 'drizzle-orm';
 import { customType } from 'drizzle-orm/sqlite-core';
+import { fromSqlBoolean, fromUnixSeconds, toUnixSeconds } from './sql_values.ts';
 
 export const dateTime = customType<{ data: Date; driverData: number }>({
   dataType: () => 'integer',
-  toDriver: (value) => toUnixSeconds(value),
-  fromDriver: (value) => new Date(Number(value) * 1000),
+  toDriver: toUnixSeconds,
+  fromDriver: fromUnixSeconds,
 });
 
 export const boolean = customType<{ data: boolean; driverData: number }>({
   dataType: () => 'integer',
   toDriver: (value) => (value ? 1 : 0),
-  fromDriver: (value) => Number(value) !== 0,
+  fromDriver: fromSqlBoolean,
 });
-
-export function toUnixSeconds(value: Date): number {
-  return Math.trunc(value.getTime() / 1000);
-}
 
 /** The moment of the insert in whole Unix seconds, computed by SQLite. */
 export const insertTimeDefault = sql`(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))`;

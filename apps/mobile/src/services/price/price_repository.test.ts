@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { dayOf, nextDay, shiftDays } from '../../utils/calendar_day.ts';
 import { RequestTimeoutError } from '../../utils/deadline_fetch.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
+import type { StoredPriceDay } from '../../database/daos/stored_price_day.ts';
+import { schemaVersion } from '../../database/migrations.ts';
 import { PriceRepository } from './price_repository.ts';
 import { detectIntervalMs } from './spot_price_rows.ts';
 import { openPriceRepositoryFixture, type PriceRepositoryFixture } from '../../testing/test_price_repository.ts';
@@ -114,7 +116,8 @@ describe('reading a day', () => {
 
   it('clears the tomorrow flag at the first read on the day, without asking', async () => {
     f.setNow(new Date(2026, 5, 9, 14, 0));
-    await read(today);
+    // Stored whole: a read returns at the answer, before its store is over.
+    await f.repository.prefetchPrices(today, today, 'dk1', 'dk');
     expect(await record(today)).toMatchObject({ isTomorrowPrices: true, recordCount: 96 });
 
     f.setNow(new Date(2026, 5, 10, 8, 0));
@@ -344,5 +347,44 @@ describe('cleanupOldData', () => {
 
     await read(thirtyDaysBack);
     expect(f.requests).toHaveLength(3);
+  });
+});
+
+describe('a stored day read before the app ran', () => {
+  /** A read that saw 24 stored hours of today; the database itself holds nothing. */
+  const earlyRead = (fields: Partial<StoredPriceDay> = {}): StoredPriceDay => ({
+    schemaVersion,
+    record: { date: today, priceArea: 'DK1', fetchedAt: new Date(2026, 5, 9, 14), isTomorrowPrices: false, recordCount: 24 },
+    rows: Array.from({ length: 24 }, (_, hour) => row(today, hour)),
+    ...fields,
+  });
+  const adopt = (read: Promise<StoredPriceDay>, priceArea: 'dk1' | 'dk2' = 'dk1') =>
+    f.repository.adoptStoredDay({ day: new Date(2026, 5, 10, 6), priceArea, read }, schemaVersion);
+
+  it("serves the day's reads, stored-only ones too, until the repository first writes", async () => {
+    adopt(Promise.resolve(earlyRead()));
+    expect(await read(today)).toHaveLength(24);
+    expect(await f.repository.readPricesForDate(today, 'dk1', 'dk', { storedOnly: true })).toMatchObject({ prices: { length: 24 } });
+    expect(f.requests).toEqual([]);
+
+    await f.repository.cleanupOldData();
+    expect(await read(today)).toHaveLength(96);
+    expect(f.requests).toHaveLength(1);
+  });
+
+  it('is dropped by the first read on the day, which clears the tomorrow flag and then reads the database', async () => {
+    adopt(Promise.resolve(earlyRead({ record: { ...earlyRead().record!, isTomorrowPrices: true } })));
+    expect(await read(today)).toHaveLength(96);
+    expect(f.requests).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<StoredPriceDay>, 'dk1' | 'dk2']>([
+    ['read from a file of another schema version', async () => earlyRead({ schemaVersion: schemaVersion - 1 }), 'dk1'],
+    ['that failed', () => Promise.reject(new Error('database closed')), 'dk1'],
+    ['of another area', async () => earlyRead(), 'dk2'],
+  ])('is not taken when it is one %s', async (_, early, priceArea) => {
+    adopt(early(), priceArea);
+    expect(await read(today)).toHaveLength(96);
+    expect(f.requests).toHaveLength(1);
   });
 });

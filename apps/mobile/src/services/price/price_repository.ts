@@ -10,6 +10,8 @@ import {
 import { toIsoDate } from 'shared_utils';
 import type { CacheMetadataDao } from '../../database/daos/cache_metadata_dao.ts';
 import type { ElspotPriceDao } from '../../database/daos/elspot_price_dao.ts';
+import type { StoredPriceDay } from '../../database/daos/stored_price_day.ts';
+import type { CacheMetadataTableData } from '../../database/tables/index.ts';
 import { PriceFetchFailure, pricesOfRead, type DayPriceRead } from '../../models/price/day_price_read.ts';
 import { priceAreaCode, timeZoneCode, type PriceArea, type TimeZone } from '../../models/settings/price_settings.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
@@ -47,6 +49,13 @@ interface Arrival {
 /** How a fetch ended: the service answered (with rows or none), or a failure. */
 type FetchOutcome = 'answered' | PriceFetchFailure;
 
+/** A day's stored record and rows read before the app ran. */
+export interface StartupStoredDay {
+  readonly day: Date;
+  readonly priceArea: PriceArea;
+  readonly read: Promise<StoredPriceDay>;
+}
+
 export interface PriceReadOptions {
   /** Read only what is stored, never asking the service (before an area is chosen). */
   readonly storedOnly?: boolean;
@@ -60,6 +69,8 @@ export class PriceRepository {
    * them as soon as the answer is in, before they are stored.
    */
   private readonly arrivals = new Map<string, Arrival>();
+  /** A stored day read before the app ran, by day and area: it serves that day's reads until this repository first writes. */
+  private handedDay: { readonly key: string; readonly read: Promise<StoredPriceDay | undefined> } | undefined;
 
   constructor(
     private readonly elspotPriceDao: ElspotPriceDao,
@@ -80,11 +91,11 @@ export class PriceRepository {
     const day = localMidnight(date);
     const area = priceAreaCode[priceArea];
     const timezone = timeZoneCode[timeZone];
-    if (options.storedOnly) return this.readOf(day, area, await this.elspotPriceDao.getPricesForDate(day, area), undefined);
+    if (options.storedOnly) return this.readOf(day, area, await this.storedRows(day, area), undefined);
     // Asked for already (a range request taken over, the sync, another read): its answer, not the database.
     if (this.arrivals.has(fetchKey(day, area))) return this.fetchedRead(day, area, timezone);
     if (await this.shouldFetchFromApi(day, area)) return this.fetchedRead(day, area, timezone);
-    const rows = await this.elspotPriceDao.getPricesForDate(day, area);
+    const rows = await this.storedRows(day, area);
     // The record may count rows that are no longer stored.
     return rows.length > 0 ? this.readOf(day, area, rows, undefined) : this.fetchedRead(day, area, timezone);
   }
@@ -101,7 +112,7 @@ export class PriceRepository {
     if (arrived?.length) return this.readOf(day, area, arrived, 'answered');
     // Failed or empty: the fetch's own outcome, once it is over, is the read's.
     const outcome = await fetching;
-    return this.readOf(day, area, await this.elspotPriceDao.getPricesForDate(day, area), outcome);
+    return this.readOf(day, area, await this.storedRows(day, area), outcome);
   }
 
   /** Stored rows win over any failure; without rows, a failure is told apart from a day not out yet. */
@@ -168,19 +179,55 @@ export class PriceRepository {
   }
 
   /**
+   * Takes over the reading of a day's stored record and rows sent before the
+   * app ran, so the first reads of that day need not wait for the database
+   * behind the app's start. A file of another schema version is migrated
+   * before the app reads it: such a read is not taken.
+   */
+  adoptStoredDay(stored: StartupStoredDay, schemaVersion: number): void {
+    const read = stored.read.then(
+      (day) => (day.schemaVersion === schemaVersion ? day : undefined),
+      () => undefined,
+    );
+    this.handedDay = { key: fetchKey(localMidnight(stored.day), priceAreaCode[stored.priceArea]), read };
+  }
+
+  /** The handed-over read of the day, while nothing has been written since; else none (the read failed too). */
+  private async handedRead(day: Date, area: string): Promise<StoredPriceDay | undefined> {
+    const handed = this.handedDay;
+    return handed?.key === fetchKey(day, area) ? handed.read : undefined;
+  }
+
+  private async storedRows(day: Date, area: string): Promise<readonly ElspotPrice[]> {
+    const handed = await this.handedRead(day, area);
+    return handed ? handed.rows : this.elspotPriceDao.getPricesForDate(day, area);
+  }
+
+  private async storedRecord(day: Date, area: string): Promise<CacheMetadataTableData | null> {
+    const handed = await this.handedRead(day, area);
+    return handed ? handed.record : this.cacheMetadataDao.getCacheMetadata(day, area);
+  }
+
+  /** Before each write: a read from then on is the database's own. */
+  private forgetHandedDay(): void {
+    this.handedDay = undefined;
+  }
+
+  /**
    * The days among `days` without a fetch record in the area: their download
    * failed (or never ran). A day the service had no prices for has a record.
    */
   async daysNotFetched(days: readonly Date[], priceArea: PriceArea): Promise<Date[]> {
     const area = priceAreaCode[priceArea];
     const missing: Date[] = [];
-    for (const day of days) if (!(await this.cacheMetadataDao.getCacheMetadata(localMidnight(day), area))) missing.push(day);
+    for (const day of days) if (!(await this.storedRecord(localMidnight(day), area))) missing.push(day);
     return missing;
   }
 
   /** Removes the prices and fetch records older than 30 days. */
   async cleanupOldData(): Promise<void> {
     const cutoff = new Date(this.clock.now().getTime() - keptSpanMs);
+    this.forgetHandedDay();
     await this.elspotPriceDao.deletePricesOlderThan(cutoff);
     await this.cacheMetadataDao.deleteMetadataOlderThan(cutoff);
   }
@@ -188,9 +235,10 @@ export class PriceRepository {
   private async shouldFetchFromApi(day: Date, area: string): Promise<boolean> {
     const now = this.clock.now();
     if (!arePricesAvailableOn(day, now)) return false;
-    const record = await this.cacheMetadataDao.getCacheMetadata(day, area);
+    const record = await this.storedRecord(day, area);
     if (!record) return true;
     if (record.isTomorrowPrices && day.getTime() <= localMidnight(now).getTime()) {
+      this.forgetHandedDay();
       await this.cacheMetadataDao.markDateCached(day, area, false, record.recordCount);
     }
     return record.recordCount === 0;
@@ -199,7 +247,7 @@ export class PriceRepository {
   private async needsFetch(day: Date, area: string): Promise<boolean> {
     if (await this.shouldFetchFromApi(day, area)) return true;
     if (!arePricesAvailableOn(day, this.clock.now())) return false;
-    return (await this.elspotPriceDao.getPricesForDate(day, area)).length === 0;
+    return (await this.storedRows(day, area)).length === 0;
   }
 
   /** Undefined for a day that cannot have prices yet: nothing is asked. */
@@ -314,6 +362,7 @@ export class PriceRepository {
       this.gate.close(lateAskKey(day, area), lateAskPauseSeconds);
       return [];
     });
+    this.forgetHandedDay();
     await this.elspotPriceDao.storeFetchedDays(days, this.cacheMetadataDao);
   }
 
