@@ -85,7 +85,7 @@ describe('cheapestWindowProvider', () => {
     // The read's own failure is not caught, unlike a failed store of fetched rows.
     const settled = await settledValue(container, cheapestWindowProvider);
     expect(settled.status).toBe('error');
-    expect(String(settled.status === 'error' && (settled.error as Error).cause)).toMatch(/no such table: cache_metadata_table/);
+    expect(String(settled.status === 'error' && settled.error)).toMatch(/no such table: cache_metadata_table/);
   });
 });
 
