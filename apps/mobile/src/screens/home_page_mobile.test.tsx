@@ -125,13 +125,13 @@ describe('HomePageMobile', () => {
     const { container } = await showHome({ userProfile: 'price' });
     await tilesPainted(container);
     expect(screen.getByText('BILLIG')).toBeTruthy();
-    expect(screen.getByText('Bedste tid for hvidevarer (i dag)')).toBeTruthy();
+    expect(await screen.findByText('Bedste tid for hvidevarer (i dag)')).toBeTruthy();
     act(() => container.notifier(appDateNotifierProvider).setPreviousDate());
     await act(() => container.flush());
     expect(screen.queryByText('BILLIG')).toBeNull();
     expect(screen.queryByText('Bedste tid for hvidevarer (i dag)')).toBeNull();
     expect(screen.getByText('Bemolier')).toBeTruthy();
-    expect(screen.getByText('Prisoversigt')).toBeTruthy();
+    expect(await screen.findByText('Prisoversigt')).toBeTruthy();
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('HomePageMobile', () => {
     ['without', 'none', ['Prisoversigt']],
   ] as const)('heads the chart card %s a unit caption', async (_, currencyDisplayType, texts) => {
     await tilesPainted((await showHome({ userProfile: 'price', currencyDisplayType })).container);
-    const title = screen.getByText('Prisoversigt').parentElement!;
+    const title = (await screen.findByText('Prisoversigt')).parentElement!;
     expect([...title.children].map((line) => line.textContent)).toEqual(texts);
   });
 

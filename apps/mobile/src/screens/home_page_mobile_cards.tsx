@@ -8,8 +8,7 @@ import { useNotifier, useSelect } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { AfterFirstTile } from '../widgets/common/after_first_tile.tsx';
 import { PlainCard } from '../widgets/common/plain_card.tsx';
-import { CheapestWindowCard } from '../widgets/price/cheapest_window_card.tsx';
-import { PriceChartCard, PriceExtremesCard, SpotPriceCard } from '../widgets/price/price_cards.tsx';
+import { PriceExtremesCard, SpotPriceCard } from '../widgets/price/price_cards.tsx';
 import { afterFirstTileMark } from '../widgets/price/price_snapshot.ts';
 import {
   LazyApplianceSavingsTipWidget,
@@ -20,7 +19,6 @@ import {
   LazyDsoExplainerWidget,
   LazyElectricityCostBreakdownWidget,
   LazyGreenTabCards,
-  LazyLogApplianceCard,
   LazyNetBalanceSection,
   LazyProductionSection,
   LazyPeakHoursAwarenessCard,
@@ -29,6 +27,7 @@ import {
   LazyTaxSavingsWidget,
   LazyWeeklyConsumptionChart,
   LazyYearComparisonChart,
+  lazyView,
 } from '../widgets/lazy_views.tsx';
 
 /** Cards one under the other, 16 apart; cards that show nothing take no space. */
@@ -117,9 +116,7 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
       {isToday ? <PriceExtremesCard day={day} /> : null}
       <SpotPriceCard day={day} />
       <AfterFirstTile reserve={belowFirstScreenHeight}>
-        {isToday ? <CheapestWindowCard /> : null}
-        <LazyLogApplianceCard date={day.date} />
-        <PriceChartCard day={day} />
+        <LazyPriceTabLaterCards day={day} isToday={isToday} />
       </AfterFirstTile>
     </CardList>
   );
@@ -127,3 +124,5 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
 
 /** About what the cards under the first screen take together, kept for them until they come. */
 const belowFirstScreenHeight = 560;
+
+const LazyPriceTabLaterCards = lazyView(() => import('./price_tab_later_cards.tsx'), 'PriceTabLaterCards', belowFirstScreenHeight);

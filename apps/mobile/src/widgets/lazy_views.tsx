@@ -2,7 +2,8 @@
 // loaded here, one `React.lazy` entry each, so the first page's JavaScript
 // stays within its budget (the build check reads every `import()` of the app
 // and fails when one of them lands in the first page). The wide home pages
-// load the same way beside the home page in screens/.
+// load the same way beside the home page in screens/, and so do the phone
+// price tab's cards under the tiles beside its card list.
 // While a chunk loads, its place keeps the card's height, so nothing below
 // it jumps; a chunk that fails to load (offline, or replaced by a newer
 // version) says so in one line with a button that reloads the app.

@@ -34,7 +34,8 @@ import {
   LazyYearComparisonChart,
 } from '../lazy_views.tsx';
 import { CheapestWindowCard } from '../price/cheapest_window_card.tsx';
-import { PriceChartCard, PriceExtremesCard, SpotPriceCard } from '../price/price_cards.tsx';
+import { PriceChartCard } from '../price/price_bar_chart_card.tsx';
+import { PriceExtremesCard, SpotPriceCard } from '../price/price_cards.tsx';
 
 /** Builds one card for the selected day. */
 export type DashboardCardBuilder = (day: AppDate) => ReactNode;

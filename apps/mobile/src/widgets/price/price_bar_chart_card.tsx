@@ -1,6 +1,7 @@
-// The selected day's prices as bars, one per hour or quarter hour, coloured
-// by level, with the current and the shared selected hour highlighted. A tap
-// on a bar selects its hour for every synchronised chart.
+// The price chart card: the selected day's prices as bars, one per hour or
+// quarter hour, coloured by level, with the current and the shared selected
+// hour highlighted. A tap on a bar selects its hour for every synchronised
+// chart.
 import Box from '@mui/material/Box';
 import { BarData, GenericBarChart } from 'chart_kit';
 import { useMemo, type ReactNode } from 'react';
@@ -9,8 +10,16 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { chartSyncProvider } from '../../providers/chart_sync_provider.ts';
 import { hasValue, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
+import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
+import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { LoadingSpinner } from '../common/loading_spinner.tsx';
+import { PlainCard } from '../common/plain_card.tsx';
+import { ScaleIn } from '../common/scale_in.tsx';
+import { ResponsiveHeaderRow } from '../layout/responsive_header_row.tsx';
+import { PriceIntervalPicker } from '../pickers/price_interval_picker.tsx';
 import { PriceUnavailablePlaceholder } from '../states/price_unavailable_placeholder.tsx';
+import { BMText } from '../text/bm_text.tsx';
+import { CardTitle, OwnSwipes, type DayProps } from './price_cards.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 import { entryStateOf, usePriceViewInputs, type PriceViewInputs } from './price_view_inputs.ts';
 import { arePricesUnavailable, chartBarColor, chartScrollGeometry, filterByInterval, priceViewTheme } from './price_view_rules.ts';
@@ -18,7 +27,10 @@ import { useCentredScroll } from './use_centred_scroll.ts';
 
 const chartHeight = 150;
 
-const texts = { chartLabel: { en: 'Electricity price chart', da: 'Diagram over elpriser' } } as const;
+const texts = {
+  priceChart: { en: 'Price Chart', da: 'Prisoversigt' },
+  chartLabel: { en: 'Electricity price chart', da: 'Diagram over elpriser' },
+} as const;
 
 /** The whole number before the first ":" of a bar label, or undefined. */
 export function extractHourFromLabel(label: string): number | undefined {
@@ -118,5 +130,34 @@ export function PriceBarChart() {
     <Box ref={box} sx={{ minWidth: 0 }}>
       {content}
     </Box>
+  );
+}
+
+/** The entrance plays once; the card's own key starts its content afresh for every day. */
+export function PriceChartCard({ day }: DayProps) {
+  return (
+    <ScaleIn>
+      <PriceChartContent key={`chart_${day.toString()}`} />
+    </ScaleIn>
+  );
+}
+
+function PriceChartContent() {
+  const l10n = useAppLocalizations();
+  const { lightGreyText } = useWatch(appColorNotifierProvider);
+  const unit = useWatch(priceFormatterNotifierProvider).currencySymbol;
+  const title = (
+    <Box>
+      <CardTitle text={l10n.choose(texts.priceChart)} />
+      {unit === '' ? null : <BMText kind="bodySmall" color={lightGreyText} text={unit} />}
+    </Box>
+  );
+  return (
+    <PlainCard gap={2}>
+      <ResponsiveHeaderRow title={title} trailing={<PriceIntervalPicker />} />
+      <OwnSwipes>
+        <PriceBarChart />
+      </OwnSwipes>
+    </PlainCard>
   );
 }

@@ -1,38 +1,35 @@
 // The price cards as both the phone list and the dashboard show them: each
-// enters with a scale-in that plays again for every new day.
+// enters with a scale-in that plays again for every new day. The chart card
+// lives with its chart, so that the phone's first screen loads neither.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { AppDate } from '../../models/app_date.ts';
 import { useWatch } from '../../providers/core/index.ts';
-import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { PlainCard } from '../common/plain_card.tsx';
 import { ScaleIn } from '../common/scale_in.tsx';
 import { ResponsiveHeaderRow } from '../layout/responsive_header_row.tsx';
-import { PriceIntervalPicker } from '../pickers/price_interval_picker.tsx';
 import { PriceTypePicker } from '../pickers/price_type_picker.tsx';
 import { BMText } from '../text/bm_text.tsx';
-import { PriceBarChart } from './price_bar_chart_card.tsx';
 import { PriceCarousel } from './price_carousel.tsx';
 import { PriceExtremesWidget } from './price_extremes_card.tsx';
 import { isSnapshotPaintOnScreen } from './price_snapshot.ts';
 
 const texts = {
   spotPrices: { en: 'Spot Prices', da: 'Bemolier' },
-  priceChart: { en: 'Price Chart', da: 'Prisoversigt' },
 } as const;
 
-interface DayProps {
+export interface DayProps {
   readonly day: AppDate;
 }
 
 /** A view whose sideways drags are its own: they never turn the day. */
-function OwnSwipes({ children }: { readonly children: ReactNode }) {
+export function OwnSwipes({ children }: { readonly children: ReactNode }) {
   return <Box data-day-swipe="ignore">{children}</Box>;
 }
 
-function CardTitle({ text }: { readonly text: string }) {
+export function CardTitle({ text }: { readonly text: string }) {
   const { lightGreyText } = useWatch(appColorNotifierProvider);
   return <BMText kind="headlineSmall" color={lightGreyText} text={text} />;
 }
@@ -58,34 +55,5 @@ export function SpotPriceCard({ day }: DayProps) {
         </OwnSwipes>
       </PlainCard>
     </ScaleIn>
-  );
-}
-
-/** The entrance plays once; the card's own key starts its content afresh for every day. */
-export function PriceChartCard({ day }: DayProps) {
-  return (
-    <ScaleIn>
-      <PriceChartContent key={`chart_${day.toString()}`} />
-    </ScaleIn>
-  );
-}
-
-function PriceChartContent() {
-  const l10n = useAppLocalizations();
-  const { lightGreyText } = useWatch(appColorNotifierProvider);
-  const unit = useWatch(priceFormatterNotifierProvider).currencySymbol;
-  const title = (
-    <Box>
-      <CardTitle text={l10n.choose(texts.priceChart)} />
-      {unit === '' ? null : <BMText kind="bodySmall" color={lightGreyText} text={unit} />}
-    </Box>
-  );
-  return (
-    <PlainCard gap={2}>
-      <ResponsiveHeaderRow title={title} trailing={<PriceIntervalPicker />} />
-      <OwnSwipes>
-        <PriceBarChart />
-      </OwnSwipes>
-    </PlainCard>
   );
 }
