@@ -49,6 +49,16 @@ export function usesDarkTheme(themeMode: ThemeMode, deviceIsDark: boolean): bool
 
 const themeChange = { 'body, .MuiPaper-root, .MuiAppBar-root': { transition: 'background-color 200ms, color 200ms' } };
 
+/** Animates changes of the theme only, not the first paint; on its own, so that turning it on draws nothing else again. */
+function ThemeChangeTransitions() {
+  const [animate, setAnimate] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAnimate(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return animate ? <GlobalStyles styles={themeChange} /> : null;
+}
+
 export function BemoliApp({ databaseStatus }: { databaseStatus: DatabaseStatusSource }) {
   const container = useContainer();
   const router = routerOf(container);
@@ -62,17 +72,10 @@ export function BemoliApp({ databaseStatus }: { databaseStatus: DatabaseStatusSo
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
-  // Animate changes of the theme only, not the first paint.
-  const [animateThemeChange, setAnimateThemeChange] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAnimateThemeChange(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
   return (
     <ThemeProvider theme={frameTheme(usesDarkTheme(settings.themeMode, deviceIsDark), locale)}>
       <CssBaseline />
-      {animateThemeChange && <GlobalStyles styles={themeChange} />}
+      <ThemeChangeTransitions />
       <AppLocalizationsScope locale={locale}>
         <SnackBarHost>
           <DatabaseStatusNotice status={databaseStatus} />

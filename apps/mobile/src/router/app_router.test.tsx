@@ -9,7 +9,7 @@ import { InMemoryCredentialStore } from '../services/customer_data/credential_st
 import { InMemoryPreferenceStore } from '../services/settings/preference_store.ts';
 import { SettingsService } from '../services/settings/settings_service.ts';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
-import { appRoutes, trackScreens, type AppRouter } from './app_router.tsx';
+import { appRoutes, createAppRouter, trackScreens, type AppRouter } from './app_router.tsx';
 
 let container: ProviderContainer;
 let router: AppRouter;
@@ -89,5 +89,21 @@ describe('screen tracking', () => {
     await app.go('/settings?openEloverblikToken=true', true);
     await app.go('/nowhere');
     expect(app.screens).toEqual(['home', 'settings', 'home', 'settings']);
+  });
+});
+
+describe('the browser router at the first location', () => {
+  it.each<[string, boolean, string, boolean, string]>([
+    ['is loaded at once on the home page of an onboarded household', true, '/', true, '/'],
+    ['runs the redirect first before onboarding', false, '/', false, '/onboarding'],
+    ['runs the redirect first on the onboarding page of an onboarded household', true, '/onboarding', false, '/'],
+  ])('%s', async (_, hasCompletedOnboarding, path, loadedAtOnce, settlesAt) => {
+    window.history.replaceState(null, '', path);
+    const service = new SettingsService(new InMemoryPreferenceStore({ hasCompletedOnboarding }), new InMemoryCredentialStore());
+    container = createTestContainer({ overrides: [settingsServiceProvider.overrideWithValue(service)] });
+    router = createAppRouter(container);
+    expect(router.state.initialized).toBe(loadedAtOnce);
+    await settled();
+    expect(router.state.location.pathname).toBe(settlesAt);
   });
 });

@@ -18,10 +18,13 @@ import { homePath, onboardingPath, onboardingRedirect, opensEloverblikToken, set
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
+const rootRouteId = 'root';
+
 /** The routes; `container` is read (never watched) by the redirect. */
 export function appRoutes(container: ProviderContainer): RouteObject[] {
   return [
     {
+      id: rootRouteId,
       path: homePath,
       Component: RootLayout,
       ErrorBoundary: RouteErrorPage,
@@ -42,9 +45,14 @@ export function appRoutes(container: ProviderContainer): RouteObject[] {
   ];
 }
 
-/** The app's router over the browser history. */
+/**
+ * The app's router over the browser history. A first location that needs no
+ * redirect counts as loaded already: the first frame is then the page itself,
+ * drawn at once, not an empty frame and a page drawn later in slices.
+ */
 export function createAppRouter(container: ProviderContainer): AppRouter {
-  return createBrowserRouter(appRoutes(container));
+  const needsRedirect = onboardingRedirect(location.pathname, container.read(appSettingsNotifierProvider).hasCompletedOnboarding) !== undefined;
+  return createBrowserRouter(appRoutes(container), needsRedirect ? {} : { hydrationData: { loaderData: { [rootRouteId]: null } } });
 }
 
 const reportingRouters = new WeakSet<AppRouter>();
