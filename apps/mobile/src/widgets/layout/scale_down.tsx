@@ -1,7 +1,10 @@
 // Shows its content on one line and scales it down as a whole when the
-// width offered is too small; never scales up.
-import Box from '@mui/material/Box';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+// width offered is too small; never scales up. Plain elements with their
+// own style: a price tile holds three, and the strip dozens of tiles.
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+const outerStyle = { minWidth: 0, overflow: 'hidden', display: 'flex' } as const satisfies CSSProperties;
+const innerStyle = { display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', flexShrink: 0 } as const satisfies CSSProperties;
 
 export function ScaleDown({ children, align = 'center' }: { readonly children: ReactNode; readonly align?: 'start' | 'center' }) {
   const outerRef = useRef<HTMLDivElement>(null);
@@ -24,21 +27,15 @@ export function ScaleDown({ children, align = 'center' }: { readonly children: R
     return () => observer.disconnect();
   }, []);
 
+  const centred = align === 'center';
   return (
-    <Box ref={outerRef} sx={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: align === 'center' ? 'center' : 'flex-start' }}>
-      <Box
+    <div ref={outerRef} style={{ ...outerStyle, justifyContent: centred ? 'center' : 'flex-start' }}>
+      <div
         ref={innerRef}
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          whiteSpace: 'nowrap',
-          flexShrink: 0,
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: align === 'center' ? 'center' : 'left center',
-        }}
+        style={{ ...innerStyle, transform: scale === 1 ? undefined : `scale(${scale})`, transformOrigin: centred ? 'center' : 'left center' }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 // A price as text: `PriceAmount` on one line with its unit,
 // `PriceAmountAll` as a carousel tile's start time, amount and unit.
 import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
@@ -50,6 +51,9 @@ export function tileLineColors(
   return [color ?? palette.whiteText, hasAmount ? color : (color ?? palette.lightGreyText), color ?? palette.lightGreyText];
 }
 
+// A plain element: the strip holds dozens of tiles.
+const tileLinesStyle = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center', minWidth: 0 } as const satisfies CSSProperties;
+
 /** Start time, amount and unit stacked and centred; each line shrinks to fit and never wraps. */
 export function PriceAmountAll({ price, color, isCurrentHour = false }: PriceAmountAllProps) {
   const l10n = useAppLocalizations();
@@ -63,7 +67,7 @@ export function PriceAmountAll({ price, color, isCurrentHour = false }: PriceAmo
   // An empty unit keeps its line, so every tile has three.
   const unit = formatter.currencySymbol || '\u00a0';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center', minWidth: 0 }}>
+    <div style={tileLinesStyle}>
       <ScaleDown>
         <BMText kind="bodyMedium" color={timeColor} text={time} />
       </ScaleDown>
@@ -78,6 +82,6 @@ export function PriceAmountAll({ price, color, isCurrentHour = false }: PriceAmo
       <ScaleDown>
         <BMText kind="bodySmall" color={unitColor} text={unit} />
       </ScaleDown>
-    </Box>
+    </div>
   );
 }
