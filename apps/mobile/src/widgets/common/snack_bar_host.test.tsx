@@ -34,7 +34,8 @@ describe('SnackBarHost', () => {
       show({ text: 'first' });
       show({ text: 'second', durationMs: 3000 });
     });
-    expect(shown()).toEqual(['first']);
+    // The bar's code loads with the first message.
+    await waitFor(() => expect(shown()).toEqual(['first']));
 
     act(() => clock.advance(3999));
     expect(shown()).toEqual(['first']);

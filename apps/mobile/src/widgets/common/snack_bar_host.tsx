@@ -1,11 +1,14 @@
 // The app's one snack-bar host. Messages queue and show one at a time, each
 // for its own duration (4 s unless told), the next after the previous has slid
 // away. The hide timer runs on the container's clock, so tests drive it.
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clockProvider, useContainer } from '../../providers/core/index.ts';
 import type { ColorScheme } from '../../themes/color_scheme.ts';
+import { lazyView } from '../lazy_views.tsx';
+
+// The bar's code loads with the first message: the first screen shows none.
+const Snackbar = lazyView(() => import('@mui/material/Snackbar'), 'default', 0);
 
 export const defaultSnackBarDurationMs = 4000;
 

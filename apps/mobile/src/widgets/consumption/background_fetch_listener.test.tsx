@@ -92,7 +92,7 @@ describe('BackgroundFetchListener', () => {
     await waitFor(() => expect([settings().selectedMeteringPointId, settings().selectedProductionMeteringPointId]).toEqual(['B', 'A']));
     await nextFrame();
     expect(download.started).toEqual(['B']);
-    expect(bars()).toEqual(['Downloading consumption data in background...']);
+    await waitFor(() => expect(bars()).toEqual(['Downloading consumption data in background...']));
   });
 
   it.each<[string, Record<string, string | boolean>, MeteringPointsState]>([
