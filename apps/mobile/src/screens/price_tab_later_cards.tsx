@@ -2,15 +2,15 @@
 // is painted, from a chunk of their own, so the first screen never loads
 // them (nor the chart they draw).
 import type { AppDate } from '../models/app_date.ts';
-import { LazyLogApplianceCard } from '../widgets/lazy_views.tsx';
 import { CheapestWindowCard } from '../widgets/price/cheapest_window_card.tsx';
 import { PriceChartCard } from '../widgets/price/price_bar_chart_card.tsx';
+import { LogApplianceCard } from '../widgets/savings/log_appliance_card.tsx';
 
 export function PriceTabLaterCards({ day, isToday }: { readonly day: AppDate; readonly isToday: boolean }) {
   return (
     <>
       {isToday ? <CheapestWindowCard /> : null}
-      <LazyLogApplianceCard date={day.date} />
+      <LogApplianceCard date={day.date} />
       <PriceChartCard day={day} />
     </>
   );

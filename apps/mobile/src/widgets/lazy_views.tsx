@@ -138,6 +138,5 @@ export const LazyHourlyRenewableChart = lazyView(() => import('./green/green_car
 export const LazyWeeklyCO2Chart = lazyView(() => import('./green/green_cards.tsx'), 'WeeklyCO2Chart', 320);
 export const LazyWeeklyCarbonFootprintCard = lazyView(() => import('./green/green_cards.tsx'), 'WeeklyCarbonFootprintCard', 0);
 
-// Appliance runs: the day's log card (it shows nothing on a past day without runs) and the learn tab's tip.
-export const LazyLogApplianceCard = lazyView(() => import('./savings/log_appliance_card.tsx'), 'LogApplianceCard', 0);
+// Appliance runs: the learn tab's tip.
 export const LazyApplianceSavingsTipWidget = lazyView(() => import('./savings/appliance_savings_tip.tsx'), 'ApplianceSavingsTipWidget', 0);

@@ -17,7 +17,6 @@ import {
   LazyGridResponsibilityIndicator,
   LazyHourlyCO2Chart,
   LazyHourlyRenewableChart,
-  LazyLogApplianceCard,
   LazyNetBalanceSection,
   LazyConsumptionDailyChartWidget,
   LazyConsumptionDailySummaryWidget,
@@ -36,6 +35,7 @@ import {
 import { CheapestWindowCard } from '../price/cheapest_window_card.tsx';
 import { PriceChartCard } from '../price/price_bar_chart_card.tsx';
 import { PriceExtremesCard, SpotPriceCard } from '../price/price_cards.tsx';
+import { LogApplianceCard } from '../savings/log_appliance_card.tsx';
 
 /** Builds one card for the selected day. */
 export type DashboardCardBuilder = (day: AppDate) => ReactNode;
@@ -57,7 +57,7 @@ const cards: Readonly<Record<DashboardWidgetId, DashboardCardBuilder>> = {
   weeklyConsumption: framed(<LazyWeeklyConsumptionChart />),
   monthlyConsumption: framed(<LazyMonthlyConsumptionChart />),
   yearComparison: framed(<LazyYearComparisonChart />),
-  logAppliance: (day) => <LazyLogApplianceCard date={day.date} />,
+  logAppliance: (day) => <LogApplianceCard date={day.date} />,
   greenestWindow: () => <LazyGreenestWindowCard />,
   greenestWindowTomorrow: () => <LazyGreenestWindowCard tomorrow />,
   dailyCO2Summary: () => <LazyDailyCO2Summary />,
