@@ -8,7 +8,7 @@ import { PriceArea } from '../../models/settings/price_settings.ts';
 import { dsoDisplayName } from '../../models/tariffs/dso.ts';
 import { useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { PowerPlugIcon } from '../../widgets/common/app_icons.tsx';
+import { PowerPlugIcon } from '../../widgets/common/view_icons.tsx';
 import { LazyDsoPickerSheet } from '../../widgets/lazy_views.tsx';
 import type { DsoChoice } from '../../widgets/settings/dso_picker_sheet.tsx';
 import { PickerRow } from './settings_rows.tsx';

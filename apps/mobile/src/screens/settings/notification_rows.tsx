@@ -21,7 +21,8 @@ import { useContainer, useNotifier, useWatch } from '../../providers/core/index.
 import { appSettingsNotifierProvider, type AppSettingsNotifier } from '../../providers/settings/settings_provider.ts';
 import type { AnalyticsEvent, AnalyticsProperties } from '../../services/analytics/analytics_service.ts';
 import { debugLog } from '../../utils/debug_log.ts';
-import { BellIcon, BoltIcon, CalendarIcon, DoNotDisturbIcon, LeafIcon, ScheduleIcon, TrendingDownIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
+import { BoltIcon, CalendarIcon, LeafIcon, ScheduleIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
+import { BellIcon, DoNotDisturbIcon, TrendingDownIcon } from '../../widgets/common/view_icons.tsx';
 import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
 import { useSnackBar } from '../../widgets/common/snack_bar_host.tsx';
 import { hourLabel, quietHours, quietHoursSubtitle, renewableNotifyRange, renewableNotifyText } from './notification_rules.ts';

@@ -24,20 +24,8 @@ import { analyticsServiceProvider } from '../../providers/analytics/analytics_pr
 import { useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider, type AppSettingsNotifier } from '../../providers/settings/settings_provider.ts';
 import type { AnalyticsEvent } from '../../services/analytics/analytics_service.ts';
-import {
-  AnalyticsIcon,
-  BoltIcon,
-  CalendarIcon,
-  GlobeIcon,
-  LightbulbIcon,
-  LocationPinIcon,
-  SavingsIcon,
-  ScheduleIcon,
-  SwapVertIcon,
-  TrendingUpIcon,
-  WashingMachineIcon,
-  type IconComponent,
-} from '../../widgets/common/app_icons.tsx';
+import { BoltIcon, CalendarIcon, ScheduleIcon, TrendingUpIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
+import { AnalyticsIcon, GlobeIcon, LightbulbIcon, LocationPinIcon, SavingsIcon, SwapVertIcon, WashingMachineIcon } from '../../widgets/common/view_icons.tsx';
 import { useState } from 'react';
 import { usePickerSheet } from './picker_sheet.tsx';
 import { PickerRow, SwitchRow } from './settings_rows.tsx';

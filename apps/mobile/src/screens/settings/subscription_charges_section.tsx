@@ -14,7 +14,7 @@ import { analyticsServiceProvider } from '../../providers/analytics/analytics_pr
 import { clockProvider, useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import type { AnalyticsEvent, AnalyticsProperties } from '../../services/analytics/analytics_service.ts';
-import { AddIcon, DeleteIcon, EditIcon } from '../../widgets/common/app_icons.tsx';
+import { AddIcon, DeleteIcon, EditIcon } from '../../widgets/common/view_icons.tsx';
 import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
 import { parseChargeAmount, type ChargeAmountProblem } from '../../models/tariffs/charge_amount.ts';
 import { cleanName } from '../../utils/plain_name.ts';

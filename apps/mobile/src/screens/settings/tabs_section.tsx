@@ -15,7 +15,8 @@ import { useContainer, useNotifier, useWatch } from '../../providers/core/index.
 import { meteringPointsProvider } from '../../providers/customer_data/metering_points_provider.ts';
 import { enabledTabsProvider } from '../../providers/settings/enabled_tabs_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { ChevronRightIcon, SwapVertIcon } from '../../widgets/common/app_icons.tsx';
+import { ChevronRightIcon } from '../../widgets/common/app_icons.tsx';
+import { SwapVertIcon } from '../../widgets/common/view_icons.tsx';
 import { tabIcons, tabLabels } from '../../widgets/navigation/home_tabs.tsx';
 import { profilePresentation } from '../../widgets/onboarding/profile_presentation.ts';
 import type { RowPicker } from './own_rows.tsx';

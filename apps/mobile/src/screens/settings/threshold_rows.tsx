@@ -12,7 +12,8 @@ import { useContainer, useNotifier, useWatch } from '../../providers/core/index.
 import { peakHoursHintProvider } from '../../providers/dashboard/peak_hours_hint_provider.ts';
 import { appSettingsNotifierProvider, type AppSettingsNotifier } from '../../providers/settings/settings_provider.ts';
 import type { AnalyticsEvent } from '../../services/analytics/analytics_service.ts';
-import { ChevronRightIcon, EcoIcon, LeafIcon, ScheduleIcon, TuneIcon, WindPowerIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
+import { ChevronRightIcon, LeafIcon, ScheduleIcon, type IconComponent } from '../../widgets/common/app_icons.tsx';
+import { EcoIcon, TuneIcon, WindPowerIcon } from '../../widgets/common/view_icons.tsx';
 import { ThresholdSheet, type ThresholdSheetSpec } from './threshold_sheet.tsx';
 import { co2ThresholdsSubtitle, priceThresholdsSubtitle, renewableThresholdsSubtitle, type ThresholdPair } from './threshold_rules.ts';
 import { SwitchRow } from './settings_rows.tsx';

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { DsoLookupResult } from '../../providers/tariffs/address_search_provider.ts';
-import { CheckCircleIcon, CheckIcon, GlobeIcon, InfoIcon, PhoneIcon, WarningIcon } from '../common/app_icons.tsx';
+import { CheckCircleIcon, CheckIcon, GlobeIcon, InfoIcon, PhoneIcon, WarningIcon } from '../common/view_icons.tsx';
 import { onboardingButtonTexts } from '../onboarding/onboarding_button_row.tsx';
 
 const GREEN = '#4CAF50';

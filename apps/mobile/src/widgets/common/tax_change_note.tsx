@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { useWatch } from '../../providers/core/index.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { BMText } from '../text/bm_text.tsx';
-import { InfoIcon } from './app_icons.tsx';
+import { InfoIcon } from './view_icons.tsx';
 import { TintedBox } from './tinted_box.tsx';
 
 const texts = {

@@ -13,7 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { CheapHourAlternative, ConsumptionInsights, HourlyInsightDetail } from '../../models/consumption/consumption_insights.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
-import { ExpandMoreIcon, InfoIcon, LightbulbIcon, SavingsIcon } from '../common/app_icons.tsx';
+import { ExpandMoreIcon, InfoIcon, LightbulbIcon, SavingsIcon } from '../common/view_icons.tsx';
 import { formatInsightKwh, hourRange, insightsCardForm, spikeRows } from './consumption_insights_rules.ts';
 import { formatMoney } from './consumption_view_rules.ts';
 

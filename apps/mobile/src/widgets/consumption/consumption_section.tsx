@@ -24,7 +24,8 @@ import { appSettingsNotifierProvider } from '../../providers/settings/settings_p
 import { settingsWithTokenSheetLocation } from '../../router/app_routes.ts';
 import { getEloverblikErrorMessage, getEloverblikRetryMessage } from '../../services/customer_data/eloverblik_error_code.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
-import { BarChartIcon, BoltIcon, EventBusyIcon, InfoIcon, KeyIcon, RefreshIcon, ScheduleIcon } from '../common/app_icons.tsx';
+import { BoltIcon, ScheduleIcon } from '../common/app_icons.tsx';
+import { BarChartIcon, EventBusyIcon, InfoIcon, KeyIcon, RefreshIcon } from '../common/view_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { ConsumptionBarChart } from './consumption_bar_chart.tsx';
 import { ConsumptionDisplayModePicker, usageUnit } from './consumption_display_mode_picker.tsx';

@@ -17,7 +17,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { InitialConsumptionFetchState } from '../../providers/consumption/consumption_download_states.ts';
 import { initialConsumptionFetchProvider } from '../../providers/consumption/initial_consumption_fetch_provider.ts';
 import { useNotifier, useWatch } from '../../providers/core/index.ts';
-import { CheckCircleIcon, DownloadIcon, ErrorIcon } from '../common/app_icons.tsx';
+import { CheckCircleIcon, DownloadIcon, ErrorIcon } from '../common/view_icons.tsx';
 
 const texts = {
   title: { en: 'Downloading Consumption Data', da: 'Henter forbrugsdata' },

@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { useNotifier, useSelect } from '../../providers/core/index.ts';
 import { dashboardLayoutProvider } from '../../providers/dashboard/dashboard_layout_provider.ts';
-import { CheckIcon, DashboardCustomizeIcon, RefreshIcon, ViewColumnIcon } from '../common/app_icons.tsx';
+import { CheckIcon, DashboardCustomizeIcon, RefreshIcon, ViewColumnIcon } from '../common/view_icons.tsx';
 import { dashboardTexts, layoutSave } from './dashboard_texts.ts';
 import { useSave } from '../common/use_save.ts';
 

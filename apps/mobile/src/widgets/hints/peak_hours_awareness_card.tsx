@@ -15,7 +15,7 @@ import { hourNowNotifierProvider } from '../../providers/hour_now_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { enabledTabsProvider } from '../../providers/settings/enabled_tabs_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { CloseIcon } from '../common/app_icons.tsx';
+import { CloseIcon } from '../common/view_icons.tsx';
 import { useSnackBar } from '../common/snack_bar_host.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { useEnableLearnTabDialog } from './enable_learn_tab_dialog.tsx';

@@ -7,7 +7,7 @@ import { dsoDisplayName } from '../../models/tariffs/dso.ts';
 import { useSelect, useWatch } from '../../providers/core/index.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { PowerPlugIcon } from '../common/app_icons.tsx';
+import { PowerPlugIcon } from '../common/view_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { LearnHeader } from './learn_header.tsx';
 

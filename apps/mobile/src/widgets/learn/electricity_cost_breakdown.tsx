@@ -19,7 +19,7 @@ import { appColorNotifierProvider } from '../../providers/settings/app_color_pro
 import { tariffProvider } from '../../providers/tariffs/tariff_provider.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { cssColor } from '../../themes/css_color.ts';
-import { CheckCircleIcon, ExpandMoreIcon, LockIcon } from '../common/app_icons.tsx';
+import { CheckCircleIcon, ExpandMoreIcon, LockIcon } from '../common/view_icons.tsx';
 import { TaxChangeNote } from '../common/tax_change_note.tsx';
 import { BMText } from '../text/bm_text.tsx';
 

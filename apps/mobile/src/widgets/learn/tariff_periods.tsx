@@ -12,7 +12,8 @@ import { numberFormatterProvider } from '../../providers/number_formatter_provid
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { tariffProvider } from '../../providers/tariffs/tariff_provider.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
-import { LightbulbIcon, ScheduleIcon } from '../common/app_icons.tsx';
+import { ScheduleIcon } from '../common/app_icons.tsx';
+import { LightbulbIcon } from '../common/view_icons.tsx';
 import { TintedBox } from '../common/tinted_box.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { LearnHeader } from './learn_header.tsx';

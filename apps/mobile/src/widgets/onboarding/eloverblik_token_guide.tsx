@@ -9,7 +9,7 @@ import { useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { capitalised, customerPortalDomain } from './customer_portal.ts';
-import { ExpandMoreIcon, HelpOutlineIcon } from '../common/app_icons.tsx';
+import { ExpandMoreIcon, HelpOutlineIcon } from '../common/view_icons.tsx';
 
 export class TokenGuideStep {
   constructor(

@@ -1,7 +1,8 @@
 // How each profile is named, asked and drawn in the first-run flow.
 import type { TextPair } from '../../l10n/app_localizations.ts';
 import type { UserProfile } from '../../models/settings/user_profile.ts';
-import { BoltIcon, EcoIcon, SavingsIcon, SchoolIcon, SolarPanelIcon, type IconComponent } from '../common/app_icons.tsx';
+import { BoltIcon, SchoolIcon, SolarPanelIcon, type IconComponent } from '../common/app_icons.tsx';
+import { EcoIcon, SavingsIcon } from '../common/view_icons.tsx';
 
 export interface ProfilePresentation {
   readonly icon: IconComponent;

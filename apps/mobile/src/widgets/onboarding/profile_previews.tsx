@@ -17,7 +17,7 @@ import { greenestWindowProvider } from '../../providers/co2/greenest_window_prov
 import { paletteCo2LevelColor } from '../green/level_presentation.ts';
 import { BMText } from '../text/bm_text.tsx';
 import { WindowRow } from '../common/window_row.tsx';
-import { EcoIcon, TrendingDownIcon, WashingMachineIcon } from '../common/app_icons.tsx';
+import { EcoIcon, TrendingDownIcon, WashingMachineIcon } from '../common/view_icons.tsx';
 
 const texts = {
   cheapestTitle: { en: 'Cheapest 3 hours', da: 'Billigste 3 timer' },

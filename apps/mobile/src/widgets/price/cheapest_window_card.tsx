@@ -22,7 +22,7 @@ import { appSettingsNotifierProvider } from '../../providers/settings/settings_p
 import type { PriceFormatter } from '../../services/price/price_formatter.ts';
 import { CheapestWindowPriceModePicker } from '../pickers/cheapest_window_price_mode_picker.tsx';
 import { PriceAmount } from './price_amount.tsx';
-import { WashingMachineIcon } from '../common/app_icons.tsx';
+import { WashingMachineIcon } from '../common/view_icons.tsx';
 import { WindowCardHeader, WindowRow } from '../common/window_row.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 

@@ -15,19 +15,8 @@ import { netBalanceProvider } from '../../providers/production/net_balance_provi
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { cssColor } from '../../themes/css_color.ts';
-import {
-  ArrowBackIcon,
-  ArrowForwardIcon,
-  BalanceIcon,
-  HomeIcon,
-  InfoIcon,
-  ScheduleIcon,
-  SolarPanelIcon,
-  TrendingDownIcon,
-  TrendingUpIcon,
-  WarningIcon,
-  type IconComponent,
-} from '../common/app_icons.tsx';
+import { HomeIcon, ScheduleIcon, SolarPanelIcon, TrendingUpIcon, type IconComponent } from '../common/app_icons.tsx';
+import { ArrowBackIcon, ArrowForwardIcon, BalanceIcon, InfoIcon, TrendingDownIcon, WarningIcon } from '../common/view_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { NetBalanceChart } from './net_balance_chart.tsx';
 import { netBalanceTexts } from './net_balance_texts.ts';

@@ -19,7 +19,8 @@ import { productionChargesProvider, productionProvider } from '../../providers/p
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { ProductionEarningsCalculator } from '../../services/production/production_earnings_calculator.ts';
-import { InfoIcon, ScheduleIcon, SolarPanelIcon } from '../common/app_icons.tsx';
+import { ScheduleIcon, SolarPanelIcon } from '../common/app_icons.tsx';
+import { InfoIcon } from '../common/view_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';
 import { PlaceholderCard } from './placeholder_card.tsx';
 import { ProductionBarChart } from './production_bar_chart.tsx';

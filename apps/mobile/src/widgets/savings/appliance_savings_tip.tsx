@@ -22,7 +22,8 @@ import { appSettingsNotifierProvider } from '../../providers/settings/settings_p
 import { ApplianceSavingsCalculator } from '../../services/savings/appliance_savings_calculator.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import { isSameDay } from '../../utils/calendar_day.ts';
-import { CheckCircleIcon, CheckIcon, ExpandMoreIcon, LightbulbIcon, SavingsIcon, ScheduleIcon, TrendingDownIcon } from '../common/app_icons.tsx';
+import { ScheduleIcon } from '../common/app_icons.tsx';
+import { CheckCircleIcon, CheckIcon, ExpandMoreIcon, LightbulbIcon, SavingsIcon, TrendingDownIcon } from '../common/view_icons.tsx';
 import { formatDanishAmount, formatMoney } from '../consumption/consumption_view_rules.ts';
 import { applianceIcons, applianceTypeOfName, clockText } from './appliance_presentation.ts';
 import { OneLineName } from '../text/one_line_name.tsx';

@@ -11,7 +11,7 @@ import { clockProvider, useWatch } from '../../providers/core/index.ts';
 import { applianceLogsProvider } from '../../providers/savings/appliance_log_providers.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { isSameDay } from '../../utils/calendar_day.ts';
-import { AddIcon, HistoryIcon } from '../common/app_icons.tsx';
+import { AddIcon, HistoryIcon } from '../common/view_icons.tsx';
 import { formatMoney } from '../consumption/consumption_view_rules.ts';
 import { LazyLogApplianceModal } from '../lazy_views.tsx';
 import { OneLineName } from '../text/one_line_name.tsx';

@@ -16,7 +16,8 @@ import { numberFormatterProvider } from '../../providers/number_formatter_provid
 import { subscriptionComparisonProvider } from '../../providers/savings/subscription_comparison_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { InfoIcon, SettingsIcon, TrendingDownIcon, TrendingUpIcon, WarningIcon } from '../common/app_icons.tsx';
+import { SettingsIcon, TrendingUpIcon } from '../common/app_icons.tsx';
+import { InfoIcon, TrendingDownIcon, WarningIcon } from '../common/view_icons.tsx';
 import { useSave } from '../common/use_save.ts';
 import { SegmentedPicker } from '../pickers/segmented_picker.tsx';
 import { useFixedRateInputDialog } from './fixed_rate_input_dialog.tsx';

@@ -11,7 +11,8 @@ import { numberFormatterProvider } from '../../providers/number_formatter_provid
 import { taxSavingsProvider } from '../../providers/savings/tax_savings_provider.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { BoltIcon, InfoIcon, SavingsIcon } from '../common/app_icons.tsx';
+import { BoltIcon } from '../common/app_icons.tsx';
+import { InfoIcon, SavingsIcon } from '../common/view_icons.tsx';
 import { TaxChangeNote } from '../common/tax_change_note.tsx';
 import { TintedBox } from '../common/tinted_box.tsx';
 import { BMText } from '../text/bm_text.tsx';

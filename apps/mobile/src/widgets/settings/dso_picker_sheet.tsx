@@ -16,7 +16,7 @@ import { useContainer, useWatch } from '../../providers/core/index.ts';
 import { addressSearchProvider, dsoLookupProvider, type DsoLookupResult } from '../../providers/tariffs/address_search_provider.ts';
 import { AddressAutocompleteField } from '../address/address_autocomplete_field.tsx';
 import { NetselskabResultCard } from '../address/netselskab_result_card.tsx';
-import { CheckIcon } from '../common/app_icons.tsx';
+import { CheckIcon } from '../common/view_icons.tsx';
 import { DraggableSheet, type SheetFractions } from '../common/draggable_sheet.tsx';
 
 const texts = {

@@ -15,7 +15,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { checkToken } from '../../models/settings/eloverblik_token.ts';
 import { clockProvider, useContainer } from '../../providers/core/index.ts';
-import { CheckIcon, CloseIcon, KeyIcon, OpenInNewIcon } from '../common/app_icons.tsx';
+import { CheckIcon, CloseIcon, KeyIcon, OpenInNewIcon } from '../common/view_icons.tsx';
 import { CopyIcon } from './settings_icons.tsx';
 import { DraggableSheet, type SheetFractions } from '../common/draggable_sheet.tsx';
 import { useSnackBar } from '../common/snack_bar_host.tsx';

@@ -13,7 +13,8 @@ import { useSelect, useWatch } from '../../providers/core/index.ts';
 import { meteringPointsProvider, type MeteringPointsState } from '../../providers/customer_data/metering_points_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { getEloverblikErrorMessage } from '../../services/customer_data/eloverblik_error_code.ts';
-import { ArrowDropDownIcon, CloudOffIcon, HomeIcon } from '../common/app_icons.tsx';
+import { ArrowDropDownIcon, HomeIcon } from '../common/app_icons.tsx';
+import { CloudOffIcon } from '../common/view_icons.tsx';
 import { getMeteringPointIcon } from './metering_point_presentation.tsx';
 import { useMeteringPointPicker } from './use_metering_point_picker.tsx';
 

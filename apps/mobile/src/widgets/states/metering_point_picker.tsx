@@ -15,7 +15,7 @@ import type { MeteringPointsState } from '../../providers/customer_data/metering
 import { enabledTabsProvider } from '../../providers/settings/enabled_tabs_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { getEloverblikErrorMessage } from '../../services/customer_data/eloverblik_error_code.ts';
-import { CheckIcon } from '../common/app_icons.tsx';
+import { CheckIcon } from '../common/view_icons.tsx';
 import { DraggableSheet, type SheetFractions } from '../common/draggable_sheet.tsx';
 import { useSnackBar } from '../common/snack_bar_host.tsx';
 import { getMeteringPointIcon, meteringPointTypePresentation } from './metering_point_presentation.tsx';

@@ -3,7 +3,8 @@
 import type { MeteringPoint } from 'eloverblik_api';
 import type { TextPair } from '../../l10n/app_localizations.ts';
 import { cssColor } from '../../themes/css_color.ts';
-import { HomeIcon, SolarPanelIcon, SwapVertIcon, type IconComponent } from '../common/app_icons.tsx';
+import { HomeIcon, SolarPanelIcon, type IconComponent } from '../common/app_icons.tsx';
+import { SwapVertIcon } from '../common/view_icons.tsx';
 
 interface TypePresentation {
   readonly label: TextPair;

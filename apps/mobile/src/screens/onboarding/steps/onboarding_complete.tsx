@@ -10,7 +10,7 @@ import { useWatch } from '../../../providers/core/index.ts';
 import { onboardingProvider } from '../../../providers/onboarding/onboarding_provider.ts';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { StepHero } from './step_heading.tsx';
-import { AnalyticsIcon, CheckIcon, LocationPinIcon } from '../../../widgets/common/app_icons.tsx';
+import { AnalyticsIcon, CheckIcon, LocationPinIcon } from '../../../widgets/common/view_icons.tsx';
 import { profilePresentation } from '../../../widgets/onboarding/profile_presentation.ts';
 import { bigButtonSx } from './onboarding_welcome.tsx';
 

@@ -15,7 +15,8 @@ import { customerPortalDomain, openCustomerPortal } from '../../../widgets/onboa
 import { EloverblikTokenGuide } from '../../../widgets/onboarding/eloverblik_token_guide.tsx';
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { onboardingButtonTexts, OnboardingButtonRow } from '../../../widgets/onboarding/onboarding_button_row.tsx';
-import { AnalyticsIcon, CheckCircleIcon, LightbulbIcon, OpenInNewIcon, SavingsIcon, TrendingUpIcon } from '../../../widgets/common/app_icons.tsx';
+import { TrendingUpIcon } from '../../../widgets/common/app_icons.tsx';
+import { AnalyticsIcon, CheckCircleIcon, LightbulbIcon, OpenInNewIcon, SavingsIcon } from '../../../widgets/common/view_icons.tsx';
 import { checkToken } from '../../../models/settings/eloverblik_token.ts';
 import { tokenProblemTexts } from '../../../widgets/common/token_problem_texts.ts';
 

@@ -19,7 +19,7 @@ import { AddressAutocompleteField } from '../../../widgets/address/address_autoc
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { StepHeading } from './step_heading.tsx';
 import { onboardingButtonTexts, OnboardingButtonRow } from '../../../widgets/onboarding/onboarding_button_row.tsx';
-import { CheckCircleIcon } from '../../../widgets/common/app_icons.tsx';
+import { CheckCircleIcon } from '../../../widgets/common/view_icons.tsx';
 
 const texts = {
   title: { en: 'Where do you live?', da: 'Hvor bor du?' },

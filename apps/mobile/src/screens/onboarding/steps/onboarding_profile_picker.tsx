@@ -12,7 +12,7 @@ import { onboardingProvider } from '../../../providers/onboarding/onboarding_pro
 import { Entrance } from '../../../widgets/onboarding/entrance.tsx';
 import { StepHeading } from './step_heading.tsx';
 import { onboardingButtonTexts, OnboardingButtonRow } from '../../../widgets/onboarding/onboarding_button_row.tsx';
-import { CheckCircleIcon, ExpandMoreIcon } from '../../../widgets/common/app_icons.tsx';
+import { CheckCircleIcon, ExpandMoreIcon } from '../../../widgets/common/view_icons.tsx';
 import { profilePresentation } from '../../../widgets/onboarding/profile_presentation.ts';
 import { ProfilePreview } from '../../../widgets/onboarding/profile_previews.tsx';
 
