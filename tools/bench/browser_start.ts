@@ -1,7 +1,8 @@
 // Shared by the start-up benchmarks: the served build with a browser, the
 // kinds of start, and the time until something shows.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { findChromium } from '../../apps/mobile/e2e/find_chromium.ts';
+import { storedPreferences, writePreferences } from '../../apps/mobile/e2e/stored_preferences.ts';
 import { allAt } from '../../apps/mobile/service_proxy.ts';
 import { buildApp, serveApp } from '../scripts/serve_app.ts';
 import { startStandins, type RunningStandins } from '../standins/src/server.ts';
@@ -33,46 +34,6 @@ export async function startBenchStack(): Promise<BenchStack> {
 
 export type StartKind = 'warm' | 'warm, no kept strip' | 'prices cleared' | 'cold';
 
-/** What onboarding stored, read from the page's preference store; written back after a cold start's clearing. */
-async function preferenceEntries(page: Page): Promise<[string, unknown][]> {
-  return page.evaluate(
-    () =>
-      new Promise<[string, unknown][]>((resolve, reject) => {
-        const open = indexedDB.open('bemoli_preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('entries', 'readonly').objectStore('entries');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            open.result.close();
-            resolve(keys.result.map((key, index) => [String(key), values.result[index]]));
-          };
-        };
-      }),
-  );
-}
-
-async function writePreferenceEntries(page: Page, entries: readonly [string, unknown][]): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('bemoli_preferences', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('entries', 'readwrite');
-          for (const [key, value] of entries) transaction.objectStore('entries').put(value, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    entries,
-  );
-}
-
 /**
  * Makes the next start the kind it names, from a page that runs no app:
  * warm keeps everything; "no kept strip" removes the page's kept tiles only;
@@ -89,7 +50,8 @@ export async function prepareStart(context: BrowserContext, appUrl: string, kind
   if (kind === 'warm, no kept strip') {
     await page.evaluate(() => localStorage.removeItem('price_snapshot'));
   } else {
-    const preferences = kind === 'cold' ? (await preferenceEntries(page)).filter(([key]) => key !== 'price_sync_last_range') : [];
+    // What onboarding stored, written back after a cold start's clearing; not the last synced range, which the clearing lost.
+    const { price_sync_last_range: _synced, ...preferences } = kind === 'cold' ? await storedPreferences(page) : {};
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
@@ -98,7 +60,7 @@ export async function prepareStart(context: BrowserContext, appUrl: string, kind
       const cdp = await context.newCDPSession(page);
       await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl).origin, storageTypes: 'all' });
       await cdp.send('Network.clearBrowserCache');
-      await writePreferenceEntries(page, preferences);
+      await writePreferences(page, preferences);
     }
   }
   await page.close();

@@ -21,12 +21,37 @@ export function storedPreference(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** Stores the entries in one go; the app sees them at its next start, the worker at its next run. */
+/** Every stored entry, read in one go. */
+export function storedPreferences(page: Page): Promise<Record<string, PreferenceEntry>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, PreferenceEntry>>((resolve, reject) => {
+        const open = indexedDB.open('bemoli_preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('entries', 'readonly').objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            open.result.close();
+            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i] as PreferenceEntry])));
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * Stores the entries in one go, making the store where the origin's data was
+ * cleared; the app sees them at its next start, the worker at its next run.
+ */
 export function writePreferences(page: Page, values: Record<string, PreferenceEntry>): Promise<void> {
   return page.evaluate(
     (values) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('bemoli_preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const transaction = open.result.transaction('entries', 'readwrite');
