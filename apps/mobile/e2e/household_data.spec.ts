@@ -182,6 +182,12 @@ async function compare(page: Page, t: Texts): Promise<void> {
   await expect(page.getByText(t.verdict)).toBeVisible({ timeout: 90_000 });
 }
 
+/** The hourly rates of the widget's tariff copy, which differ between the two households' grid companies. */
+async function widgetTariffRates(page: Page): Promise<number[] | undefined> {
+  const text = await storedPreference(page, 'widget_tariff_cache');
+  return text === undefined ? undefined : (JSON.parse(String(text)) as { hourlyRates: number[] }).hourlyRates;
+}
+
 for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
   test.describe(`in ${language}`, () => {
     test.use({ locale: t.locale });
@@ -233,8 +239,11 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await setClock(page, standins, wednesday);
       await onboardHousehold(page, language, testRefreshToken);
       await compare(page, t);
+      await expect.poll(() => widgetTariffRates(page)).toBeDefined();
+      const firstRates = await widgetTariffRates(page);
       await enterToken(page, testRefreshTokenSeveralPoints, language);
-      await expect.poll(() => storedPreference(page, 'widget_tariff_cache')).toBeUndefined();
+      // The new household's own charges may be written again at once; the first one's must be gone.
+      await expect.poll(() => widgetTariffRates(page)).not.toEqual(firstRates);
       await page.goto('/');
       await page.getByRole('button', { name: t.consumptionTab, exact: true }).click();
       await expect(page.getByText(t.needsCalculation)).toBeVisible({ timeout: 60_000 });
