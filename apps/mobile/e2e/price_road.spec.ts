@@ -36,6 +36,20 @@ async function passTime(page: Page, standins: Parameters<typeof setClock>[1], ms
   await page.clock.fastForward(ms);
 }
 
+/**
+ * Waits until the page has read `response` whole and run what it queued:
+ * a jump of the clock before that would fire the request's deadline, and
+ * the page's next wait would count from after the jump.
+ */
+async function settled(page: Page, response: Response): Promise<void> {
+  await response.finished();
+  await page.evaluate(() => new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  }));
+}
+
 async function openPriceTab(page: Page): Promise<void> {
   await passOnboarding(page);
   await button(page, 'Pris').click();
@@ -160,7 +174,7 @@ test('tomorrow answered empty at 13:00 is asked again and shows its prices once 
   // Five minutes on, tomorrow is asked again (and is still empty).
   const reask = page.waitForResponse((response) => response.url().includes('/dataset/DayAheadPrices'));
   await page.clock.fastForward(5 * 60_000);
-  await reask;
+  await settled(page, await reask);
   await expect(page.getByText('Priser er ikke tilgængelige endnu').first()).toBeVisible();
   standins.control.setNow(new Date('2026-03-14T13:10:00+01:00'));
   await page.clock.fastForward(5 * 60_000);
