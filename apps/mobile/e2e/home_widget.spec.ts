@@ -6,31 +6,13 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { RunningStandins } from '../../../tools/standins/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
-import { writePreferences } from './stored_preferences.ts';
+import { storedPreference, writePreferences } from './stored_preferences.ts';
 import { widgetValues, writeWidgetValues, type WidgetValues as Values } from './widget_values.ts';
-
-function preference(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const open = indexedDB.open('bemoli_preferences', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries', 'readonly').objectStore('entries').get(key);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(typeof request.result === 'string' ? request.result : undefined);
-          };
-        };
-      }),
-    key,
-  );
-}
 
 /** The current hour's full price from the stand-in's spot prices and the tariffs the app copied for the widget. */
 async function expectedPrice(page: Page, standins: RunningStandins): Promise<string | undefined> {
-  const tariffs = await preference(page, 'widget_tariff_cache');
-  if (tariffs === undefined) return undefined;
+  const tariffs = await storedPreference(page, 'widget_tariff_cache');
+  if (typeof tariffs !== 'string') return undefined;
   const cache = JSON.parse(tariffs) as { hourlyRates: number[]; transmissionTariff: number; systemTariff: number; electricityTax: number };
   // The page's wall clock is Danish; this process may run in another zone.
   const { today, tomorrow, hour } = await page.evaluate(() => {

@@ -15,7 +15,7 @@ import { logDryerRun } from './appliance_log.ts';
 import { rowCounts } from './database_rows.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
-import { storedPreference, writePreferences } from './stored_preferences.ts';
+import { storedPreference, storedPreferences, writePreferences } from './stored_preferences.ts';
 import { enterToken } from './token_sheet.ts';
 import { widgetValues } from './widget_values.ts';
 
@@ -64,22 +64,13 @@ interface KeysOutsideTheDatabase {
   readonly localStorage: string[];
 }
 
-function keysOutsideTheDatabase(page: Page): Promise<KeysOutsideTheDatabase> {
-  return page.evaluate(async () => {
-    const preferences = await new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('bemoli_preferences', 1);
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const request = open.result.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-        request.onsuccess = () => {
-          open.result.close();
-          resolve(request.result.map(String));
-        };
-      };
-    });
-    const indexedDb = (await indexedDB.databases()).flatMap((db) => (db.name ? [db.name] : []));
-    return { preferences, indexedDb, localStorage: Object.keys(localStorage) };
-  });
+async function keysOutsideTheDatabase(page: Page): Promise<KeysOutsideTheDatabase> {
+  const preferences = Object.keys(await storedPreferences(page));
+  const { indexedDb, localStorage } = await page.evaluate(async () => ({
+    indexedDb: (await indexedDB.databases()).flatMap((db) => (db.name ? [db.name] : [])),
+    localStorage: Object.keys(window.localStorage),
+  }));
+  return { preferences, indexedDb, localStorage };
 }
 
 function isListedAs(key: (typeof storedKeys)[number], name: string): boolean {
