@@ -68,28 +68,19 @@ export async function prepareStart(context: BrowserContext, appUrl: string, kind
 
 /** Milliseconds from the start of navigation until `selector` is in the page. */
 export async function timeToFirst(context: BrowserContext, url: string, selector: string, cpuRate = 1): Promise<number> {
-  const [ms] = await timesToFirst(context, url, [selector], cpuRate);
-  return ms!;
-}
-
-/** As `timeToFirst`, for each of `selectors` in one load: when each first matched. */
-export async function timesToFirst(context: BrowserContext, url: string, selectors: readonly string[], cpuRate = 1): Promise<number[]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.addInitScript((wanted) => {
-    const seen: (number | undefined)[] = wanted.map(() => undefined);
-    (window as unknown as { firstSeenAt: (number | undefined)[] }).firstSeenAt = seen;
     new MutationObserver((_, observer) => {
-      wanted.forEach((selector, index) => {
-        if (seen[index] === undefined && document.querySelector(selector) !== null) seen[index] = performance.now();
-      });
-      if (seen.every((at) => at !== undefined)) observer.disconnect();
+      if (document.querySelector(wanted) === null) return;
+      (window as unknown as { firstSeenAt: number }).firstSeenAt = performance.now();
+      observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-  }, selectors);
+  }, selector);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { firstSeenAt: (number | undefined)[] }).firstSeenAt.every((at) => at !== undefined), undefined, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { firstSeenAt: number[] }).firstSeenAt);
+  await page.waitForFunction(() => (window as unknown as { firstSeenAt?: number }).firstSeenAt !== undefined, undefined, { timeout: 60_000 });
+  const ms = await page.evaluate(() => (window as unknown as { firstSeenAt: number }).firstSeenAt);
   await page.close();
   return ms;
 }
