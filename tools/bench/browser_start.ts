@@ -54,7 +54,17 @@ export async function prepareStart(context: BrowserContext, appUrl: string, kind
     const { price_sync_last_range: _synced, ...preferences } = kind === 'cold' ? await storedPreferences(page) : {};
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
-      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
+      // The last page's database worker lets go of the file a moment after the page has closed.
+      const remove = async (name: string, attempts: number): Promise<void> => {
+        try {
+          await root.removeEntry(name, { recursive: true });
+        } catch (error) {
+          if (attempts <= 1 || (error as DOMException).name !== 'NoModificationAllowedError') throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          await remove(name, attempts - 1);
+        }
+      };
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await remove(name, 50);
     });
     if (kind === 'cold') {
       const cdp = await context.newCDPSession(page);
