@@ -2,6 +2,7 @@
 // columns, moving cards by mouse, touch and keyboard, a new column layout
 // and the reset, all kept across a reload.
 import type { Locator, Page } from '@playwright/test';
+import { animationsEnded } from './animations.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 import { writePreferences } from './stored_preferences.ts';
@@ -43,7 +44,7 @@ async function startOnPriceTab(page: Page, standins: Parameters<typeof setClock>
 async function startEditing(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: texts[language].customize }).click();
   await expect(page.locator('[data-drop-zone]').first()).toBeVisible();
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  await animationsEnded(page);
 }
 
 /**

@@ -4,6 +4,7 @@
 // installs with its own icons, description and screenshots.
 import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { animationsEnded } from './animations.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
@@ -82,7 +83,7 @@ for (const language of ['da', 'en'] as const) {
       await page.getByRole('button', { name: t.skipLocation, exact: true }).click();
       const skip = page.getByRole('button', { name: t.skipToken, exact: true });
       await expect(skip).toBeVisible();
-      await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+      await animationsEnded(page);
       const heights = await Promise.all([skip, page.getByRole('button', { name: t.back, exact: true })].map(async (button) => (await button.boundingBox())!.height));
       expect(heights[0]).toBe(heights[1]);
       const box = (await skip.boundingBox())!;
@@ -135,7 +136,7 @@ test('the manifest makes the app installable with its id, a Danish description, 
     await passOnboarding(page);
     await page.getByRole('button', { name: 'Pris', exact: true }).click();
     await expect(page.getByTestId('price-carousel').getByText(/^NU /)).toBeVisible();
-    await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+    await animationsEnded(page);
     const png = await page.screenshot({ scale: 'css' });
     await writeFile(new URL(`../public/${manifest.screenshots[0]!.src}`, import.meta.url), png);
   }

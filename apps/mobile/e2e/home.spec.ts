@@ -1,6 +1,7 @@
 // The phone home page as a user meets it: turning the days by swipe and by
 // the arrows, tomorrow's prices at 13:00, and the way to the settings.
 import type { Page } from '@playwright/test';
+import { animationsEnded } from './animations.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
@@ -12,12 +13,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 async function openPriceTab(page: Page): Promise<void> {
   await passOnboarding(page);
   await button(page, 'Pris').click();
-}
-
-/** Waits until every running animation (entrances, the pager's spring) has ended. */
-async function settled(page: Page): Promise<void> {
-  // An animation cancelled on the way (its element removed) counts as ended.
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
 }
 
 /**
@@ -55,7 +50,7 @@ test('swipes and arrows move between the days the app allows', async ({ page, st
   // The day after that is refused: the pager springs back and the day stays.
   await swipeDay(page, 'next');
   await expect(selectedDay(page)).toHaveText('12-06-2026');
-  await settled(page);
+  await animationsEnded(page);
   await page.screenshot({ path: testInfo.outputPath('day-after-tomorrow.png') });
 
   await swipeDay(page, 'previous');
@@ -69,7 +64,7 @@ test('swipes and arrows move between the days the app allows', async ({ page, st
   await expect(selectedDay(page)).toHaveText('09-06-2026');
   await button(page, 'Gå til i dag').click();
   await expect(selectedDay(page)).toHaveText('10-06-2026');
-  await settled(page);
+  await animationsEnded(page);
   await page.screenshot({ path: testInfo.outputPath('today.png') });
 });
 
@@ -101,7 +96,7 @@ test.describe('tomorrow', () => {
     await expect(page.getByText('Bemolier')).toHaveCount(0);
     await button(page, 'Lær').click();
     await expect(notAvailable(page)).toBeVisible();
-    await settled(page);
+    await animationsEnded(page);
     await page.screenshot({ path: testInfo.outputPath('tomorrow-before-13.png') });
   });
 
@@ -114,7 +109,7 @@ test.describe('tomorrow', () => {
     await expect(page.getByText('Bemolier')).toBeVisible();
     await expect(page.getByText('Prisoversigt')).toBeVisible();
     await expect(page.getByText('00:00', { exact: true }).first()).toBeVisible();
-    await settled(page);
+    await animationsEnded(page);
     await page.screenshot({ path: testInfo.outputPath('tomorrow-from-13.png'), fullPage: true });
   });
 });
@@ -123,7 +118,7 @@ test('the header opens the settings from the settings button and from the addres
   await setClock(page, standins, new Date('2026-06-10T10:00:00+02:00'));
   await openPriceTab(page);
   await expect(page.getByText('Ikke konfigureret')).toBeVisible();
-  await settled(page);
+  await animationsEnded(page);
   await page.screenshot({ path: testInfo.outputPath('header.png') });
 
   await button(page, 'Forrige dag').click();

@@ -3,6 +3,7 @@
 // that heals by itself, being offline, tomorrow's late publication, midnight,
 // the autumn night, and an offline reload.
 import type { Page, Response } from '@playwright/test';
+import { animationsEnded } from './animations.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 import { storedPreference } from './stored_preferences.ts';
@@ -200,6 +201,9 @@ test('the autumn night shows its 100 quarters in order, the second 02:00 as now,
   // 02:30 in the second pass, winter time.
   await setClock(page, standins, new Date('2026-10-25T02:30:00+01:00'));
   await openPriceTab(page);
+  await expect(button(page, '15M')).toBeVisible();
+  // The cards scale in as they come; a tap during that can be lost.
+  await animationsEnded(page);
   await button(page, 'Spot').click();
   await button(page, '15M').click();
   await expect(tiles(page)).toHaveCount(100);

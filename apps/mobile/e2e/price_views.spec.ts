@@ -2,6 +2,7 @@
 // of tiles centred on now, the breakdown of a tapped hour, the chart with its
 // axis and selected hour, the extremes, the cheapest window, and the pickers.
 import type { Locator, Page } from '@playwright/test';
+import { animationsEnded } from './animations.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 import { writePreferences } from './stored_preferences.ts';
@@ -53,7 +54,7 @@ const chart = (page: Page, language: Language) => page.getByRole('group', { name
 
 /** Waits until every running animation (entrances, bar growth, scrolling) has ended. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  await animationsEnded(page);
   await page.waitForTimeout(500);
 }
 
