@@ -243,7 +243,9 @@ test('a start on a new day asks one range of prices before the app has run, and 
   await openPriceTab(page);
   await expect(tiles(page).filter({ hasText: 'NU 14:00' })).toHaveCount(1);
 
-  // Two mornings later: the days up to tomorrow then are stored, today is not.
+  // Two mornings later: the days up to tomorrow then are stored, today is not. The app was closed
+  // meanwhile: one left open would fetch the new day itself as the clock jumps, and use up the minute's request.
+  await page.goto('about:blank');
   const nextMorning = new Date('2026-03-17T09:10:00+01:00');
   standins.control.setNow(nextMorning);
   await page.clock.setSystemTime(nextMorning);
@@ -252,7 +254,7 @@ test('a start on a new day asks one range of prices before the app has run, and 
   page.on('request', (request) => {
     if (request.url().includes('/dataset/DayAheadPrices')) asked.push(new URL(request.url()).searchParams.get('start') ?? '');
   });
-  await page.reload();
+  await page.goto('/');
   await expect(selectedDay(page)).toHaveText('17-03-2026');
   await button(page, 'Pris').click();
   await expect(tiles(page).filter({ hasText: 'NU 09:00' })).toHaveCount(1);
