@@ -7,7 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { type IconComponent } from '../../widgets/common/app_icons.tsx';
+import type { IconComponent } from '../../widgets/common/app_icons.tsx';
 import { CheckIcon } from '../../widgets/common/view_icons.tsx';
 import { ContentSheet } from '../../widgets/common/content_sheet.tsx';
 

@@ -16,7 +16,7 @@ import { vatDisplayModeProvider } from '../../providers/price/price_formatter_pr
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
 import { tariffProvider } from '../../providers/tariffs/tariff_provider.ts';
 import { debugLog } from '../../utils/debug_log.ts';
-import { type IconComponent } from '../../widgets/common/app_icons.tsx';
+import type { IconComponent } from '../../widgets/common/app_icons.tsx';
 import { CloudDoneIcon, CloudOffIcon, InventoryIcon, PersonIcon, RefreshIcon } from '../../widgets/common/view_icons.tsx';
 import { useSnackBar } from '../../widgets/common/snack_bar_host.tsx';
 import { lastUpdatedText, tariffTexts, VatToggle } from '../../widgets/price/tariff_texts.tsx';

@@ -3,7 +3,7 @@
 // and its energy.
 import type { AppLocalizations, TextPair } from '../../l10n/app_localizations.ts';
 import type { ApplianceType } from '../../models/savings/appliance_config.ts';
-import { type IconComponent } from '../common/app_icons.tsx';
+import type { IconComponent } from '../common/app_icons.tsx';
 import { ElectricCarIcon, HangerIcon, MicrowaveIcon, PowerPlugIcon, WashingMachineIcon, WaterDropIcon } from '../common/view_icons.tsx';
 
 export const applianceLabels: Readonly<Record<ApplianceType, TextPair>> = {
