@@ -23,11 +23,16 @@ export const test = base.extend<{ standins: RunningStandins }, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ stack }, use) => use(stack.appUrl),
-  standins: async ({ stack }, use) => {
-    stack.standins.control.reset();
-    await use(stack.standins);
-    stack.standins.control.reset();
-  },
+  // Every test starts from reset stand-ins, named or not: their call counts
+  // (the token exchange's allowance among them) must not carry over.
+  standins: [
+    async ({ stack }, use) => {
+      stack.standins.control.reset();
+      await use(stack.standins);
+      stack.standins.control.reset();
+    },
+    { auto: true },
+  ],
 });
 
 /** Sets the page's clock (and the stand-ins' clock) to a Danish wall time. */
