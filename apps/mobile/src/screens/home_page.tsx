@@ -1,6 +1,6 @@
 // The home route: the page that fits the window's width. The wide pages
 // load lazily, so a phone never loads them.
-import { lazyView } from '../widgets/lazy_views.tsx';
+import { lazyView } from '../widgets/lazy_view.tsx';
 import { Responsive } from '../widgets/responsive/responsive.tsx';
 import { HomePageMobile } from './home_page_mobile.tsx';
 

@@ -27,8 +27,8 @@ import {
   LazyTaxSavingsWidget,
   LazyWeeklyConsumptionChart,
   LazyYearComparisonChart,
-  lazyView,
 } from '../widgets/lazy_views.tsx';
+import { lazyView } from '../widgets/lazy_view.tsx';
 
 /** Cards one under the other, 16 apart; cards that show nothing take no space. */
 function CardList({ children }: { readonly children: ReactNode }) {

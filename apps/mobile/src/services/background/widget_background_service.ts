@@ -12,6 +12,7 @@ import { vatFactor } from '../../models/vat.ts';
 import type { Clock } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import type { GridTariffOfHour } from '../price/cheapest_window.ts';
+import { windowGridTariff } from '../price/window_grid_tariff.ts';
 import type { PreferenceStore } from '../settings/preference_store.ts';
 import { TariffData } from '../tariffs/tariff_data.ts';
 import type { WidgetService } from './widget_service.ts';
@@ -109,17 +110,9 @@ export function calculateTotalPrice(start: Date, settings: AppSettings, cache: W
   return TariffData.calculateTotalPrice(settings.dso, start, spotDkkPerMwh) + enabledSubscriptionChargesWithVat(settings);
 }
 
-/**
- * What the cheapest-hours searches of a run add to each hour's spot price:
- * the grid tariff from the same source as `calculateTotalPrice`. None with
- * "include grid tariff" off or without a grid company.
- */
+/** What the cheapest-hours searches of a run add to each hour's spot price: the cached tariffs first, as `calculateTotalPrice` prices. */
 export function backgroundGridTariff(settings: AppSettings, cache: WidgetTariffCache | undefined): GridTariffOfHour | undefined {
-  if (!settings.includeTransportCosts) return undefined;
-  if (cache?.hasTariffs) return (from) => cache.getTariffForHour(from.getHours());
-  const { dso } = settings;
-  if (dso === 'none') return undefined;
-  return (from) => TariffData.getGridTariff(dso, from);
+  return windowGridTariff(settings, cache?.hasTariffs ? (from) => cache.getTariffForHour(from.getHours()) : undefined);
 }
 
 function calculateWithCache(start: Date, cache: WidgetTariffCache, spotDkkPerMwh: number): number {

@@ -13,6 +13,7 @@ import type { NumberFormatter } from '../../utils/number_formatter.ts';
 import { TariffData } from '../tariffs/tariff_data.ts';
 import type { GridTariffOfHour } from './cheapest_window.ts';
 import type { TariffState } from '../tariffs/tariff_state.ts';
+import { windowGridTariff } from './window_grid_tariff.ts';
 
 /** A snapshot: a new one is made whenever one of its inputs changes. */
 export class PriceFormatter {
@@ -67,18 +68,10 @@ export class PriceFormatter {
   /**
    * What the cheapest-hours searches add to each hour's spot price: the grid
    * tariff from the source the full price uses, valid on the searched hour's
-   * date where the source knows it. None with "include grid tariff" off or
-   * without a tariff source.
+   * date where the source knows it.
    */
   get cheapestWindowGridTariff(): GridTariffOfHour | undefined {
-    const { dso, usePersonalizedCharges, includeTransportCosts } = this.settings;
-    if (!includeTransportCosts) return undefined;
-    const state = this.tariffState;
-    if (state.hasTariffs) return (from) => state.gridTariffAt(from);
-    const charges = this.charges;
-    if (usePersonalizedCharges && charges) return (from) => charges.getGridTariffForHour(from.getHours(), this.clock.now());
-    if (dso === 'none') return undefined;
-    return (from) => TariffData.getGridTariff(dso, from);
+    return windowGridTariff(this.settings, this.sourceGridTariff);
   }
 
   /** The itemised price with the enabled subscription charges attached. */
@@ -125,6 +118,15 @@ export class PriceFormatter {
   private get hasTariffSource(): boolean {
     const { dso, usePersonalizedCharges } = this.settings;
     return this.tariffState.hasTariffs || (usePersonalizedCharges && this.charges !== undefined) || dso !== 'none';
+  }
+
+  /** The grid tariff of the tariff state or of the user's charges, when the full price comes from one of them. */
+  private get sourceGridTariff(): GridTariffOfHour | undefined {
+    const state = this.tariffState;
+    if (state.hasTariffs) return (from) => state.gridTariffAt(from);
+    const charges = this.charges;
+    if (this.settings.usePersonalizedCharges && charges) return (from) => charges.getGridTariffForHour(from.getHours(), this.clock.now());
+    return undefined;
   }
 
   /** The full price in kr without subscription charges; none when no tariff source applies. */

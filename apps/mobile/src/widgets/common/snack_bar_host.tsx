@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clockProvider, useContainer } from '../../providers/core/index.ts';
 import type { ColorScheme } from '../../themes/color_scheme.ts';
-import { lazyView } from '../lazy_views.tsx';
+import { lazyView } from '../lazy_view.tsx';
 
 // The bar's code loads with the first message: the first screen shows none.
 const Snackbar = lazyView(() => import('@mui/material/Snackbar'), 'default', 0);

@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInScope, settingsContainer } from '../testing/view_test_scope.tsx';
-import { lazyView } from './lazy_views.tsx';
+import { lazyView } from './lazy_view.tsx';
 
 function Card({ text }: { readonly text: string }) {
   return <p>{text}</p>;
