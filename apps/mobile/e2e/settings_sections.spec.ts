@@ -96,6 +96,51 @@ test('a pasted name with hidden characters and markup is stored cleaned and show
   await page.screenshot({ path: testInfo.outputPath('charge-long-name.png') });
 });
 
+test('Opdater tariffer whose price lists answer 500 says it could not, keeps the tariffs, and once the minute is over asks again', async ({ page, standins }, testInfo) => {
+  await setClock(page, standins, wednesday);
+  await openSettings(page);
+  const section = page.getByTestId('tariff-data');
+  const refresh = section.getByRole('button', { name: 'Opdater tariffer' });
+  await expect(section).toContainText('Auto-opdateret fra DataHub');
+  const rows = await section.getByText(/kr\/kWh$/).allTextContents();
+  // Past the minute of the start's own request for the lists.
+  await page.clock.fastForward('01:01');
+  standins.control.fail('energiDataService', 'server_error');
+  await refresh.click();
+  await expect(page.getByText('Kunne ikke opdatere tariffer')).toBeVisible();
+  await expect(page.getByText('Tariffer opdateret')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('tariffs-failed.png') });
+  expect(await section.getByText(/kr\/kWh$/).allTextContents()).toEqual(rows);
+  await expect(refresh).toBeEnabled();
+
+  standins.control.fail('energiDataService', undefined);
+  await page.clock.fastForward('01:01');
+  await refresh.click();
+  await expect(page.getByText('Tariffer opdateret')).toBeVisible({ timeout: 15_000 });
+});
+
+test('Opdater tariffer whose customer data answers 503 says it could not, and the next tap asks again at once', async ({ page, standins }) => {
+  // It waits out a first download of the household's history.
+  test.slow();
+  await setClock(page, standins, wednesday);
+  await passOnboarding(page, 'da', 'price', { token: testRefreshToken });
+  await page.goto('/settings');
+  await expect(page.getByText(/^Forbrugsdata hentet \(\d+ dage\)$/)).toBeVisible({ timeout: 30_000 });
+  await page.clock.fastForward('01:01');
+  const section = page.getByTestId('tariff-data');
+  const refresh = section.getByRole('button', { name: 'Opdater tariffer' });
+  await expect(section).toContainText('Fra dit målerpunkt');
+  standins.control.fail('eloverblik', 'unavailable');
+  await refresh.click();
+  await expect(page.getByText('Kunne ikke opdatere tariffer')).toBeVisible({ timeout: 15_000 });
+  await expect(refresh).toBeEnabled();
+
+  standins.control.fail('eloverblik', undefined);
+  await refresh.click();
+  await expect(page.getByText('Tariffer opdateret')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^Vent venligst/)).toHaveCount(0);
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-GB' });
 

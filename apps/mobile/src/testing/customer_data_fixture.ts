@@ -28,8 +28,11 @@ export interface CustomerDataFixture {
   readonly requests: string[];
   /** Open-data paths and queries asked, oldest first. */
   readonly openDataRequests: string[];
-  /** Customer-data calls other than the token call answer with this status, or fail as a network error. */
-  failData(failure: number | 'network' | undefined): void;
+  /**
+   * Customer-data calls other than the token call (only those whose path ends
+   * with `pathEnd`, when given) answer with this status, or fail as a network error.
+   */
+  failData(failure: number | 'network' | undefined, pathEnd?: string): void;
   /** Holds the data calls made with an access token of the named stand-in account until the returned release runs. */
   hold(account: string): () => void;
   /** Holds the next customer-data call whose path ends with `pathEnd` until the returned release runs. */
@@ -68,6 +71,7 @@ export async function openCustomerDataFixture(
   const requests: string[] = [];
   const openDataRequests: string[] = [];
   let dataFailure: number | 'network' | undefined;
+  let dataFailurePathEnd: string | undefined;
   const held = new Map<string, Promise<void>>();
   const heldOnce: { pathEnd: string; gate: Promise<void> }[] = [];
   const customerData = async (url: string, init?: RequestInit): Promise<Response> => {
@@ -80,8 +84,9 @@ export async function openCustomerDataFixture(
       if (gate) await gate;
       const once = heldOnce.findIndex((entry) => path.endsWith(entry.pathEnd));
       if (once >= 0) await heldOnce.splice(once, 1)[0]!.gate;
-      if (dataFailure === 'network') throw new TypeError('fetch failed');
-      if (dataFailure !== undefined) return new Response('{}', { status: dataFailure });
+      const failing = dataFailurePathEnd === undefined || path.endsWith(dataFailurePathEnd);
+      if (failing && dataFailure === 'network') throw new TypeError('fetch failed');
+      if (failing && dataFailure !== undefined) return new Response('{}', { status: dataFailure });
     }
     return fetch(url, init);
   };
@@ -127,8 +132,9 @@ export async function openCustomerDataFixture(
     container,
     requests,
     openDataRequests,
-    failData(failure) {
+    failData(failure, pathEnd) {
       dataFailure = failure;
+      dataFailurePathEnd = pathEnd;
     },
     hold(account) {
       let release!: () => void;

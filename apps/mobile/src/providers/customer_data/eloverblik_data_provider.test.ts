@@ -147,7 +147,7 @@ describe('EloverblikDataNotifier loads', () => {
     ]);
     fixture.failData(503);
     fixture.setNow(new Date(start.getTime() + 60_000));
-    await notifier().refresh();
+    await expect(notifier().refresh()).rejects.toThrow('DataHub is currently unavailable');
     expect(ids()).toEqual([consumptionId]);
     expect(state()).toMatchObject({ error: undefined, isMeteringPointsFromCache: true, meteringPointsCachedAt: storedAt });
 
@@ -296,18 +296,35 @@ describe('EloverblikDataNotifier refresh', () => {
     expect(state()).toMatchObject({ isLoading: false, isMeteringPointsLoading: false, error: undefined, meteringPoints: before.meteringPoints });
   });
 
-  it.each([429, 500])('answered %i, keeps the stored charges of the selected point', async (status) => {
+  it.each<[string, number | 'network', string | undefined, number | 'rejects']>([
+    ['the metering points answered 500', 500, '/meteringpoints?includeAll=false', 'rejects'],
+    ['the metering points out of reach', 'network', '/meteringpoints?includeAll=false', 'rejects'],
+    ['the metering points answered 429', 429, '/meteringpoints?includeAll=false', 60_000],
+    ['the charges answered 503', 503, '/getcharges', 'rejects'],
+    ['the charges out of reach', 'network', '/getcharges', 'rejects'],
+    ['the charges answered 429', 429, '/getcharges', 60_000],
+  ])('with %s, rejects or gives the wait, keeps the stored and shown charges and starts no wait of its own', async (_, failure, pathEnd, outcome) => {
     await open({ prefs: { usePersonalizedCharges: true, selectedMeteringPointId: consumptionId } });
     fixture.container.sub(eloverblikDataProvider);
     await loaded();
     const dao = new MeteringPointChargesDao(fixture.db);
     expect((await dao.getCharges(consumptionId))?.tariffs?.length).toBe(5);
-    fixture.failData(status);
+    fixture.failData(failure, pathEnd);
     fixture.setNow(new Date(start.getTime() + 60_000));
-    await notifier().refresh();
-    expect((await dao.getCharges(consumptionId))?.tariffs?.length).toBe(5);
+    if (outcome === 'rejects') await expect(notifier().refresh()).rejects.toThrow();
+    else await expect(notifier().refresh()).resolves.toBe(outcome);
+    expect(state()).toMatchObject({ isLoading: false, isMeteringPointsLoading: false, isChargesLoading: false, lastLoadedAt: start });
     expect(state().charges?.tariffs?.length).toBe(5);
-    expect(state().isLoading).toBe(false);
+    expect((await dao.getCharges(consumptionId))?.tariffs?.length).toBe(5);
+
+    // No wait was started: the next tap asks at once (after a 429, once the service's pause is over).
+    fixture.failData(undefined);
+    const next = new Date(start.getTime() + (outcome === 'rejects' ? 60_000 : 120_000));
+    fixture.setNow(next);
+    const calls = dataCalls();
+    await expect(notifier().refresh()).resolves.toBeUndefined();
+    expect(dataCalls()).toBe(calls + 2);
+    expect(state()).toMatchObject({ lastLoadedAt: next, error: undefined, chargesError: undefined });
   });
 });
 

@@ -76,7 +76,8 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
    * Loads everything again, at most once per minute after a completed load.
    * Gives the remaining wait in milliseconds when asked too early or when the
    * service answers 429 (nothing else happens), otherwise undefined: it ran, a
-   * load was running, or there is no token.
+   * load was running, or there is no token. Rejects with the failure when a
+   * call got no usable answer: that is no completed load, so it starts no wait.
    */
   async refresh(): Promise<number | undefined> {
     if (this.loadRunning) return undefined;
@@ -90,18 +91,21 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     const run = { generation };
     this.running = run;
     this.update(generation, { isLoading: true });
+    const failures: unknown[] = [];
     try {
       const settings = this.ref.read(appSettingsNotifierProvider);
       const id = settings.selectedMeteringPointId || undefined;
-      let rateLimitWait: number | undefined;
-      const loaded = await this._loadMeteringPoints(service, settings.eloverblikToken ?? '', generation, (waitMs) => (rateLimitWait = waitMs));
-      if (rateLimitWait !== undefined) {
-        this.update(generation, { isLoading: false });
-        return rateLimitWait;
-      }
-      if (!loaded) return undefined;
+      if (!(await this._loadMeteringPoints(service, settings.eloverblikToken ?? '', generation, failures))) return undefined;
       // The service is asked past the stored charges, which stay until its answer replaces them.
-      if (settings.usePersonalizedCharges && id !== undefined && !(await this._loadCharges(service, id, generation, true))) return undefined;
+      const askCharges = failures.length === 0 && settings.usePersonalizedCharges && id !== undefined;
+      if (askCharges && !(await this._loadCharges(service, id, generation, failures))) return undefined;
+      if (failures.length > 0) {
+        this.update(generation, { isLoading: false });
+        // A 429 of either call gives its wait; any other failure rejects.
+        const rateLimit = failures.find((error) => error instanceof EloverblikRateLimitException);
+        if (rateLimit) return rateLimitWaitMs(rateLimit);
+        throw failures[0];
+      }
       this.complete(generation);
       return undefined;
     } catch (error) {
@@ -128,14 +132,15 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
   }
 
   /**
-   * False once the load has been overtaken, or when a 429 went to
-   * `onRateLimit`, which then replaces the fallback to the stored points.
+   * False once the load has been overtaken. A refresh passes `failures` to
+   * learn of a failed call; a 429 then goes there in place of the fallback
+   * to the stored points.
    */
   private async _loadMeteringPoints(
     service: SharedEloverblikService,
     token: string,
     generation: number,
-    onRateLimit?: (waitMs: number) => void,
+    failures?: unknown[],
   ): Promise<boolean> {
     if (!this.update(generation, { isMeteringPointsLoading: true, clearError: true })) return false;
     const store = this.ref.read(meteringPointsCacheDaoProvider);
@@ -144,11 +149,8 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
       points = await service.getMeteringPoints();
     } catch (error) {
       if (!this.isCurrent(generation)) return false;
-      if (onRateLimit && error instanceof EloverblikRateLimitException) {
-        this.update(generation, { isMeteringPointsLoading: false });
-        onRateLimit((error.retryAfterSeconds ?? defaultRateLimitWaitMs / 1000) * 1000);
-        return false;
-      }
+      failures?.push(error);
+      if (failures && error instanceof EloverblikRateLimitException) return this.update(generation, { isMeteringPointsLoading: false });
       return this.fallBackToStoredPoints(service, store, token, error, generation);
     }
     if (!this.isCurrent(generation)) return false;
@@ -216,12 +218,16 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     this.ref.onDispose(() => clock.clearTimeout(timer));
   }
 
-  /** Unexpired stored charges first (unless `askService`); the service only without them. False once overtaken. */
-  private async _loadCharges(service: SharedEloverblikService, meteringPointId: string, generation: number, askService = false): Promise<boolean> {
+  /**
+   * Unexpired stored charges first; the service only without them. A refresh
+   * passes `failures`: it asks the service at once and learns of a failure
+   * there, a 429 leaving the state's charges and error as they were. False once overtaken.
+   */
+  private async _loadCharges(service: SharedEloverblikService, meteringPointId: string, generation: number, failures?: unknown[]): Promise<boolean> {
     if (!this.update(generation, { isChargesLoading: true, clearChargesError: true })) return false;
     const store = this.ref.read(meteringPointChargesDaoProvider);
     try {
-      const stored = askService ? undefined : await store.getCharges(meteringPointId);
+      const stored = failures ? undefined : await store.getCharges(meteringPointId);
       if (!this.isCurrent(generation)) return false;
       if (stored) return this.update(generation, { charges: stored, isChargesLoading: false });
       const answer = await service.getCharges(meteringPointId);
@@ -237,6 +243,9 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
       // An answer without charges keeps what the state held.
       return this.update(generation, { charges: answer, isChargesLoading: false });
     } catch (error) {
+      if (!this.isCurrent(generation)) return false;
+      failures?.push(error);
+      if (failures && error instanceof EloverblikRateLimitException) return this.update(generation, { isChargesLoading: false });
       return this.update(generation, { isChargesLoading: false, chargesError: eloverblikErrorCode(error) });
     }
   }
@@ -262,6 +271,10 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
   private now(): Date {
     return this.ref.read(clockProvider).now();
   }
+}
+
+function rateLimitWaitMs(error: EloverblikRateLimitException): number {
+  return (error.retryAfterSeconds ?? defaultRateLimitWaitMs / 1000) * 1000;
 }
 
 export const eloverblikDataProvider = notifierProvider('eloverblikDataProvider', () => new EloverblikDataNotifier());

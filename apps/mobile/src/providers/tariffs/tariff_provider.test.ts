@@ -262,7 +262,7 @@ describe('TariffNotifier.refresh', () => {
 
     standins.control.fail('energiDataService', 'unavailable');
     fixture.setNow(later(60_000));
-    await notifier.refresh();
+    await expect(notifier.refresh()).rejects.toThrow();
     expect(datahubRequests()).toBe(2);
     expect(state().source).toBe('datahub');
     expect(await storedLists()).toHaveLength(answered + 1);
@@ -274,6 +274,40 @@ describe('TariffNotifier.refresh', () => {
     expect(state().source).toBe('datahub');
     expect(await storedLists()).toHaveLength(answered);
     expect((await storedLists()).some((list) => list.equals(stray))).toBe(false);
+  });
+});
+
+describe('a TariffNotifier.refresh without an answer', () => {
+  let unreachable = false;
+  const client = () =>
+    new DatahubApiClient({
+      baseUrl: standins.url,
+      get: (url, init) => {
+        fixture.openDataRequests.push(decodeURIComponent(url.slice(standins.url.length)));
+        return unreachable ? Promise.reject(new TypeError('fetch failed')) : fetch(url, init);
+      },
+    });
+
+  it.each<[string, () => void]>([
+    ['the lists answered 500', () => standins.control.fail('energiDataService', 'server_error')],
+    ['the lists answered 429', () => standins.control.fail('energiDataService', 'rate_limit')],
+    ['no network', () => (unreachable = true)],
+  ])('with %s rejects, and keeps the shown tariffs, their time and the stored lists', async (_, fail) => {
+    unreachable = false;
+    await open({ overrides: [datahubApiClientProvider.overrideWith(client)] });
+    fixture.container.sub(tariffProvider);
+    await loaded();
+    const before = state();
+    const stored = (await storedLists()).length;
+    const cached = widgetCache();
+    fail();
+    fixture.setNow(later(60_000));
+    await expect(fixture.container.notifier(tariffProvider).refresh()).rejects.toThrow();
+    expect(datahubRequests()).toBe(2);
+    expect(state()).toMatchObject({ source: 'datahub', isLoading: false, lastUpdated: before.lastUpdated, hourlyTariffs: before.hourlyTariffs });
+    expect(await storedLists()).toHaveLength(stored);
+    await fixture.container.flush();
+    expect(widgetCache()).toBe(cached);
   });
 });
 

@@ -2,7 +2,7 @@ import { DatahubApiClient } from 'datahub_api';
 import { serviceBaseUrl } from '../../build_settings.ts';
 import { dsoDisplayName, type DSO } from '../../models/tariffs/dso.ts';
 import { WidgetTariffCache } from '../../models/background/widget_tariff_cache.ts';
-import { DatahubTariffLoader, type DatahubTariffSources } from '../../services/tariffs/datahub_tariff_loader.ts';
+import { DatahubTariffLoader, type DatahubLoadOptions, type DatahubTariffSources } from '../../services/tariffs/datahub_tariff_loader.ts';
 import { GlnRegistry } from '../../services/tariffs/gln_registry.ts';
 import { TariffState } from '../../services/tariffs/tariff_state.ts';
 import { WidgetTariffCacheService } from '../../services/background/widget_tariff_cache_service.ts';
@@ -60,7 +60,9 @@ export class TariffNotifier extends Notifier<TariffState> {
 
   /**
    * Loads again: the user's charges as stored now, or a fresh DataHub answer
-   * where the minute allows one (the stored lists stay until it comes).
+   * where the minute allows one (the stored lists stay until it comes). When
+   * the service was asked and failed, it rejects with that failure and the
+   * state stays as it was: a refresh without an answer is no update.
    */
   async refresh(): Promise<void> {
     if (!this.mounted) return;
@@ -70,10 +72,17 @@ export class TariffNotifier extends Notifier<TariffState> {
       if (!this.mounted) return;
     }
     const id = ++this.loadId;
-    this.state = this.state.copyWith({ isLoading: true });
+    const before = this.state;
+    this.state = before.copyWith({ isLoading: true });
     const { dso, usePersonalizedCharges } = this.ref.read(appSettingsNotifierProvider);
     const charges = usePersonalizedCharges ? this.ref.read(chargesProvider) : undefined;
-    await this.load(id, charges, dso, usePersonalizedCharges, { fresh: true });
+    const failures: unknown[] = [];
+    const state = await this.tariffsFor(id, charges, dso, usePersonalizedCharges, { fresh: true, onRequestFailed: (error) => failures.push(error) });
+    if (failures.length > 0) {
+      if (this.isCurrent(id)) this.state = before.copyWith({ isLoading: false });
+      throw failures[0];
+    }
+    if (state) this.publish(state, true);
   }
 
   private async load(
@@ -83,23 +92,38 @@ export class TariffNotifier extends Notifier<TariffState> {
     personalised: boolean,
     ask: { readonly fresh: boolean; readonly storedOnly?: boolean },
   ): Promise<void> {
-    const clock = this.ref.read(clockProvider);
-    const time = clock.now();
-    const isCurrent = () => this.mounted && id === this.loadId;
-    let state: TariffState;
-    if (personalised && charges?.charges) {
-      state = TariffState.fromEloverblik(charges.charges, charges.fetchedAt, dsoDisplayName[dso], { now: time });
-    } else {
-      const datahub = await this.datahub.load(() => this.datahubSources(), dso, time, { ...ask, isCurrent, clock });
-      if (!isCurrent()) return;
-      state = datahub?.hasTariffs ? datahub : TariffState.fromBundled(dso, time, { now: clock.now() });
-      // DSO.none: spot price only, and so for the widget, which must not keep pricing with older tariffs.
-      if (!state.hasTariffs) state = TariffState.none;
-    }
-    this.state = state;
+    const state = await this.tariffsFor(id, charges, dso, personalised, ask);
     // Before the first run is done there is no widget to feed: a copy then
     // would outlive the reset that led back to the first run.
-    if (!ask.storedOnly) this.writeWidgetCache(state);
+    if (state) this.publish(state, !ask.storedOnly);
+  }
+
+  /** The tariffs of the first source that has them; undefined once the load has been overtaken. */
+  private async tariffsFor(
+    id: number,
+    charges: ChargesState | undefined,
+    dso: DSO,
+    personalised: boolean,
+    ask: Pick<DatahubLoadOptions, 'fresh' | 'storedOnly' | 'onRequestFailed'>,
+  ): Promise<TariffState | undefined> {
+    const clock = this.ref.read(clockProvider);
+    const time = clock.now();
+    if (personalised && charges?.charges) return TariffState.fromEloverblik(charges.charges, charges.fetchedAt, dsoDisplayName[dso], { now: time });
+    const isCurrent = () => this.isCurrent(id);
+    const datahub = await this.datahub.load(() => this.datahubSources(), dso, time, { ...ask, isCurrent, clock });
+    if (!isCurrent()) return undefined;
+    const state = datahub?.hasTariffs ? datahub : TariffState.fromBundled(dso, time, { now: clock.now() });
+    // DSO.none: spot price only, and so for the widget, which must not keep pricing with older tariffs.
+    return state.hasTariffs ? state : TariffState.none;
+  }
+
+  private publish(state: TariffState, feedWidget: boolean): void {
+    this.state = state;
+    if (feedWidget) this.writeWidgetCache(state);
+  }
+
+  private isCurrent(id: number): boolean {
+    return this.mounted && id === this.loadId;
   }
 
   private datahubSources(): DatahubTariffSources {

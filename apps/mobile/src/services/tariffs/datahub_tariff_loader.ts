@@ -24,6 +24,8 @@ export interface DatahubLoadOptions {
   readonly storedOnly?: boolean;
   /** False once the load has been overtaken: it then stops after its next wait. */
   readonly isCurrent: () => boolean;
+  /** Told when the service was asked and gave no answer (its failure); the load goes on with the stored lists. */
+  readonly onRequestFailed?: (error: unknown) => void;
   readonly clock: Clock;
 }
 
@@ -62,7 +64,7 @@ export class DatahubTariffLoader {
       if (!options.storedOnly && (this.lastRequestAt === undefined || now.getTime() - this.lastRequestAt.getTime() >= requestIntervalMs)) {
         // Set before asking, so a failed request counts too.
         this.lastRequestAt = now;
-        const answer = await ask(client, time, gln);
+        const answer = await ask(client, time, gln, options.onRequestFailed);
         if (!isCurrent()) return undefined;
         if (answer.length > 0) {
           await store(dao, gln, answer, options.fresh);
@@ -103,11 +105,12 @@ export class DatahubTariffLoader {
 }
 
 /** Service failures count as no answer; the caller goes on with what is stored. */
-async function ask(client: DatahubApiClient, time: Date, gln: string): Promise<DatahubPricelistRecord[]> {
+async function ask(client: DatahubApiClient, time: Date, gln: string, onFailed?: (error: unknown) => void): Promise<DatahubPricelistRecord[]> {
   try {
     return await client.getTariffsValidFrom(time, gln);
   } catch (error) {
     debugLog(`Failed to fetch DataHub price lists: ${String(error)}`);
+    onFailed?.(error);
     return [];
   }
 }
