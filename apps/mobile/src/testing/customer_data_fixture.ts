@@ -84,9 +84,10 @@ export async function openCustomerDataFixture(
       if (gate) await gate;
       const once = heldOnce.findIndex((entry) => path.endsWith(entry.pathEnd));
       if (once >= 0) await heldOnce.splice(once, 1)[0]!.gate;
-      const failing = dataFailurePathEnd === undefined || path.endsWith(dataFailurePathEnd);
-      if (failing && dataFailure === 'network') throw new TypeError('fetch failed');
-      if (failing && dataFailure !== undefined) return new Response('{}', { status: dataFailure });
+      if (dataFailurePathEnd === undefined || path.endsWith(dataFailurePathEnd)) {
+        if (dataFailure === 'network') throw new TypeError('fetch failed');
+        if (dataFailure !== undefined) return new Response('{}', { status: dataFailure });
+      }
     }
     return fetch(url, init);
   };
