@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../utils/clock.ts';
+import { invalidStoredChargeIds, storedChargesWithInvalidAmounts, validStoredCharge } from '../../testing/stored_charges.ts';
 import {
+  editedEntry,
+  enabledSubscriptionCharges,
   parseSubscriptionCharges,
+  readStoredSubscriptionCharges,
   SubscriptionCharge,
   subscriptionChargesToJsonString,
-  tryParseSubscriptionCharges,
 } from './subscription_charge.ts';
 
 const surcharge = new SubscriptionCharge({ id: '1700000000000', name: 'Leverandørtillæg', valuePerKwh: 0.05, enabled: true });
@@ -65,7 +68,7 @@ describe('reading the stored list', () => {
     ['null', null],
     ['an empty text', ''],
   ])('gives an empty, readable list for %s', (_label, text) => {
-    expect(tryParseSubscriptionCharges(text)).toEqual([]);
+    expect(readStoredSubscriptionCharges(text)).toEqual([]);
     expect(parseSubscriptionCharges(text)).toEqual([]);
   });
 
@@ -75,11 +78,48 @@ describe('reading the stored list', () => {
     ['an element that is not an object', '[1]'],
     ['an element without "id"', '[{"id":"1","name":"a","valuePerKwh":0.1},{"name":"b","valuePerKwh":0.2}]'],
     ['an id that is a number', '[{"id":1,"name":"a","valuePerKwh":0.1}]'],
-    ['a value that is text', '[{"id":"1","name":"a","valuePerKwh":"0.1"}]'],
     ['an enabled flag that is text', '[{"id":"1","name":"a","valuePerKwh":0.1,"enabled":"yes"}]'],
   ])('counts %s as no charges for pricing, but reports it unreadable', (_label, text) => {
     expect(parseSubscriptionCharges(text)).toEqual([]);
-    expect(tryParseSubscriptionCharges(text)).toBeUndefined();
+    expect(readStoredSubscriptionCharges(text)).toBeUndefined();
+  });
+
+  it('keeps entries whose amount the form refuses beside the others, and prices the others alone', () => {
+    const entries = readStoredSubscriptionCharges(storedChargesWithInvalidAmounts)!;
+    expect(entries.map(({ charge }) => [charge.id, charge.hasValidAmount])).toEqual([
+      ['1', false],
+      ['2', false],
+      ['3', true],
+      ['4', false],
+    ]);
+    expect(entries.filter(({ charge }) => !charge.hasValidAmount).map(({ charge }) => charge.id)).toEqual(invalidStoredChargeIds);
+    const priced = enabledSubscriptionCharges({ subscriptionChargesEnabled: true, subscriptionChargesJson: storedChargesWithInvalidAmounts });
+    expect(priced.map((charge) => charge.toJson())).toEqual([validStoredCharge]);
+    // Untouched entries are written back as they were stored, the text amount included.
+    expect(JSON.parse(subscriptionChargesToJsonString(entries))).toEqual(JSON.parse(storedChargesWithInvalidAmounts));
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a plain decimal', 0.025, true],
+    ['a negative one', -10.5, true],
+    ['1e308', 1e308, false],
+    ['-1e5', -1e5, false],
+    ['more than six decimals', 1e-7, false],
+    ['the text "NaN"', 'NaN', false],
+    ['text digits', '0.1', false],
+    ['null', null, false],
+    ['a flag', true, false],
+  ])('reads an amount of %s as %s for pricing', (_label, valuePerKwh, valid) => {
+    const [entry] = readStoredSubscriptionCharges(JSON.stringify([{ id: '1', name: 'a', valuePerKwh, enabled: true }]))!;
+    expect(entry!.charge.hasValidAmount).toBe(valid);
+  });
+
+  it('writes an edited entry anew, keeping an amount left as it was stored', () => {
+    const [, text] = readStoredSubscriptionCharges(storedChargesWithInvalidAmounts)!;
+    expect(editedEntry(text!, text!.charge.copyWith({ name: 'Renamed' })).json).toEqual({ id: '2', name: 'Renamed', valuePerKwh: 'NaN', enabled: true });
+    const fixed = editedEntry(text!, text!.charge.copyWith({ valuePerKwh: 0.1 }));
+    expect(fixed.json).toEqual({ id: '2', name: 'Text', valuePerKwh: 0.1, enabled: true });
+    expect(fixed.charge.hasValidAmount).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@
 import { asJsonArray, asJsonObject, decodeJson, readBool, requireNumber, requireString, type JsonObject } from 'shared_utils';
 import { systemClock, type Clock } from '../../utils/clock.ts';
 import { vatFactor } from '../vat.ts';
+import { isChargeAmount } from './charge_amount.ts';
 
 export interface SubscriptionChargeFields {
   readonly id: string;
@@ -50,6 +51,15 @@ export class SubscriptionCharge implements SubscriptionChargeFields {
     return { id: this.id, name: this.name, valuePerKwh: this.valuePerKwh, enabled: this.enabled };
   }
 
+  /**
+   * Whether the amount is one the charge form takes. An earlier build stored
+   * any figure (1e308, even the text "NaN"): such a charge counts in no
+   * price until the user edits it.
+   */
+  get hasValidAmount(): boolean {
+    return isChargeAmount(this.valuePerKwh);
+  }
+
   /** The id always stays. */
   copyWith(changes: { name?: string; valuePerKwh?: number; enabled?: boolean }): SubscriptionCharge {
     return new SubscriptionCharge({
@@ -75,29 +85,51 @@ export class SubscriptionCharge implements SubscriptionChargeFields {
   }
 }
 
+/** One entry of the stored list: the charge read from it, and the object as it is stored. */
+export interface StoredSubscriptionCharge {
+  readonly charge: SubscriptionCharge;
+  readonly json: JsonObject;
+}
+
 /**
- * Reads the stored list, or gives undefined when the text cannot be read
- * (not JSON, not an array, or any element `fromJson` rejects). An absent or
- * empty text is an empty list. Whoever writes the list back must not replace
- * an unreadable text: that would silently delete every charge it held.
+ * Reads the stored list entry by entry, or gives undefined when the text
+ * cannot be read (not JSON, not an array, or an element whose id, name or
+ * flag `fromJson` rejects). An amount that is no number reads as NaN, so its
+ * entry stays beside the others. An absent or empty text is an empty list.
+ * Whoever writes the list back must not replace an unreadable text: that
+ * would silently delete every charge it held.
  */
-export function tryParseSubscriptionCharges(text: string | null | undefined): SubscriptionCharge[] | undefined {
+export function readStoredSubscriptionCharges(text: string | null | undefined): StoredSubscriptionCharge[] | undefined {
   if (text == null || text === '') return [];
   try {
-    return asJsonArray(decodeJson(text)).map((item, i) => SubscriptionCharge.fromJson(asJsonObject(item, `[${i}]`)));
+    return asJsonArray(decodeJson(text)).map((item, i) => {
+      const json = asJsonObject(item, `[${i}]`);
+      const amount = json['valuePerKwh'];
+      return { charge: SubscriptionCharge.fromJson(typeof amount === 'number' ? json : { ...json, valuePerKwh: Number.NaN }), json };
+    });
   } catch {
     return undefined;
   }
 }
 
-/** The stored list for pricing: an unreadable text counts as no charges. */
-export function parseSubscriptionCharges(text: string | null | undefined): SubscriptionCharge[] {
-  return tryParseSubscriptionCharges(text) ?? [];
+/** `previous` edited to `charge`: an amount left as it was is written back as it was stored, even one that is no number. */
+export function editedEntry(previous: StoredSubscriptionCharge, charge: SubscriptionCharge): StoredSubscriptionCharge {
+  const json = charge.toJson();
+  if (!Object.is(charge.valuePerKwh, previous.charge.valuePerKwh)) return { charge, json };
+  return { charge, json: { ...json, valuePerKwh: previous.json['valuePerKwh'] ?? null } };
 }
 
-/** The compact JSON text of the list, in list order. */
-export function subscriptionChargesToJsonString(charges: readonly SubscriptionCharge[]): string {
-  return JSON.stringify(charges.map((charge) => charge.toJson()));
+/**
+ * The charges that can be priced, in stored order: those with an amount the
+ * charge form takes. An unreadable text counts as no charges.
+ */
+export function parseSubscriptionCharges(text: string | null | undefined): SubscriptionCharge[] {
+  return (readStoredSubscriptionCharges(text) ?? []).map((entry) => entry.charge).filter((charge) => charge.hasValidAmount);
+}
+
+/** The compact JSON text of the list, in list order: a charge by `toJson`, a stored entry as it is stored. */
+export function subscriptionChargesToJsonString(items: readonly (SubscriptionCharge | StoredSubscriptionCharge)[]): string {
+  return JSON.stringify(items.map((item) => (item instanceof SubscriptionCharge ? item.toJson() : item.json)));
 }
 
 /** The settings fields that decide which charges are priced. */

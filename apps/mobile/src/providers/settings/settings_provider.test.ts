@@ -1,7 +1,8 @@
 import { InvalidTokenError } from '../../models/settings/eloverblik_token.ts';
 import { describe, expect, it } from 'vitest';
 import { CachedComparisonResult } from '../../models/savings/cached_comparison_results.ts';
-import { SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
+import { enabledSubscriptionCharges, SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
+import { storedChargesWithInvalidAmounts } from '../../testing/stored_charges.ts';
 import { SubscriptionComparisonResult } from '../../models/savings/subscription_comparison_result.ts';
 import { InMemoryCredentialStore } from '../../services/customer_data/credential_store.ts';
 import { InMemoryPreferenceStore, type PreferenceValue } from '../../services/settings/preference_store.ts';
@@ -400,6 +401,28 @@ describe('subscription charges', () => {
     expect(notifier.subscriptionCharges[0]!.toJson()).toEqual({ id: '7', name: 'Renamed', valuePerKwh: 1e308, enabled: false });
     await notifier.removeSubscriptionCharge('7');
     expect(notifier.subscriptionCharges).toEqual([]);
+  });
+
+  it('lists charges stored with an amount the form refuses, writes them back as stored, and prices one again once edited', async () => {
+    const { prefs, notifier, state } = await setup({ subscriptionChargesJson: storedChargesWithInvalidAmounts });
+    const valid = () => notifier.subscriptionCharges.filter((charge) => charge.hasValidAmount).map((charge) => charge.id);
+    expect(notifier.subscriptionCharges.map((charge) => charge.id)).toEqual(['1', '2', '3', '4']);
+    expect(valid()).toEqual(['3']);
+
+    await notifier.setLanguage('en');
+    expect(prefs.getString('subscriptionChargesJson')).toBe(storedChargesWithInvalidAmounts);
+    await notifier.toggleSubscriptionChargeEnabled('3', false);
+    await notifier.updateSubscriptionCharge(notifier.subscriptionCharges[1]!.copyWith({ name: 'Renamed' }));
+    const [huge, text, , negative] = JSON.parse(prefs.getString('subscriptionChargesJson')!) as unknown[];
+    expect([huge, text, negative]).toEqual([
+      { id: '1', name: 'Huge', valuePerKwh: 1e308, enabled: true },
+      { id: '2', name: 'Renamed', valuePerKwh: 'NaN', enabled: true },
+      { id: '4', name: 'Negative', valuePerKwh: -1e5, enabled: true },
+    ]);
+
+    await notifier.updateSubscriptionCharge(notifier.subscriptionCharges[1]!.copyWith({ valuePerKwh: 0.1 }));
+    expect(valid()).toEqual(['2', '3']);
+    expect(enabledSubscriptionCharges(state()).map((charge) => [charge.id, charge.valuePerKwh])).toEqual([['2', 0.1]]);
   });
 
   it('never writes over an unreadable stored list', async () => {

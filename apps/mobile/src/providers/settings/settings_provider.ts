@@ -6,7 +6,13 @@ import { checkToken, InvalidTokenError } from '../../models/settings/eloverblik_
 import { DSO, dsoDisplayName, dsoGlnNumber } from '../../models/tariffs/dso.ts';
 import { PriceArea, type PriceType } from '../../models/settings/price_settings.ts';
 import { isChargeAmount } from '../../models/tariffs/charge_amount.ts';
-import { parseSubscriptionCharges, subscriptionChargesToJsonString, tryParseSubscriptionCharges, type SubscriptionCharge } from '../../models/tariffs/subscription_charge.ts';
+import {
+  editedEntry,
+  readStoredSubscriptionCharges,
+  subscriptionChargesToJsonString,
+  type StoredSubscriptionCharge,
+  type SubscriptionCharge,
+} from '../../models/tariffs/subscription_charge.ts';
 import { fallbackUserProfile, UserProfileExtension, type UserProfile } from '../../models/settings/user_profile.ts';
 import type { PreferenceStore } from '../../services/settings/preference_store.ts';
 import type { SaveOptions, SettingsService } from '../../services/settings/settings_service.ts';
@@ -239,9 +245,12 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
 
   // Subscription charges.
 
-  /** In stored order; an absent, empty or unreadable list is empty. */
+  /**
+   * In stored order, also those whose amount counts in no price (the list
+   * marks them for an edit); an absent, empty or unreadable list is empty.
+   */
   get subscriptionCharges(): SubscriptionCharge[] {
-    return parseSubscriptionCharges(this.state.subscriptionChargesJson);
+    return (readStoredSubscriptionCharges(this.state.subscriptionChargesJson) ?? []).map((entry) => entry.charge);
   }
 
   /** The name is stored cleaned; an amount the charge form would refuse is refused. */
@@ -251,23 +260,16 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
   }
 
   async removeSubscriptionCharge(id: string): Promise<void> {
-    await this.saveCharges(this.chargesToEdit(true)!.filter((charge) => charge.id !== id));
+    await this.saveCharges(this.chargesToEdit(true)!.filter((entry) => entry.charge.id !== id));
   }
 
   /** As `addSubscriptionCharge`, except that the amount stored before may stay as it is. */
   async updateSubscriptionCharge(charge: SubscriptionCharge): Promise<void> {
-    const charges = this.chargesToEdit(false) ?? [];
-    const index = charges.findIndex((existing) => existing.id === charge.id);
-    if (index < 0) return;
-    const updated = checkedCharge(charge, charges[index]!.valuePerKwh);
-    await this.saveCharges(charges.with(index, updated));
+    await this.editCharge(charge.id, (stored) => checkedCharge(charge, stored.valuePerKwh));
   }
 
   async toggleSubscriptionChargeEnabled(id: string, enabled: boolean): Promise<void> {
-    const charges = this.chargesToEdit(false) ?? [];
-    const index = charges.findIndex((existing) => existing.id === id);
-    if (index < 0) return;
-    await this.saveCharges(charges.with(index, charges[index]!.copyWith({ enabled })));
+    await this.editCharge(id, (stored) => stored.copyWith({ enabled }));
   }
 
   // Appliance figures.
@@ -316,19 +318,28 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
   }
 
   /**
-   * The stored charges for an edit. An unreadable list is never written over
+   * The stored entries for an edit. An unreadable list is never written over
    * (that would silently delete every charge it held): `required` edits then
    * fail, the others find nothing.
    */
-  private chargesToEdit(required: boolean): SubscriptionCharge[] | undefined {
-    const charges = tryParseSubscriptionCharges(this.state.subscriptionChargesJson);
-    if (charges) return charges;
+  private chargesToEdit(required: boolean): StoredSubscriptionCharge[] | undefined {
+    const entries = readStoredSubscriptionCharges(this.state.subscriptionChargesJson);
+    if (entries) return entries;
     debugLog('Stored subscription charges are unreadable; they were left unchanged');
     if (required) throw new Error('The stored subscription charges cannot be read; they were left unchanged');
     return undefined;
   }
 
-  private saveCharges(charges: readonly SubscriptionCharge[]): Promise<void> {
+  /** Changes the first charge with the id; every other entry is written back as it was stored. */
+  private async editCharge(id: string, edit: (stored: SubscriptionCharge) => SubscriptionCharge): Promise<void> {
+    const entries = this.chargesToEdit(false) ?? [];
+    const index = entries.findIndex((entry) => entry.charge.id === id);
+    if (index < 0) return;
+    const entry = entries[index]!;
+    await this.saveCharges(entries.with(index, editedEntry(entry, edit(entry.charge))));
+  }
+
+  private saveCharges(charges: readonly (SubscriptionCharge | StoredSubscriptionCharge)[]): Promise<void> {
     return this.change({ subscriptionChargesJson: subscriptionChargesToJsonString(charges) });
   }
 }
@@ -353,7 +364,7 @@ function migrateExistingUser(settings: AppSettings): AppSettings {
 function checkedCharge(charge: SubscriptionCharge, storedAmount?: number): SubscriptionCharge {
   const name = cleanName(charge.name);
   if (name === '') throw new RangeError('Charge name must not be empty');
-  if (!isChargeAmount(charge.valuePerKwh) && charge.valuePerKwh !== storedAmount) {
+  if (!isChargeAmount(charge.valuePerKwh) && !Object.is(charge.valuePerKwh, storedAmount)) {
     throw new RangeError(`Charge amount must be a decimal with at most 4 digits before the point and 6 after, got: ${charge.valuePerKwh}`);
   }
   return charge.copyWith({ name });

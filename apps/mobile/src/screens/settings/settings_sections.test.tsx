@@ -12,6 +12,7 @@ import type { PreferenceValue } from '../../services/settings/preference_store.t
 import { TariffState } from '../../services/tariffs/tariff_state.ts';
 import { FixedNotifier } from '../../testing/fixed_notifier.ts';
 import { RecordingAnalytics } from '../../testing/recording_analytics.ts';
+import { storedChargesWithInvalidAmounts } from '../../testing/stored_charges.ts';
 import { renderInScope, settingsContainer } from '../../testing/view_test_scope.tsx';
 import { FakeClock } from '../../utils/clock.ts';
 import { ApplianceSettingsSection } from './appliance_settings_section.tsx';
@@ -196,6 +197,39 @@ describe('SubscriptionChargesSection', () => {
     await waitFor(() => expect((screen.getByRole('switch', { name: 'Renamed' }) as HTMLInputElement).disabled).toBe(true));
     expect((screen.getByRole('switch', { name: 'Renamed' }) as HTMLInputElement).checked).toBe(false);
     expect(notifier().subscriptionCharges.map((charge) => charge.enabled)).toEqual([true, false]);
+  });
+});
+
+describe('SubscriptionChargesSection with charges stored with an amount the form refuses', () => {
+  it.each<[string, string, string]>([
+    ['en', 'Invalid amount – edit it', 'Include Subscription Charges'],
+    ['da', 'Ugyldigt beløb – ret det', 'Inkluder abonnementstillæg'],
+  ])('marks each of them, switched off and out of use (%s)', async (language, mark, include) => {
+    await show(<SubscriptionChargesSection />, { language, subscriptionChargesJson: storedChargesWithInvalidAmounts });
+    const rows = await screen.findAllByTestId('subscription-charge');
+    expect(rows.map((row) => within(row).queryByText(mark) !== null)).toEqual([true, true, false, true]);
+    expect(within(rows[2]!).getByText('0.040 kr/kWh')).toBeTruthy();
+    const switches = rows.map((row) => within(row).getByRole('switch') as HTMLInputElement);
+    expect(switches.map((control) => [control.checked, control.disabled])).toEqual([
+      [false, true],
+      [false, true],
+      [true, false],
+      [false, true],
+    ]);
+    expect((screen.getByRole('switch', { name: include }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('puts one back in the prices once it is edited to a valid amount', async () => {
+    const { notifier } = await show(<SubscriptionChargesSection />, { subscriptionChargesJson: storedChargesWithInvalidAmounts });
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Text' }));
+    const sheet = await screen.findByRole('presentation');
+    fireEvent.change(within(sheet).getByLabelText('Value (kr/kWh)'), { target: { value: '0,1' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    const text = (await screen.findAllByTestId('subscription-charge'))[1]!;
+    expect(await within(text).findByText('0.100 kr/kWh')).toBeTruthy();
+    expect(within(text).queryByText('Invalid amount – edit it')).toBeNull();
+    expect(((await within(text).findByRole('switch', { name: 'Text' })) as HTMLInputElement).checked).toBe(true);
+    expect(notifier().subscriptionCharges.filter((charge) => charge.hasValidAmount).map((charge) => charge.id)).toEqual(['2', '3']);
   });
 });
 

@@ -37,6 +37,7 @@ const texts = {
   cancel: { en: 'Cancel', da: 'Annuller' },
   save: { en: 'Save', da: 'Gem' },
   nameRequired: { en: 'Name is required', da: 'Navn er påkrævet' },
+  invalidAmount: { en: 'Invalid amount – edit it', da: 'Ugyldigt beløb – ret det' },
 } as const;
 
 const amountProblemTexts: Readonly<Record<ChargeAmountProblem, { en: string; da: string }>> = {
@@ -98,38 +99,48 @@ export function SubscriptionChargesSection() {
           {l10n.choose(texts.none)}
         </Typography>
       ) : (
-        charges.map((charge) => (
-          <Box key={charge.id} data-testid="subscription-charge" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-            <Switch
-              checked={charge.enabled && allOn}
-              disabled={!allOn}
-              onChange={(event) => save(notifier.toggleSubscriptionChargeEnabled(charge.id, event.target.checked))}
-              slotProps={{ input: { 'aria-label': cleanName(charge.name) } }}
-            />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <OneLineName name={charge.name} variant="bodyLarge" color={charge.enabled && allOn ? undefined : 'textSecondary'} />
-              <Typography variant="bodySmall" color="textSecondary">
-                {formatChargeAmount(charge.valuePerKwh)}
-              </Typography>
+        charges.map((charge) => {
+          // A charge stored with an amount the form refuses counts in no price until it is edited.
+          const counts = charge.enabled && allOn && charge.hasValidAmount;
+          return (
+            <Box key={charge.id} data-testid="subscription-charge" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+              <Switch
+                checked={counts}
+                disabled={!allOn || !charge.hasValidAmount}
+                onChange={(event) => save(notifier.toggleSubscriptionChargeEnabled(charge.id, event.target.checked))}
+                slotProps={{ input: { 'aria-label': cleanName(charge.name) } }}
+              />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <OneLineName name={charge.name} variant="bodyLarge" color={counts ? undefined : 'textSecondary'} />
+                {charge.hasValidAmount ? (
+                  <Typography variant="bodySmall" color="textSecondary">
+                    {formatChargeAmount(charge.valuePerKwh)}
+                  </Typography>
+                ) : (
+                  <Typography variant="bodySmall" color="error">
+                    {l10n.choose(texts.invalidAmount)}
+                  </Typography>
+                )}
+              </Box>
+              <Tooltip title={l10n.choose(texts.edit)}>
+                <IconButton aria-label={`${l10n.choose(texts.edit)} ${cleanName(charge.name)}`} onClick={() => setEditing({ charge })}>
+                  <EditIcon />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title={l10n.choose(texts.delete)}>
+                <IconButton
+                  aria-label={`${l10n.choose(texts.delete)} ${cleanName(charge.name)}`}
+                  onClick={() => {
+                    save(notifier.removeSubscriptionCharge(charge.id));
+                    track('subscription_charge_removed');
+                  }}
+                >
+                  <DeleteIcon />
+                </IconButton>
+              </Tooltip>
             </Box>
-            <Tooltip title={l10n.choose(texts.edit)}>
-              <IconButton aria-label={`${l10n.choose(texts.edit)} ${cleanName(charge.name)}`} onClick={() => setEditing({ charge })}>
-                <EditIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title={l10n.choose(texts.delete)}>
-              <IconButton
-                aria-label={`${l10n.choose(texts.delete)} ${cleanName(charge.name)}`}
-                onClick={() => {
-                  save(notifier.removeSubscriptionCharge(charge.id));
-                  track('subscription_charge_removed');
-                }}
-              >
-                <DeleteIcon />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        ))
+          );
+        })
       )}
       <Button variant="contained" color="secondary" disableElevation startIcon={<AddIcon />} onClick={() => setEditing({})} sx={{ mt: 1 }}>
         {l10n.choose(texts.add)}

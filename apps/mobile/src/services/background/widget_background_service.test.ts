@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { WidgetTariffCache } from '../../models/background/widget_tariff_cache.ts';
 import { SpotPrice } from '../../models/price/spot_price.ts';
+import { storedChargesWithInvalidAmounts } from '../../testing/stored_charges.ts';
 import { FakeClock } from '../../utils/clock.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import { InMemoryCredentialStore } from '../customer_data/credential_store.ts';
@@ -112,6 +113,11 @@ describe('performWidgetUpdate prices the current hour', () => {
         },
       },
       [fromCache + 0.25, `${(fromCache + 0.25).toFixed(2)} kr`, 'medium'],
+    ],
+    [
+      'only the charges whose amount the form takes, as the app prices them',
+      { cache, settings: { subscriptionChargesEnabled: true, subscriptionChargesJson: storedChargesWithInvalidAmounts } },
+      [fromCache + 0.05, `${(fromCache + 0.05).toFixed(2)} kr`, 'medium'],
     ],
     ['a total equal to the low threshold is medium', { settings: { dso: 'none', lowPriceThresholdTotal: 0.5 } }, [0.5, '0.50 kr', 'medium']],
     ['a total equal to the high threshold is medium', { settings: { dso: 'none', highPriceThresholdTotal: 0.5, lowPriceThresholdTotal: 0.1 } }, [0.5, '0.50 kr', 'medium']],

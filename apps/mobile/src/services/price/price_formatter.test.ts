@@ -5,6 +5,7 @@ import { AppSettings, appSettingsDefaults, type AppSettingsChanges } from '../..
 import type { Currency, CurrencyDisplayType, PriceType } from '../../models/settings/price_settings.ts';
 import { SpotPrice } from '../../models/price/spot_price.ts';
 import { SubscriptionCharge, subscriptionChargesToJsonString } from '../../models/tariffs/subscription_charge.ts';
+import { storedChargesWithInvalidAmounts, validStoredChargeAlone } from '../../testing/stored_charges.ts';
 import { FakeClock } from '../../utils/clock.ts';
 import { NumberFormatter } from '../../utils/number_formatter.ts';
 import { PriceFormatter } from './price_formatter.ts';
@@ -135,6 +136,19 @@ describe('PriceFormatter amounts', () => {
     expect(on.getBreakdown(interval(500, 67))?.total).toBeCloseTo(radiusJanuary18 + 0.075, 10);
     expect(off._getFormattedAmount(interval(500, 67))).toBeCloseTo(radiusJanuary18, 10);
     expect(off.getBreakdown(interval(500, 67))?.subscriptionCharges).toEqual([]);
+  });
+
+  it('prices charges stored with an amount the form refuses as if only the valid one were stored', () => {
+    const stored = (subscriptionChargesJson: string) => formatter({ settings: { subscriptionChargesEnabled: true, subscriptionChargesJson } });
+    const withInvalid = stored(storedChargesWithInvalidAmounts);
+    const validAlone = stored(validStoredChargeAlone);
+    const hour = interval(500, 67);
+    for (const amount of [withInvalid._getFormattedAmount(hour), withInvalid.getTotalAmount(hour), withInvalid.getBreakdown(hour)?.total]) {
+      expect(Number.isFinite(amount)).toBe(true);
+      expect(amount).toBeCloseTo(radiusJanuary18 + 0.05, 10);
+    }
+    expect(withInvalid.format(hour)).toBe(validAlone.format(hour));
+    expect(withInvalid.getBreakdown(hour)?.subscriptionCharges.map((charge) => charge.id)).toEqual(['3']);
   });
 
   it('counts unreadable stored charges as none', () => {
