@@ -3,8 +3,7 @@
 // failure, once when the browser is online again or the page visible again.
 // A read that succeeded is left alone: nothing is asked more often than the
 // views ask.
-import type { Clock } from '../utils/clock.ts';
-import { provider, type Ref, type Watchable } from './core/index.ts';
+import { clockProvider, provider, type Ref, type Watchable } from './core/index.ts';
 import { pageVisibilityProvider } from './page_visibility_provider.ts';
 
 /** Tells when a failed request may succeed if sent again. */
@@ -36,14 +35,45 @@ export interface ReadDue {
   readonly failed: boolean;
 }
 
-/** Makes `self` run again when `due` says; undone when this build ends. */
-export function healWhenDue(ref: Ref, self: Watchable<unknown>, clock: Clock, due: ReadDue): void {
-  if (!ref.mounted) return;
-  if (due.at) {
-    const timer = clock.setTimeout(() => ref.invalidate(self), due.at.getTime() - clock.now().getTime());
-    ref.onDispose(() => clock.clearTimeout(timer));
+/**
+ * One owner's next re-ask: at most one timer and one heal listener at a time.
+ * A new plan replaces the one before, the re-ask runs once (a read that fails
+ * again plans anew), and the end of the build that made a plan drops it.
+ */
+export class ReadAgain {
+  private stops: (() => void)[] = [];
+  /** The build whose end drops the plan; bound once per build. */
+  private build: Ref | undefined;
+
+  /** Runs `reask` once when `due` says, in place of any earlier plan; a build already over plans nothing. */
+  plan(ref: Ref, due: ReadDue, reask: () => void): void {
+    if (!ref.mounted) return;
+    this.cancel();
+    if (!due.at && !due.failed) return;
+    if (this.build !== ref) {
+      this.build = ref;
+      ref.onDispose(() => this.cancel());
+    }
+    const once = () => {
+      this.cancel();
+      reask();
+    };
+    if (due.at) {
+      const clock = ref.read(clockProvider);
+      const timer = clock.setTimeout(once, due.at.getTime() - clock.now().getTime());
+      this.stops.push(() => clock.clearTimeout(timer));
+    }
+    if (due.failed) this.stops.push(ref.read(healSignalProvider).onHeal(once));
   }
-  if (due.failed) onHealSignal(ref, () => ref.invalidate(self));
+
+  cancel(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+}
+
+/** Makes `self` run again when `due` says; undone when this build ends. */
+export function healWhenDue(ref: Ref, self: Watchable<unknown>, due: ReadDue): void {
+  new ReadAgain().plan(ref, due, () => ref.invalidate(self));
 }
 
 /** Calls `reask` at each heal signal until this build ends. */

@@ -9,6 +9,11 @@ export class ManualHealSignal implements HealSignal {
     return () => this.callbacks.delete(callback);
   }
 
+  /** The callbacks waiting for the next signal. */
+  get listeners(): number {
+    return this.callbacks.size;
+  }
+
   /** The browser is online again, or the page visible again. */
   fire(): void {
     for (const callback of [...this.callbacks]) callback();

@@ -55,7 +55,7 @@ async function readingsOf(ref: Ref, self: Watchable<unknown>, day: Date, paged =
   const stored = async () => (await repository.readEmissionsForDate(day, priceArea, timezone, { storedOnly: true })).status === 'fetched';
   if (paged && !(await restedOnDay(ref, clock, day, stored))) return [];
   const read = await repository.readEmissionsForDate(day, priceArea, timezone, { storedOnly });
-  healWhenDue(ref, self, clock, { at: read.status === 'failed' ? read.failure.retryAt : undefined, failed: read.status === 'failed' });
+  healWhenDue(ref, self, { at: read.status === 'failed' ? read.failure.retryAt : undefined, failed: read.status === 'failed' });
   if (read.status === 'failed') throw read.failure;
   return toAppModels(readingsOfRead(read));
 }

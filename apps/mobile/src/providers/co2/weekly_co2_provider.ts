@@ -3,7 +3,6 @@
 import { WeeklyCO2State } from '../../models/co2/weekly_co2.ts';
 import { retryAtOf } from '../../models/fetch_failure.ts';
 import { CO2AggregationService } from '../../services/co2/co2_aggregation_service.ts';
-import type { Clock } from '../../utils/clock.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
@@ -22,21 +21,20 @@ export class WeeklyCO2Notifier extends Notifier<WeeklyCO2State> {
     if (!this.ref.watch(appSettingsNotifierProvider.select((s) => s.showGreenEnergy))) return new WeeklyCO2State();
     const question = this.ref.watch(appSettingsNotifierProvider.select(co2ReadSettingsOf));
     const service = this.ref.watch(co2AggregationServiceProvider);
-    const clock = this.ref.watch(clockProvider);
     const day = this.ref.watch(appDateNotifierProvider).date;
     const generation = this.generation;
-    this.ref.queueLoad(() => this.fetchWeeklyData(service, clock, day, question, generation));
+    this.ref.queueLoad(() => this.fetchWeeklyData(service, day, question, generation));
     return new WeeklyCO2State({ isLoading: true });
   }
 
-  private async fetchWeeklyData(service: CO2AggregationService, clock: Clock, day: Date, question: CO2Question, generation: number): Promise<void> {
+  private async fetchWeeklyData(service: CO2AggregationService, day: Date, question: CO2Question, generation: number): Promise<void> {
     try {
       const weeklyCO2 = await service.getWeeklyCO2(day, question.priceArea, question.timezone, { storedOnly: question.storedOnly });
       this.publishIfCurrent(generation, new WeeklyCO2State({ weeklyCO2 }));
     } catch (error) {
       // A failed week asks again when the service may answer.
       const retryAt = retryAtOf(error);
-      if (generation === this.generation) healWhenDue(this.ref, weeklyCO2Provider, clock, { at: retryAt, failed: true });
+      if (generation === this.generation) healWhenDue(this.ref, weeklyCO2Provider, { at: retryAt, failed: true });
       this.publishIfCurrent(generation, new WeeklyCO2State({ error: String(error), retryAt }));
     }
   }

@@ -5,8 +5,10 @@ import type { ConsumptionDataPoint } from '../../models/consumption/consumption_
 import type { ConsumptionFetchResult } from '../../models/consumption/consumption_fetch_result.ts';
 import type { ConsumptionRepository } from '../../services/consumption/consumption_repository.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
-import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
-import { dayStateOf, healFailedDay, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
+import { clockProvider, Notifier, notifierProvider, type Ref } from '../core/index.ts';
+import { dayReadDue, dayStateOf, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
+import { restedOnDay } from '../day_rest.ts';
+import { ReadAgain } from '../read_healing.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
 
@@ -38,6 +40,8 @@ export class ConsumptionState extends MeteredDayState<ConsumptionDataPoint> {
 }
 
 export class ConsumptionNotifier extends Notifier<ConsumptionState> {
+  private readonly readAgain = new ReadAgain();
+
   build(): ConsumptionState {
     if (!this.ref.watch(appSettingsNotifierProvider.select((settings) => settings.showConsumption))) return ConsumptionState.idle;
     const repository = this.ref.watch(cachedConsumptionRepositoryProvider);
@@ -47,7 +51,8 @@ export class ConsumptionNotifier extends Notifier<ConsumptionState> {
     const appDate = this.ref.watch(appDateNotifierProvider);
     if (appDate.isToday(this.now())) return ConsumptionState.today;
     const generation = this.generation;
-    this.ref.queueLoad(() => this._fetchConsumptionData(repository, id, appDate.date, generation));
+    const ref = this.ref;
+    this.ref.queueLoad(() => this._fetchConsumptionData(ref, repository, id, appDate.date, generation));
     return ConsumptionState.loading;
   }
 
@@ -62,22 +67,21 @@ export class ConsumptionNotifier extends Notifier<ConsumptionState> {
     this.state = before.copyWith();
     try {
       const result = await repository.getConsumptionForDateWithMetadata(appDate.date, id, { forceRefresh: true });
-      this.publish(generation, ConsumptionState.of(result), result.retryAt);
+      this.publish(generation, ConsumptionState.of(result));
     } catch (error) {
       this.publish(generation, new ConsumptionState({ error: String(error), noData: true, fetchedAt: before.fetchedAt }));
     }
   }
 
   /**
-   * Publishes the read; a day left without values by a failed read is read
-   * again when the 429 pause ends (`retryAt`), and retried when the service
-   * may answer again: its failure is the latest word on the day.
+   * Publishes the read; a day left without its values is asked again when
+   * the 429 pause ends, and after a failure when the service may answer
+   * again. The re-ask is a retry, so a refused forced read is forced again,
+   * and only while the day it failed for is still shown.
    */
-  private publish(generation: number, state: ConsumptionState, retryAt?: Date): void {
+  private publish(generation: number, state: ConsumptionState): void {
     if (!this.publishIfCurrent(generation, state)) return;
-    if (retryAt) this.readAgainAt(retryAt);
-    // A retry replaces the state but not the build: only the day still shown failed asks.
-    healFailedDay(this.ref, state, () => {
+    this.readAgain.plan(this.ref, dayReadDue(state), () => {
       if (this.state === state) void this.retry();
     });
   }
@@ -86,17 +90,12 @@ export class ConsumptionNotifier extends Notifier<ConsumptionState> {
     return this.ref.read(clockProvider).now();
   }
 
-  /** Builds again (so reads the day again) when the service's pause after a 429 ends. */
-  private readAgainAt(at: Date): void {
-    const clock = this.ref.read(clockProvider);
-    const timer = clock.setTimeout(() => this.ref.invalidate(consumptionProvider), at.getTime() - clock.now().getTime());
-    this.ref.onDispose(() => clock.clearTimeout(timer));
-  }
-
-  private async _fetchConsumptionData(repository: ConsumptionRepository, id: string, date: Date, generation: number): Promise<void> {
+  /** A day not stored is asked for only once the pager has rested on it. */
+  private async _fetchConsumptionData(ref: Ref, repository: ConsumptionRepository, id: string, date: Date, generation: number): Promise<void> {
     try {
+      if (!(await restedOnDay(ref, ref.read(clockProvider), date, () => repository.isDaySettled(date, id)))) return;
       const result = await repository.getConsumptionForDateWithMetadata(date, id);
-      this.publish(generation, ConsumptionState.of(result), result.retryAt);
+      this.publish(generation, ConsumptionState.of(result));
     } catch (error) {
       this.publish(generation, new ConsumptionState({ error: String(error) }));
     }

@@ -7,6 +7,7 @@ import { dayOf } from '../../utils/calendar_day.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import { ManualHealSignal } from '../../testing/manual_heal_signal.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
+import { dayRestMs } from '../day_rest.ts';
 import { healSignalProvider } from '../read_healing.ts';
 import { groupedYearComparisonProvider, weeklyConsumptionProvider } from './consumption_period_providers.ts';
 import { consumptionProvider } from './consumption_provider.ts';
@@ -43,7 +44,11 @@ async function open(prefs: Record<string, PreferenceValue> = {}): Promise<Custom
 
 const seriesCalls = () => fixture.requests.filter((path) => path.includes('/gettimeseries/'));
 const day = () => fixture.container.read(consumptionProvider);
-const selectDay = (date: Date) => fixture.container.notifier(appDateNotifierProvider).setDate(date);
+/** Picks the day and rests on it, so a day not stored may be asked for. */
+function selectDay(date: Date): void {
+  fixture.container.notifier(appDateNotifierProvider).setDate(date);
+  fixture.clock.advance(dayRestMs);
+}
 
 describe('the selected day', () => {
   it.each([
@@ -136,6 +141,18 @@ describe('the selected day', () => {
     heal.fire();
     await fixture.container.flush();
     expect(seriesCalls()).toHaveLength(reads);
+  });
+
+  it('waits on one heal listener however many retries fail', async () => {
+    await open();
+    fixture.container.sub(consumptionProvider);
+    captureDebugLog();
+    fixture.failData(503);
+    selectDay(dayOf(2026, 6, 10));
+    await fixture.until(() => day().noData);
+    for (let retry = 0; retry < 5; retry++) await fixture.container.notifier(consumptionProvider).retry();
+    expect(seriesCalls()).toHaveLength(6);
+    expect(heal.listeners).toBe(1);
   });
 
   it('keeps the earlier fetch time when a retry fails', async () => {

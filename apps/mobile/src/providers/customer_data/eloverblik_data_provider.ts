@@ -2,11 +2,10 @@ import { EloverblikAuthException, EloverblikRateLimitException, type MeteringPoi
 import type { MeteringPointsCacheDao } from '../../database/daos/metering_points_cache_dao.ts';
 import { eloverblikErrorCode } from '../../services/customer_data/eloverblik_error_code.ts';
 import type { SharedEloverblikService } from '../../services/customer_data/shared_eloverblik_service.ts';
-import type { TimerHandle } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { clockProvider, Notifier, notifierProvider } from '../core/index.ts';
 import { meteringPointChargesDaoProvider, meteringPointsCacheDaoProvider } from '../database_providers.ts';
-import { onHealSignal } from '../read_healing.ts';
+import { onHealSignal, ReadAgain } from '../read_healing.ts';
 import { EloverblikDataState } from './eloverblik_data_state.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { sharedEloverblikServiceProvider } from './shared_eloverblik_service_provider.ts';
@@ -29,7 +28,7 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
   private running: { readonly generation: number } | undefined;
   private lastCompletedAt: Date | undefined;
   /** The load planned for when the service's pause ends. */
-  private retryTimer: TimerHandle | undefined;
+  private readonly readAgain = new ReadAgain();
 
   build(): EloverblikDataState {
     const service = this.ref.watch(sharedEloverblikServiceProvider);
@@ -208,14 +207,9 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
   }
 
   private loadAgainAt(at: Date, service: SharedEloverblikService, token: string, generation: number): void {
-    const clock = this.ref.read(clockProvider);
-    if (this.retryTimer) clock.clearTimeout(this.retryTimer);
-    const timer = clock.setTimeout(() => {
-      if (this.retryTimer === timer) this.retryTimer = undefined;
+    this.readAgain.plan(this.ref, { at, failed: false }, () => {
       if (this.isCurrent(generation)) void this._initialLoad(service, token, generation);
-    }, at.getTime() - clock.now().getTime());
-    this.retryTimer = timer;
-    this.ref.onDispose(() => clock.clearTimeout(timer));
+    });
   }
 
   /**

@@ -1,7 +1,6 @@
 // What the selected day's consumption and production states share.
 import type { MeteredFetchResult } from '../../models/consumption/metered_fetch_result.ts';
-import type { Ref } from '../core/index.ts';
-import { onHealSignal } from '../read_healing.ts';
+import type { ReadDue } from '../read_healing.ts';
 
 export interface MeteredDayStateFields<P> {
   /** The day's hours in hour order. */
@@ -54,11 +53,12 @@ export function dayStateOf<P>(result: MeteredFetchResult<P>): MeteredDayStateFie
 }
 
 /**
- * A day the service was not reached for is asked for again (`reask`) when the
- * browser is online again or the page visible again; within the client's 429
- * pause the read asks nothing. A refused token does not heal by itself.
+ * When a day read is asked again: when the client's pause after a 429 ends,
+ * and, for a day the service was not reached for, when the browser is online
+ * again or the page visible again (within the pause the read asks nothing).
+ * A refused token does not heal by itself.
  */
-export function healFailedDay(ref: Ref, state: MeteredDayState<unknown>, reask: () => void): void {
+export function dayReadDue(state: MeteredDayState<unknown>): ReadDue {
   const failed = state.error !== undefined || (state.failureCode !== undefined && state.failureCode !== 'auth_error');
-  if (failed) onHealSignal(ref, reask);
+  return { at: state.retryAt, failed };
 }

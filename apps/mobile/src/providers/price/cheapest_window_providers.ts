@@ -53,7 +53,7 @@ async function askDay(ref: Ref, self: Watchable<unknown>, day: (now: Date) => Da
   const gridTariff = ref.watch(priceFormatterNotifierProvider).cheapestWindowGridTariff;
   const clock = ref.watch(clockProvider);
   const now = clock.now();
-  return { now, hours, gridTariff, prices: settledPrices(ref, self, clock, await service.readPriceListForDate(day(now))) };
+  return { now, hours, gridTariff, prices: settledPrices(ref, self, await service.readPriceListForDate(day(now))) };
 }
 
 const today = (now: Date) => now;

@@ -30,7 +30,7 @@ export const dayPricesProvider = family((key: string) => {
       const day = dayOfKey(key);
       const stored = async () => (await service.readPriceListForDate(day, { storedOnly: true })).status === 'fetched';
       if (!(await restedOnDay(ref, clock, day, stored))) return [];
-      return settledPrices(ref, self, clock, await service.readPriceListForDate(day));
+      return settledPrices(ref, self, await service.readPriceListForDate(day));
     },
     { autoDispose: true },
   );

@@ -5,13 +5,12 @@
 // when the browser is online again or the page visible again.
 import type { DayPriceRead } from '../../models/price/day_price_read.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
-import type { Clock } from '../../utils/clock.ts';
 import type { Ref, Watchable } from '../core/index.ts';
 import { healWhenDue } from '../read_healing.ts';
 
-export function settledPrices(ref: Ref, self: Watchable<unknown>, clock: Clock, read: DayPriceRead): SpotPrice[] {
+export function settledPrices(ref: Ref, self: Watchable<unknown>, read: DayPriceRead): SpotPrice[] {
   const at = read.status === 'failed' ? read.failure.retryAt : read.status === 'notPublished' ? read.askAgainAt : undefined;
-  healWhenDue(ref, self, clock, { at, failed: read.status === 'failed' });
+  healWhenDue(ref, self, { at, failed: read.status === 'failed' });
   if (read.status === 'failed') throw read.failure;
   return read.status === 'fetched' ? read.prices : [];
 }

@@ -8,6 +8,7 @@ import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing
 import { dayOf } from '../../utils/calendar_day.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
+import { dayRestMs } from '../day_rest.ts';
 import { energiDataServiceApiProvider } from '../energi_data_service_api_provider.ts';
 import { netBalanceProvider, noPriceDataMessage } from './net_balance_provider.ts';
 import { productionChargesProvider, productionProvider } from './production_providers.ts';
@@ -48,7 +49,11 @@ async function open(prefs: Record<string, PreferenceValue> = {}, at = now): Prom
 
 const seriesCalls = () => fixture.requests.filter((path) => path.includes('/gettimeseries/'));
 const production = () => fixture.container.read(productionProvider);
-const selectDay = (date: Date) => fixture.container.notifier(appDateNotifierProvider).setDate(date);
+/** Picks the day and rests on it, so a day not stored may be asked for. */
+function selectDay(date: Date): void {
+  fixture.container.notifier(appDateNotifierProvider).setDate(date);
+  fixture.clock.advance(dayRestMs);
+}
 
 describe('the selected day of production', () => {
   it('is the today state for today and no data for tomorrow, asking nothing', async () => {

@@ -7,10 +7,12 @@ import { ProductionRepository } from '../../services/production/production_repos
 import { ProductionService } from '../../services/production/production_service.ts';
 import type { ChargesRepository } from '../../services/tariffs/charges_repository.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
-import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
-import { dayStateOf, healFailedDay, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
+import { clockProvider, Notifier, notifierProvider, provider, type Ref } from '../core/index.ts';
+import { dayReadDue, dayStateOf, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
 import { sharedEloverblikServiceProvider } from '../customer_data/shared_eloverblik_service_provider.ts';
 import { productionCacheMetadataDaoProvider, productionDaoProvider } from '../database_providers.ts';
+import { restedOnDay } from '../day_rest.ts';
+import { ReadAgain } from '../read_healing.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { chargesRepositoryProvider } from '../tariffs/charges_provider.ts';
 
@@ -44,6 +46,8 @@ export class ProductionState extends MeteredDayState<ProductionDataPoint> {
 
 /** Today's production arrives tomorrow, so today is never read. */
 export class ProductionNotifier extends Notifier<ProductionState> {
+  private readonly readAgain = new ReadAgain();
+
   build(): ProductionState {
     if (!this.ref.watch(appSettingsNotifierProvider.select((settings) => settings.showProduction))) return ProductionState.idle;
     const repository = this.ref.watch(cachedProductionRepositoryProvider);
@@ -53,21 +57,27 @@ export class ProductionNotifier extends Notifier<ProductionState> {
     const appDate = this.ref.watch(appDateNotifierProvider);
     if (appDate.isToday(this.ref.read(clockProvider).now())) return ProductionState.today;
     const generation = this.generation;
-    this.ref.queueLoad(() => this._fetchProductionData(repository, id, appDate.date, generation));
+    const ref = this.ref;
+    this.ref.queueLoad(() => this._fetchProductionData(ref, repository, id, appDate.date, generation));
     return ProductionState.loading;
   }
 
-  private async _fetchProductionData(repository: ProductionRepository, id: string, day: Date, generation: number): Promise<void> {
+  /** A day not stored is asked for only once the pager has rested on it. */
+  private async _fetchProductionData(ref: Ref, repository: ProductionRepository, id: string, day: Date, generation: number): Promise<void> {
     try {
+      if (!(await restedOnDay(ref, ref.read(clockProvider), day, () => repository.isDaySettled(day, id)))) return;
       this.publish(generation, ProductionState.of(await repository.getProductionForDateWithMetadata(day, id)));
     } catch (error) {
       this.publish(generation, new ProductionState({ error: String(error) }));
     }
   }
 
-  /** A day left without values by a failed read (which records nothing) is read again when the service may answer. */
+  /**
+   * A day left without its values is read again when the 429 pause ends, and
+   * after a failure (which records nothing) when the service may answer again.
+   */
   private publish(generation: number, state: ProductionState): void {
-    if (this.publishIfCurrent(generation, state)) healFailedDay(this.ref, state, () => this.ref.invalidate(productionProvider));
+    if (this.publishIfCurrent(generation, state)) this.readAgain.plan(this.ref, dayReadDue(state), () => this.ref.invalidate(productionProvider));
   }
 }
 

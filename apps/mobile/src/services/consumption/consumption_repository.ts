@@ -58,6 +58,11 @@ export class ConsumptionRepository {
       : new ConsumptionFetchResult({ fetchedAt: day.fetchedAt, failureCode: day.failureCode, retryAt: day.retryAt });
   }
 
+  /** Whether a read of the day would ask the service nothing. */
+  isDaySettled(date: Date, meteringPointId: string): Promise<boolean> {
+    return this.days.isSettled(date, meteringPointId);
+  }
+
   async getConsumptionForDate(date: Date, meteringPointId: string): Promise<readonly ConsumptionDataPoint[] | undefined> {
     return (await this.getConsumptionForDateWithMetadata(date, meteringPointId)).data;
   }

@@ -71,6 +71,12 @@ export class MeteredDayReads<P extends MeteredHourFields> {
     return { values, fetchedAt: record?.fetchedAt, failureCode: failure === undefined ? undefined : eloverblikErrorCode(failure), retryAt };
   }
 
+  /** Whether a read of the day would ask the service nothing: today and later, or a day its record settles. */
+  async isSettled(date: Date, meteringPointId: string): Promise<boolean> {
+    const day = localMidnight(date);
+    return !this.isDateFetchable(day) || !this.isUnsettled(day, await this.options.readRecord(day, meteringPointId));
+  }
+
   isDateFetchable(day: Date): boolean {
     return day < localMidnight(this.options.clock.now());
   }

@@ -24,6 +24,11 @@ export class ProductionRepository {
     });
   }
 
+  /** Whether a read of the day would ask the service nothing. */
+  isDaySettled(date: Date, meteringPointId: string): Promise<boolean> {
+    return this.days.isSettled(date, meteringPointId);
+  }
+
   /** The stored day after fetching it when the rules say so; today and later give the empty result. */
   async getProductionForDateWithMetadata(date: Date, meteringPointId: string): Promise<ProductionFetchResult> {
     const day = await this.days.read(date, meteringPointId);
