@@ -85,3 +85,23 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
     });
   });
 }
+
+test('a production day refused with 429 says when it is asked again, and shows by itself then', async ({ page, standins }, testInfo) => {
+  const t = languages.da;
+  await setClock(page, standins, wednesday);
+  await passOnboarding(page, 'da', 'producer', { token: testRefreshToken });
+  await page.getByRole('button', { name: t.tab, exact: true }).click();
+  await expect(page.getByText(t.todayProduction)).toBeVisible({ timeout: 15_000 });
+
+  standins.control.retryAfter = '30';
+  standins.control.fail('eloverblik', 'rate_limit');
+  await page.getByRole('button', { name: t.previousDay }).click();
+  await expect(page.getByText(/^Henter produktionsdata, næste forsøg kl\. 15:2\d$/)).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('rate-limited.png'), fullPage: true });
+
+  standins.control.fail('eloverblik', undefined);
+  await page.clock.runFor(31_000);
+  await expect(page.getByText(t.daily)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(t.daily).locator('xpath=..')).toContainText(/\d+\.\d+ kWh/);
+  await page.screenshot({ path: testInfo.outputPath('after-reopen.png'), fullPage: true });
+});

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { MeteringPointCharges } from 'eloverblik_api';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import type { ProductionDataPoint } from '../../models/production/production_data_point.ts';
 import type { SpotPrice } from '../../models/price/spot_price.ts';
@@ -15,10 +16,12 @@ import { appDateNotifierProvider } from '../../providers/app_date_provider.ts';
 import { clockProvider, hasValue, useWatch } from '../../providers/core/index.ts';
 import { dayPricesOf } from '../../providers/price/day_prices_provider.ts';
 import { priceFormatterNotifierProvider } from '../../providers/price/price_formatter_provider.ts';
-import { productionChargesProvider, productionProvider } from '../../providers/production/production_providers.ts';
+import { productionChargesProvider, productionProvider, type ProductionState } from '../../providers/production/production_providers.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
+import { getEloverblikErrorMessage } from '../../services/customer_data/eloverblik_error_code.ts';
 import { ProductionEarningsCalculator } from '../../services/production/production_earnings_calculator.ts';
+import { clockTime } from '../../utils/clock_time.ts';
 import { ScheduleIcon, SolarPanelIcon } from '../common/app_icons.tsx';
 import { InfoIcon } from '../common/view_icons.tsx';
 import { BMText } from '../text/bm_text.tsx';
@@ -29,6 +32,7 @@ import { hasPricedProduction, productionTotals } from './production_view_rules.t
 const texts = {
   today: { en: "Today's production will be available tomorrow", da: 'Dagens produktion er tilgængelig i morgen' },
   noData: { en: 'No production data available for this date', da: 'Ingen produktionsdata tilgængelig for denne dato' },
+  nextAttempt: { en: 'Fetching production data, next attempt at ', da: 'Henter produktionsdata, næste forsøg kl. ' },
   title: { en: 'Production', da: 'Produktion' },
   loading: { en: 'Loading production data...', da: 'Henter produktionsdata...' },
   notAvailable: { en: 'Production data not available', da: 'Produktionsdata ikke tilgængelig' },
@@ -47,8 +51,23 @@ export function ProductionSection() {
   const state = useWatch(productionProvider);
   if (!settings.showProduction || !settings.eloverblikToken || !settings.selectedProductionMeteringPointId) return null;
   if (appDate.isToday(now)) return <PlaceholderCard icon={ScheduleIcon} text={l10n.choose(texts.today)} />;
-  if (state.noData) return <PlaceholderCard icon={SolarPanelIcon} text={l10n.choose(texts.noData)} />;
+  if (state.noData) return <PlaceholderCard icon={SolarPanelIcon} text={noDataText(state, l10n)} />;
   return <ProductionDay />;
+}
+
+function nextAttemptText(at: Date, l10n: AppLocalizations): string {
+  return l10n.choose(texts.nextAttempt) + clockTime(at);
+}
+
+/**
+ * A day the service's pause held back is on its way and is read by itself at
+ * the next attempt; a download that could not reach the service says so, not
+ * that the day has no data.
+ */
+function noDataText(state: ProductionState, l10n: AppLocalizations): string {
+  if (state.retryAt !== undefined) return nextAttemptText(state.retryAt, l10n);
+  if (state.failureCode !== undefined) return getEloverblikErrorMessage(l10n, state.failureCode);
+  return l10n.choose(texts.noData);
 }
 
 /** Past the gates: the day's prices are asked for here. */
@@ -66,6 +85,7 @@ function ProductionDay() {
   const currencyText = currencySymbol[settings.currency];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {state.retryAt !== undefined && <PlaceholderCard icon={ScheduleIcon} text={nextAttemptText(state.retryAt, l10n)} />}
       {points.length > 0 ? (
         <ProductionDailyTotalCard
           productionData={points}
