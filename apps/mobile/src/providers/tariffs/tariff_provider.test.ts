@@ -13,6 +13,8 @@ import { eloverblikDataProvider } from '../customer_data/eloverblik_data_provide
 import { openCustomerDataFixture, type CustomerDataFixture } from '../../testing/customer_data_fixture.ts';
 import { appDatabaseProvider, datahubTariffsDaoProvider } from '../database_providers.ts';
 import { priceFormatterNotifierProvider } from '../price/price_formatter_provider.ts';
+import { ManualHealSignal } from '../../testing/manual_heal_signal.ts';
+import { healSignalProvider } from '../read_healing.ts';
 import { datahubApiClientProvider, tariffProvider } from './tariff_provider.ts';
 
 // 13:00 on a winter Monday; the stand-in's winter price lists are in force.
@@ -214,6 +216,53 @@ describe('the one-minute DataHub limit', () => {
     await loaded();
     expect(datahubRequests()).toBe(2);
     expect(state().source).toBe('datahub');
+  });
+
+  it.each<[string, number, number]>([
+    ['within the minute asks when the minute is over', 10_000, 60_000],
+    ['after the minute asks at once', 90_000, 90_000],
+  ])('after a failed request a heal signal %s, and once healed asks no more', async (_label, signalAt, askedAt) => {
+    const heal = new ManualHealSignal();
+    await open({ overrides: [healSignalProvider.overrideWithValue(heal)] });
+    standins.control.fail('energiDataService', 'server_error');
+    fixture.container.sub(tariffProvider);
+    await loaded();
+    expect([datahubRequests(), state().source]).toEqual([1, 'bundled']);
+
+    standins.control.fail('energiDataService', undefined);
+    fixture.setNow(later(signalAt));
+    heal.fire();
+    await fixture.container.flush();
+    fixture.clock.advanceTo(later(askedAt - 1));
+    await fixture.container.flush();
+    expect(datahubRequests()).toBe(askedAt === signalAt ? 2 : 1);
+    fixture.clock.advanceTo(later(askedAt));
+    await fixture.until(() => state().source === 'datahub');
+    expect(datahubRequests()).toBe(2);
+
+    fixture.setNow(later(askedAt + 120_000));
+    heal.fire();
+    await fixture.container.flush();
+    expect(datahubRequests()).toBe(2);
+  });
+
+  it('after a 429 asks again by itself once the minute is over, and not before the first run is done', async () => {
+    await open({ prefs: { hasCompletedOnboarding: false } });
+    standins.control.fail('energiDataService', 'rate_limit');
+    fixture.container.sub(tariffProvider);
+    await loaded();
+    expect(datahubRequests()).toBe(0);
+
+    await fixture.settings().completeOnboarding('price');
+    await loaded();
+    expect(datahubRequests()).toBe(1);
+    standins.control.fail('energiDataService', undefined);
+    fixture.clock.advanceTo(later(59_999));
+    await fixture.container.flush();
+    expect(datahubRequests()).toBe(1);
+    fixture.clock.advanceTo(later(60_000));
+    await fixture.until(() => state().source === 'datahub');
+    expect(datahubRequests()).toBe(2);
   });
 
   it('asks nothing and writes no widget copy before the first run is done, and asks once it is', async () => {

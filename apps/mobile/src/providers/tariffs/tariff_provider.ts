@@ -1,4 +1,4 @@
-import { DatahubApiClient } from 'datahub_api';
+import { DatahubApiClient, DatahubApiException } from 'datahub_api';
 import { serviceBaseUrl } from '../../build_settings.ts';
 import { dsoDisplayName, type DSO } from '../../models/tariffs/dso.ts';
 import { WidgetTariffCache } from '../../models/background/widget_tariff_cache.ts';
@@ -12,6 +12,7 @@ import type { ChargesState } from './charges_state.ts';
 import { chargesProvider } from './charges_provider.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
 import { datahubTariffsDaoProvider } from '../database_providers.ts';
+import { ReadAgain } from '../read_healing.ts';
 import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../settings/settings_provider.ts';
 
 /** Its own connection, closed when the provider is disposed. */
@@ -44,6 +45,8 @@ export class TariffNotifier extends Notifier<TariffState> {
   private readonly datahub = new DatahubTariffLoader();
   /** Advanced at every build and refresh: only the newest load publishes. */
   private loadId = 0;
+  /** The price lists asked again after a failed request. */
+  private readonly readAgain = new ReadAgain();
 
   build(): TariffState {
     const { dso, usePersonalizedCharges, hasCompletedOnboarding } = this.ref.watch(appSettingsNotifierProvider);
@@ -92,10 +95,36 @@ export class TariffNotifier extends Notifier<TariffState> {
     personalised: boolean,
     ask: { readonly fresh: boolean; readonly storedOnly?: boolean },
   ): Promise<void> {
-    const state = await this.tariffsFor(id, charges, dso, personalised, ask);
+    let failure: unknown;
+    const state = await this.tariffsFor(id, charges, dso, personalised, { ...ask, onRequestFailed: (error) => (failure = error) });
+    if (!state) return;
     // Before the first run is done there is no widget to feed: a copy then
     // would outlive the reset that led back to the first run.
-    if (state) this.publish(state, !ask.storedOnly);
+    this.publish(state, !ask.storedOnly);
+    if (failure !== undefined) this.healAfter(failure);
+  }
+
+  /**
+   * A failed price-list request is asked again when the browser is online
+   * again or the page visible again, and after a 429 when the minute is
+   * over; never sooner than the minute allows.
+   */
+  private healAfter(failure: unknown): void {
+    const rateLimited = failure instanceof DatahubApiException && failure.statusCode === 429;
+    this.readAgain.plan(this.ref, { at: rateLimited ? this.datahub.nextRequestAt : undefined, failed: true }, () => this.reloadWhenAllowed());
+  }
+
+  private reloadWhenAllowed(): void {
+    const allowedAt = this.datahub.nextRequestAt;
+    if (allowedAt && allowedAt > this.ref.read(clockProvider).now()) {
+      this.readAgain.plan(this.ref, { at: allowedAt, failed: false }, () => this.reloadWhenAllowed());
+      return;
+    }
+    // The build's load with the inputs as they are now; the tariffs shown stay until it publishes.
+    const { dso, usePersonalizedCharges, hasCompletedOnboarding } = this.ref.read(appSettingsNotifierProvider);
+    const charges = usePersonalizedCharges ? this.ref.read(chargesProvider) : undefined;
+    if (charges?.isLoading) return;
+    void this.load(++this.loadId, charges, dso, usePersonalizedCharges, { fresh: false, storedOnly: !hasCompletedOnboarding });
   }
 
   /** The tariffs of the first source that has them; undefined once the load has been overtaken. */

@@ -33,6 +33,11 @@ export interface DatahubLoadOptions {
 export class DatahubTariffLoader {
   private lastRequestAt: Date | undefined;
 
+  /** When the minute allows the next request; undefined before the first. */
+  get nextRequestAt(): Date | undefined {
+    return this.lastRequestAt && new Date(this.lastRequestAt.getTime() + requestIntervalMs);
+  }
+
   /**
    * A DataHub state for `time`, or undefined: no GLN for the company, no
    * lists, the load overtaken, or a database failure (logged), each of which
