@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../utils/clock.ts';
 import { RequestGate } from './request_gate.ts';
+import { InMemoryPreferenceStore } from './settings/preference_store.ts';
 
 describe('RequestGate', () => {
   it.each([
@@ -18,6 +19,37 @@ describe('RequestGate', () => {
     clock.advance(1);
     expect(gate.isClosed('Elspotprices')).toBe(false);
     expect(gate.reopensAt('Elspotprices')).toBeUndefined();
+  });
+
+  describe('the kept reopen time', () => {
+    it('closes a gate built afresh over the same store (a reload) until the Retry-After, then opens', () => {
+      const clock = new FakeClock('2026-03-14T12:00:00');
+      const prefs = new InMemoryPreferenceStore();
+      new RequestGate(clock, prefs).close('Elspotprices', 5);
+      const reloaded = new RequestGate(clock, prefs);
+      expect(reloaded.reopensAt('Elspotprices')?.getTime()).toBe(clock.now().getTime() + 5_000);
+      expect(reloaded.isClosed('CO2EmisProg')).toBe(false);
+      clock.advance(5_000);
+      expect(new RequestGate(clock, prefs).isClosed('Elspotprices')).toBe(false);
+    });
+
+    it.each<[string, number]>([
+      ['further ahead than any Retry-After (the clock went back)', 3_600_001],
+      ['over already', -1],
+    ])('ignores a kept time %s', (_, aheadMs) => {
+      const clock = new FakeClock('2026-03-14T12:00:00');
+      const prefs = new InMemoryPreferenceStore({ request_gate_reopens_eloverblik: clock.now().getTime() + aheadMs });
+      expect(new RequestGate(clock, prefs).isClosed('eloverblik')).toBe(false);
+    });
+
+    it('keeps a pause of this page to the page', () => {
+      const clock = new FakeClock('2026-03-14T12:00:00');
+      const prefs = new InMemoryPreferenceStore();
+      const gate = new RequestGate(clock, prefs);
+      gate.pause('late|2026-03-15|DK1', 300);
+      expect(gate.isClosed('late|2026-03-15|DK1')).toBe(true);
+      expect(prefs.getKeys()).toEqual([]);
+    });
   });
 
   it('shares one task among the keys it runs for and releases them after a failure', async () => {

@@ -1,20 +1,33 @@
 // What every repository over a limited outside service needs: overlapping
 // fetches of one key share one request, and after a 429 a gate key (a
-// dataset, a client) is left alone until its Retry-After has passed.
+// dataset, a client) is left alone until its Retry-After has passed. A gate
+// given the preference store keeps each 429's reopen time there, so a reload
+// and every tab opened meanwhile wait for it too: the services limit the
+// address, not the page.
+import { maxRetryAfterSeconds } from 'shared_utils';
 import type { Clock } from '../utils/clock.ts';
+import { debugLog } from '../utils/debug_log.ts';
+import type { PreferenceStore } from './settings/preference_store.ts';
 
 /** How long to leave a gate closed after a 429 that named no Retry-After. */
 export const defaultRetryAfterSeconds = 60;
 
+/** The preference keys of the kept reopen times: this prefix and the gate key. */
+export const reopenRecordPrefix = 'request_gate_reopens_';
+
 export class RequestGate {
   /** Fetches under way by key; a range fetch is registered under each of its keys. */
   private readonly inFlight = new Map<string, Promise<void>>();
-  /** Instants (ms) before which a gate key is not asked. */
+  /** Instants (ms) before which a gate key is not asked, in this page. */
   private readonly closedUntil = new Map<string, number>();
   /** The end of the last plan handed to `inTurn`. */
   private planned: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    /** Where the reopen times of 429s are kept beyond this page; none keeps them in memory only. */
+    private readonly kept?: PreferenceStore,
+  ) {}
 
   /** The fetch under way for `key`, if any. */
   underWay(key: string): Promise<void> | undefined {
@@ -47,18 +60,33 @@ export class RequestGate {
   }
 
   isClosed(gateKey: string): boolean {
-    return this.clock.now().getTime() < (this.closedUntil.get(gateKey) ?? 0);
+    return this.clock.now().getTime() < this.closedUntilOf(gateKey);
   }
 
   /** When a closed gate opens again; undefined while it is open. */
   reopensAt(gateKey: string): Date | undefined {
-    return this.isClosed(gateKey) ? new Date(this.closedUntil.get(gateKey)!) : undefined;
+    return this.isClosed(gateKey) ? new Date(this.closedUntilOf(gateKey)) : undefined;
   }
 
-  /** Closes the gate after a 429 for its Retry-After, else for 60 s. */
+  /** Closes the gate after a 429 for its Retry-After, else for 60 s, and keeps the reopen time. */
   close(gateKey: string, retryAfterSeconds: number | undefined): void {
-    const seconds = retryAfterSeconds ?? defaultRetryAfterSeconds;
-    this.closedUntil.set(gateKey, this.clock.now().getTime() + seconds * 1000);
+    const until = this.pause(gateKey, retryAfterSeconds ?? defaultRetryAfterSeconds);
+    this.kept?.setInt(reopenRecordPrefix + gateKey, until).catch((error: unknown) => debugLog(`Could not keep the reopen time of ${gateKey}: ${String(error)}`));
+  }
+
+  /** Closes `gateKey` in this page only, for `seconds`; gives the instant (ms) it reopens. */
+  pause(gateKey: string, seconds: number): number {
+    const until = this.clock.now().getTime() + seconds * 1000;
+    this.closedUntil.set(gateKey, until);
+    return until;
+  }
+
+  private closedUntilOf(gateKey: string): number {
+    const here = this.closedUntil.get(gateKey) ?? 0;
+    const kept = this.kept?.getInt(reopenRecordPrefix + gateKey);
+    // A kept time further ahead than any Retry-After is honoured was written before the clock went back.
+    if (kept === undefined || kept - this.clock.now().getTime() > maxRetryAfterSeconds * 1000) return here;
+    return Math.max(here, kept);
   }
 }
 

@@ -11,6 +11,7 @@ import { analyticsInSampleKey, analyticsOptedOutKey, analyticsSampleDecisionMade
 import { lastCheapWindowDateKey, lastTomorrowPricesDateKey, scheduledCheapWindowHourKey } from '../../services/background/notification_scheduler.ts';
 import { widgetTariffCacheKey } from '../../services/background/widget_tariff_cache_service.ts';
 import { lastWidgetTaskRunKey } from '../../services/background/widget_task.ts';
+import { reopenRecordPrefix } from '../../services/request_gate.ts';
 import type { PreferenceStore } from '../../services/settings/preference_store.ts';
 import type { ProviderContainer } from '../core/index.ts';
 import { appSettingsNotifierProvider, sharedPreferencesProvider } from './settings_provider.ts';
@@ -43,6 +44,7 @@ export const storedKeys: readonly StoredKey[] = [
   { place: 'preferences', name: DASHBOARD_KEY, userData: false, holds: 'the dashboard layout' },
   { place: 'preferences', name: peakHoursHintDismissedKey, userData: false, holds: 'the peak-hours card was dismissed' },
   { place: 'preferences', name: widgetTariffCacheKey, userData: true, holds: "the widget's copy of the grid tariffs, which may be the customer's own charges; written again at the next tariff load" },
+  { place: 'preferences', name: `${reopenRecordPrefix}*`, userData: false, holds: "when an open-data dataset or the customer-data service may be asked again after a 429; the limit is the address's, so a new household waits for it too" },
   { place: 'preferences', name: lastPriceSyncKey, userData: false, holds: 'the days of spot prices the last start made sure of' },
   { place: 'preferences', name: lastWidgetTaskRunKey, userData: false, holds: 'when the widget was last updated' },
   { place: 'preferences', name: lastCheapWindowDateKey, userData: false, holds: 'the day of the last cheap-hours reminder' },

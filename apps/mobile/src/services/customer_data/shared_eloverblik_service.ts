@@ -1,11 +1,14 @@
 // The app's one customer-data client, shared by every service that reads the
 // user's metering data, so they all use one access token, and one gate: after
 // a 429 of any of its calls (the token exchange too) none of them asks until
-// the Retry-After has passed.
+// the Retry-After has passed. The service limits the address, not the token:
+// the reopen time is kept apart from the token, for the next client, the
+// next start and the other tabs.
 import { EloverblikApi, EloverblikRateLimitException, type AccessTokenStore, type FetchFunction, type MeteringPoint, type MeteringPointCharges } from 'eloverblik_api';
 import { parseRetryAfter } from 'shared_utils';
 import type { Clock } from '../../utils/clock.ts';
 import { RequestGate } from '../request_gate.ts';
+import type { PreferenceStore } from '../settings/preference_store.ts';
 
 /** The gate key of the client's 429 pause in `gate`. */
 export const customerDataGateKey = 'eloverblik';
@@ -15,6 +18,8 @@ export interface SharedEloverblikServiceOptions {
   readonly fetch: FetchFunction;
   readonly clock: Clock;
   readonly accessTokenStore?: AccessTokenStore;
+  /** Where the gate keeps its reopen time after a 429; without it the pause ends with the page. */
+  readonly reopenTimes?: PreferenceStore;
 }
 
 export class SharedEloverblikService {
@@ -30,7 +35,7 @@ export class SharedEloverblikService {
   /** Owns the client it makes: disposing of the service disposes of the client. */
   constructor(refreshToken: string, options: SharedEloverblikServiceOptions) {
     const { clock } = options;
-    this.gate = new RequestGate(clock);
+    this.gate = new RequestGate(clock, options.reopenTimes);
     this.client = new EloverblikApi(refreshToken, {
       baseUrl: options.baseUrl,
       fetch: gatedFetch(this.gate, clock, options.fetch, () => this.answerListeners.forEach((listener) => listener())),
