@@ -1,7 +1,8 @@
-import { ElspotPrice } from 'elpriser_api';
+import { ElspotPrice, spotPriceDatasetOf } from 'elpriser_api';
 import { describe, expect, it } from 'vitest';
 import { ElspotPriceDao } from '../database/daos/elspot_price_dao.ts';
 import { openTestDatabase } from '../testing/test_database.ts';
+import { RequestGate } from '../services/request_gate.ts';
 import { InMemoryPreferenceStore, type PreferenceValue } from '../services/settings/preference_store.ts';
 import { dayOf } from '../utils/calendar_day.ts';
 import { FakeClock } from '../utils/clock.ts';
@@ -31,6 +32,16 @@ describe('the boot-time price request', () => {
     expect(sendStartupPriceRequest(prefs, clock)).toBeUndefined();
     await markStartupRangeSynced(prefs, 'dk2', 'dk', clock.now());
     expect(sendStartupPriceRequest(prefs, clock)?.priceArea).toBe('dk1');
+  });
+
+  it("waits out an earlier page's 429 of the dataset, then is sent", () => {
+    const prefs = new InMemoryPreferenceStore(onboarded);
+    const clock = new FakeClock(new Date(2026, 5, 10, 14));
+    new RequestGate(clock, prefs).close(spotPriceDatasetOf(clock.now()), 30);
+    clock.advance(29_000);
+    expect(sendStartupPriceRequest(prefs, clock)).toBeUndefined();
+    clock.advance(1_000);
+    expect(sendStartupPriceRequest(prefs, clock)).toBeDefined();
   });
 });
 

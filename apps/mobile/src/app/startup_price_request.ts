@@ -22,6 +22,7 @@ import {
 import { openDataClient } from '../providers/energi_data_service_api_provider.ts';
 import type { StartupStoredDay } from '../services/price/price_repository.ts';
 import { initialSyncRange } from '../services/price/price_sync_service.ts';
+import { RequestGate } from '../services/request_gate.ts';
 import { IndexedDbPreferenceStore, type PreferenceStore } from '../services/settings/preference_store.ts';
 import { localMidnight } from '../utils/calendar_day.ts';
 import type { Clock } from '../utils/clock.ts';
@@ -108,6 +109,8 @@ export function sendStartupPriceRequest(prefs: PreferenceStore, clock: Clock): S
   if (isStartupRangeSynced(prefs, priceArea, timeZone, clock.now())) return undefined;
   // One request only: a range across the change of dataset is left to the sync.
   if (spotPriceDatasetOf(start) !== spotPriceDatasetOf(end)) return undefined;
+  // A 429 of an earlier page is waited out here as well.
+  if (new RequestGate(clock, prefs).isClosed(spotPriceDatasetOf(start))) return undefined;
   const answer = openDataClient(clock).getElspotPricesForDays({ firstDay: start, lastDay: end, priceArea: priceAreaCode[priceArea], timezone: timeZoneCode[timeZone] });
   // The repository takes the failure over; until then it is nobody's.
   answer.catch(() => undefined);

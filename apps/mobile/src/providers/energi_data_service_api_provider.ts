@@ -1,6 +1,5 @@
 import { EnergiDataServiceApi } from 'elpriser_api';
 import { serviceBaseUrl } from '../build_settings.ts';
-import { RequestGate } from '../services/request_gate.ts';
 import type { Clock } from '../utils/clock.ts';
 import { deadlineFetch, requestDeadlineMs } from '../utils/deadline_fetch.ts';
 import { clockProvider, provider } from './core/index.ts';
@@ -12,6 +11,3 @@ export function openDataClient(clock: Clock): EnergiDataServiceApi {
 
 /** The app's one open-data client; it lives for the whole run. */
 export const energiDataServiceApiProvider = provider('energiDataServiceApiProvider', (ref) => openDataClient(ref.watch(clockProvider)));
-
-/** The one 429 gate of the open-data service, keyed by dataset, shared by its repositories. */
-export const openDataRequestGateProvider = provider('openDataRequestGateProvider', (ref) => new RequestGate(ref.watch(clockProvider)));

@@ -4,7 +4,8 @@ import { PriceRepository } from '../../services/price/price_repository.ts';
 import { PriceSyncService } from '../../services/price/price_sync_service.ts';
 import { clockProvider, provider } from '../core/index.ts';
 import { cacheMetadataDaoProvider, elspotPriceDaoProvider } from '../database_providers.ts';
-import { energiDataServiceApiProvider, openDataRequestGateProvider } from '../energi_data_service_api_provider.ts';
+import { energiDataServiceApiProvider } from '../energi_data_service_api_provider.ts';
+import { openDataRequestGateProvider } from '../open_data_request_gate_provider.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 
 export const priceRepositoryProvider = provider(

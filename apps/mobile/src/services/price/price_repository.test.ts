@@ -7,6 +7,8 @@ import { captureDebugLog } from '../../utils/debug_log.ts';
 import type { StoredPriceDay } from '../../database/daos/stored_price_day.ts';
 import { schemaVersion } from '../../database/migrations.ts';
 import { PriceRepository } from './price_repository.ts';
+import { RequestGate } from '../request_gate.ts';
+import { InMemoryPreferenceStore } from '../settings/preference_store.ts';
 import { detectIntervalMs } from './spot_price_rows.ts';
 import { openPriceRepositoryFixture, type PriceRepositoryFixture } from '../../testing/test_price_repository.ts';
 import { quietly } from '../../testing/quiet_debug_log.ts';
@@ -295,6 +297,22 @@ describe('overlapping reads and the service limit', () => {
     const [a, b, c] = await Promise.all([read(today), read(today), read(new Date(2026, 5, 10, 20))]);
     expect(f.requests).toHaveLength(1);
     expect([a.length, b.length, c.length]).toEqual([96, 96, 96]);
+  });
+
+  it('keeps a 429 for a repository built afresh over the same stores (a reload): nothing is asked before the Retry-After', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const reloaded = () => new PriceRepository(f.prices, f.records, f.api, f.clock, new RequestGate(f.clock, prefs));
+    standins.control.fail('energiDataService', 'rate_limit');
+    standins.control.retryAfter = '5';
+    const retryAt = new Date(2026, 5, 10, 10, 0, 5);
+    expect(await quietly(() => reloaded().readPricesForDate(today, 'dk1', 'dk'))).toEqual({ status: 'failed', failure: expect.objectContaining({ kind: 'rateLimited', retryAt }) });
+    standins.control.fail('energiDataService', undefined);
+    f.setNow(new Date(2026, 5, 10, 10, 0, 4));
+    expect(await reloaded().readPricesForDate(today, 'dk1', 'dk')).toEqual({ status: 'failed', failure: expect.objectContaining({ kind: 'rateLimited', retryAt }) });
+    expect(f.requests).toHaveLength(1);
+    f.setNow(retryAt);
+    expect(await reloaded().readPricesForDate(today, 'dk1', 'dk')).toMatchObject({ status: 'fetched', prices: { length: 96 } });
+    expect(f.requests).toHaveLength(2);
   });
 
   it('asks separately for different areas', async () => {

@@ -359,7 +359,7 @@ export class PriceRepository {
     const days = answered.flatMap(({ day, rows }) => {
       const tomorrow = isTomorrow(day, now);
       if (rows.length > 0 || !tomorrow) return [{ date: day, priceArea: area, rows, isTomorrowPrices: tomorrow }];
-      this.gate.close(lateAskKey(day, area), lateAskPauseSeconds);
+      this.gate.pause(lateAskKey(day, area), lateAskPauseSeconds);
       return [];
     });
     this.forgetHandedDay();
