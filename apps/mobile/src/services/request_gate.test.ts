@@ -52,6 +52,23 @@ describe('RequestGate', () => {
     });
   });
 
+  it('lets a read share a fetch of its key started after the read began, though it is over already', async () => {
+    const gate = new RequestGate(new FakeClock(0));
+    let runs = 0;
+    const failing = async () => {
+      runs += 1;
+      throw new TypeError('Failed to fetch');
+    };
+    const since = gate.mark();
+    await expect(gate.join('a', failing, since)).rejects.toThrow('Failed to fetch');
+    // A read that began with the first and decides only now.
+    await gate.join('a', failing, since);
+    expect(runs).toBe(1);
+    // A read that begins after it is over asks again.
+    await expect(gate.join('a', failing, gate.mark())).rejects.toThrow('Failed to fetch');
+    expect(runs).toBe(2);
+  });
+
   it('shares one task among the keys it runs for and releases them after a failure', async () => {
     const gate = new RequestGate(new FakeClock(0));
     let runs = 0;

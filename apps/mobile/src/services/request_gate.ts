@@ -15,9 +15,18 @@ export const defaultRetryAfterSeconds = 60;
 /** The preference keys of the kept reopen times: this prefix and the gate key. */
 export const reopenRecordPrefix = 'request_gate_reopens_';
 
+/** A fetch of a key, kept after it is over for the reads that overlapped it. */
+interface KeyFetch {
+  /** Its place in the order of fetches started (see `mark`). */
+  readonly number: number;
+  readonly running: Promise<void>;
+  over: boolean;
+}
+
 export class RequestGate {
-  /** Fetches under way by key; a range fetch is registered under each of its keys. */
-  private readonly inFlight = new Map<string, Promise<void>>();
+  /** The last fetch of each key; a range fetch is registered under each of its keys. */
+  private readonly fetches = new Map<string, KeyFetch>();
+  private fetchesStarted = 0;
   /** Instants (ms) before which a gate key is not asked, in this page. */
   private readonly closedUntil = new Map<string, number>();
   /** The end of the last plan handed to `inTurn`. */
@@ -29,24 +38,40 @@ export class RequestGate {
     private readonly kept?: PreferenceStore,
   ) {}
 
-  /** The fetch under way for `key`, if any. */
-  underWay(key: string): Promise<void> | undefined {
-    return this.inFlight.get(key);
+  /**
+   * Where a read starts in the order of fetches. A fetch of its key started
+   * after this is the read's to share even once it is over: the read
+   * overlapped it, and a failure as quick as being offline must not make
+   * every overlapping read ask on its own.
+   */
+  mark(): number {
+    return this.fetchesStarted;
+  }
+
+  /** The fetch under way for `key`, or, given a read's `since`, one started after it and over already. */
+  underWay(key: string, since?: number): Promise<void> | undefined {
+    const fetch = this.fetches.get(key);
+    if (!fetch) return undefined;
+    return !fetch.over || (since !== undefined && fetch.number > since) ? fetch.running : undefined;
   }
 
   /** Runs `task` once and lets every read of one of `keys` wait for it meanwhile. */
   share(keys: readonly string[], task: () => Promise<void>): Promise<void> {
-    const running: Promise<void> = task().finally(() => {
-      for (const key of keys) if (this.inFlight.get(key) === running) this.inFlight.delete(key);
-    });
-    for (const key of keys) this.inFlight.set(key, running);
-    return running;
+    const fetch: KeyFetch = {
+      number: ++this.fetchesStarted,
+      running: task().finally(() => {
+        fetch.over = true;
+      }),
+      over: false,
+    };
+    for (const key of keys) this.fetches.set(key, fetch);
+    return fetch.running;
   }
 
-  /** Joins the fetch under way for `key`, ignoring its failure, or starts `task` under it. */
-  join(key: string, task: () => Promise<void>): Promise<void> {
-    const underWay = this.inFlight.get(key);
-    return underWay ? ignoreFailure(underWay) : this.share([key], task);
+  /** Joins the fetch of `key` under way (or overlapped since `since`), ignoring its failure, or starts `task` under it. */
+  join(key: string, task: () => Promise<void>, since?: number): Promise<void> {
+    const shared = this.underWay(key, since);
+    return shared ? ignoreFailure(shared) : this.share([key], task);
   }
 
   /**

@@ -212,6 +212,24 @@ describe('what a read found', () => {
     expect(await record(wednesday)).toBeNull();
   });
 
+  it.each<[string, Date[]]>([
+    ['one day read eight times', Array.from({ length: 8 }, () => wednesday)],
+    ["the week's seven days and today again", [...Array.from({ length: 7 }, (_, i) => dayOf(2026, 1, 12 + i)), wednesday]],
+  ])('sends one request offline for %s at once, and each read is told it is offline', async (_, days) => {
+    let sent = 0;
+    const offline = over(() => {
+      sent += 1;
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    const reads = await quietly(() => Promise.all(days.map((day) => offline.readEmissionsForDate(day, 'dk1', 'dk'))));
+    expect(sent).toBe(1);
+    const fetchable = reads.filter((_, i) => days[i]! <= thursday);
+    expect(fetchable).toEqual(fetchable.map(() => failed('offline')));
+    // A read after they are over asks again.
+    await quietly(() => readToday(offline));
+    expect(sent).toBe(2);
+  });
+
   it('says when the gate reopens after a 429, asks nothing until then, and reads the day after', async () => {
     standins.control.fail('energiDataService', 'rate_limit');
     const retryAt = new Date(2026, 0, 14, 15, 1);

@@ -61,11 +61,12 @@ export class CO2Repository {
     const area = priceAreaCode[priceArea];
     const timezone = timeZoneCode[timeZone];
     if (options.storedOnly) return readOf(await this.emissionDao.getEmissionsForDate(day, area), undefined);
-    const first = await this.fetchAndCacheFromApi(day, area, timezone, false);
+    const since = this.gate.mark();
+    const first = await this.fetchAndCacheFromApi(day, area, timezone, false, since);
     const rows = await this.emissionDao.getEmissionsForDate(day, area);
     if (rows.length > 0 || first.should) return readOf(rows, first.outcome);
     // The record counts rows that are not stored: one more fetch.
-    const second = await this.fetchAndCacheFromApi(day, area, timezone, true);
+    const second = await this.fetchAndCacheFromApi(day, area, timezone, true, since);
     return readOf(await this.emissionDao.getEmissionsForDate(day, area), second.outcome);
   }
 
@@ -88,13 +89,13 @@ export class CO2Repository {
 
   /**
    * Fetches the day unless the rules say no (or `force`), joining a fetch of
-   * it under way. Says whether the rules asked for a fetch, and how the fetch
-   * ended (none when nothing was asked).
+   * it under way or started since the read began (`since`). Says whether the
+   * rules asked for a fetch, and how the fetch ended (none when nothing was asked).
    */
-  private async fetchAndCacheFromApi(day: Date, area: string, timezone: string, force: boolean): Promise<{ should: boolean; outcome?: FetchOutcome }> {
+  private async fetchAndCacheFromApi(day: Date, area: string, timezone: string, force: boolean, since: number): Promise<{ should: boolean; outcome?: FetchOutcome }> {
     const key = fetchKey(day, area);
     const planned = await this.gate.inTurn(async () => {
-      const underWay = this.gate.underWay(key);
+      const underWay = this.gate.underWay(key, since);
       if (underWay) return { should: true, running: underWay };
       const should = await this.shouldFetchFromApi(day, area);
       if (!(should || (force && this.isDateFetchable(day)))) return { should };

@@ -59,8 +59,9 @@ export class MeteredDayReads<P extends MeteredHourFields> {
   async read(date: Date, meteringPointId: string, forceRefresh = false): Promise<MeteredDay<P> | undefined> {
     const day = localMidnight(date);
     if (!this.isDateFetchable(day)) return undefined;
+    const since = this.options.gate.mark();
     const asked = forceRefresh || this.isUnsettled(day, await this.options.readRecord(day, meteringPointId));
-    if (asked) await this.fetch(day, meteringPointId);
+    if (asked) await this.fetch(day, meteringPointId, since);
     const record = await this.options.readRecord(day, meteringPointId);
     const values = await this.options.readStored(meteringPointId, day);
     const lastFailure = this.failures.get(this.key(meteringPointId, day));
@@ -115,7 +116,8 @@ export class MeteredDayReads<P extends MeteredHourFields> {
     if (error instanceof EloverblikRateLimitException) this.options.gate.close(customerDataGateKey, error.retryAfterSeconds);
   }
 
-  private fetch(day: Date, meteringPointId: string): Promise<void> {
+  /** Joins a fetch of the day under way or started since the read began (`since`), else fetches it. */
+  private fetch(day: Date, meteringPointId: string, since: number): Promise<void> {
     const key = this.key(meteringPointId, day);
     return this.options.gate.join(key, async () => {
       if (this.isPaused) {
@@ -130,7 +132,7 @@ export class MeteredDayReads<P extends MeteredHourFields> {
         this.failures.set(key, error);
         this.recordFailure(`Failed to fetch ${this.options.kind} from API: `, error);
       }
-    });
+    }, since);
   }
 }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { dayOf, nextDay, shiftDays } from '../../utils/calendar_day.ts';
 import { RequestTimeoutError } from '../../utils/deadline_fetch.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
+import type { CacheMetadataDao } from '../../database/daos/cache_metadata_dao.ts';
 import type { StoredPriceDay } from '../../database/daos/stored_price_day.ts';
 import { schemaVersion } from '../../database/migrations.ts';
 import { PriceRepository } from './price_repository.ts';
@@ -297,6 +298,40 @@ describe('overlapping reads and the service limit', () => {
     const [a, b, c] = await Promise.all([read(today), read(today), read(new Date(2026, 5, 10, 20))]);
     expect(f.requests).toHaveLength(1);
     expect([a.length, b.length, c.length]).toEqual([96, 96, 96]);
+  });
+
+  it('lets eight overlapping reads of a day share one request offline too, each told it is offline', async () => {
+    let sent = 0;
+    const api = new EnergiDataServiceApi({
+      baseUrl: standins.url,
+      get: () => {
+        sent += 1;
+        return Promise.reject(new TypeError('Failed to fetch'));
+      },
+    });
+    // The other reads find the day's record only once the first read is over, as a slow database would let them.
+    let firstOver!: () => void;
+    const over = new Promise<void>((resolve) => (firstOver = resolve));
+    let lookups = 0;
+    const records = Object.assign(Object.create(f.records) as CacheMetadataDao, {
+      getCacheMetadata: async (day: Date, area: string) => {
+        lookups += 1;
+        if (lookups > 1) await over;
+        return f.records.getCacheMetadata(day, area);
+      },
+    });
+    const offline = new PriceRepository(f.prices, records, api, f.clock);
+    const reads = await quietly(async () => {
+      const started = Array.from({ length: 8 }, () => offline.readPricesForDate(today, 'dk1', 'dk'));
+      await started[0];
+      firstOver();
+      return Promise.all(started);
+    });
+    expect(reads).toEqual(reads.map(() => ({ status: 'failed', failure: expect.objectContaining({ kind: 'offline' }) })));
+    expect(sent).toBe(1);
+    // A read after they are over asks again.
+    await quietly(() => offline.readPricesForDate(today, 'dk1', 'dk'));
+    expect(sent).toBe(2);
   });
 
   it('keeps a 429 for a repository built afresh over the same stores (a reload): nothing is asked before the Retry-After', async () => {

@@ -92,22 +92,24 @@ export class PriceRepository {
     const area = priceAreaCode[priceArea];
     const timezone = timeZoneCode[timeZone];
     if (options.storedOnly) return this.readOf(day, area, await this.storedRows(day, area), undefined);
+    const since = this.gate.mark();
     // Asked for already (a range request taken over, the sync, another read): its answer, not the database.
-    if (this.arrivals.has(fetchKey(day, area))) return this.fetchedRead(day, area, timezone);
-    if (await this.shouldFetchFromApi(day, area)) return this.fetchedRead(day, area, timezone);
+    if (this.arrivals.has(fetchKey(day, area))) return this.fetchedRead(day, area, timezone, since);
+    if (await this.shouldFetchFromApi(day, area)) return this.fetchedRead(day, area, timezone, since);
     const rows = await this.storedRows(day, area);
     // The record may count rows that are no longer stored.
-    return rows.length > 0 ? this.readOf(day, area, rows, undefined) : this.fetchedRead(day, area, timezone);
+    return rows.length > 0 ? this.readOf(day, area, rows, undefined) : this.fetchedRead(day, area, timezone, since);
   }
 
   /**
    * Starts the day's fetch or joins the one under way, and shows its rows as
    * soon as they are answered: they are stored after, and a read meanwhile
-   * takes them from here.
+   * takes them from here. A fetch started since the read began (`since`) is
+   * the read's own, even once it is over.
    */
-  private async fetchedRead(day: Date, area: string, timezone: string): Promise<DayPriceRead> {
+  private async fetchedRead(day: Date, area: string, timezone: string, since: number): Promise<DayPriceRead> {
     const key = fetchKey(day, area);
-    const fetching = this.fetchAndCacheFromApi(day, area, timezone);
+    const fetching = this.fetchAndCacheFromApi(day, area, timezone, since);
     const arrived = this.gate.underWay(key) ? await this.arrivalOf(key).rows : undefined;
     if (arrived?.length) return this.readOf(day, area, arrived, 'answered');
     // Failed or empty: the fetch's own outcome, once it is over, is the read's.
@@ -251,11 +253,11 @@ export class PriceRepository {
   }
 
   /** Undefined for a day that cannot have prices yet: nothing is asked. */
-  private async fetchAndCacheFromApi(day: Date, area: string, timezone: string): Promise<FetchOutcome | undefined> {
+  private async fetchAndCacheFromApi(day: Date, area: string, timezone: string, since: number): Promise<FetchOutcome | undefined> {
     if (!arePricesAvailableOn(day, this.clock.now())) return undefined;
     // A sync's own database failure is the sync's; the read goes on to its own reads.
     const key = fetchKey(day, area);
-    await this.gate.join(key, () => this.outcomeOf([key], this.fetchDay(day, area, timezone)));
+    await this.gate.join(key, () => this.outcomeOf([key], this.fetchDay(day, area, timezone)), since);
     return this.outcomes.get(key) ?? new PriceFetchFailure('other');
   }
 
