@@ -3,8 +3,8 @@
 // card's height, so nothing below it jumps; a chunk that fails to load
 // (offline, or replaced by a newer version) says so in one line with a
 // button that reloads the app.
-// It imports no view, so a module that loads one lazily (the snack bar,
-// the save helper) is not tied to every view of the index.
+// It imports no view, so a module that loads one lazily is not tied to
+// every view of the lazy index.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
