@@ -4,10 +4,11 @@
 // data stays in view with the time of the next attempt, and loads by itself
 // then; a token the service refuses says so.
 import type { Page } from '@playwright/test';
-import { testRefreshToken, tokenRequestCount } from '../../../tools/standins/src/eloverblik.ts';
+import { testRefreshToken, testRefreshTokenSeveralPoints, tokenRequestCount } from '../../../tools/standins/src/eloverblik.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
-import { tokenSheet } from './token_sheet.ts';
+import { enterToken, tokenSheet } from './token_sheet.ts';
+import { storedPreference } from './stored_preferences.ts';
 
 const languages = {
   da: {
@@ -41,6 +42,7 @@ const wednesday = new Date('2026-01-14T14:20:00+01:00');
 // A day and an hour later: the kept access token is within its last hour, so it is exchanged again.
 const thursday = new Date('2026-01-15T14:20:00+01:00');
 const address = 'Nørrebrogade 42';
+const householdPointId = '571313100000000011';
 
 async function onboardHousehold(page: Page, language: Language): Promise<void> {
   await passOnboarding(page, language, 'consumption', { token: testRefreshToken });
@@ -61,6 +63,24 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
       await page.screenshot({ path: testInfo.outputPath(`refused-${language}.png`) });
       await page.getByRole('link', { name: t.setUp }).click();
       await expect(tokenSheet(page)).toBeVisible();
+    });
+
+    test("a new token saved right before the page closes comes back with a point of its own list, not the old household's", async ({ page, context, standins }) => {
+      await setClock(page, standins, wednesday);
+      await onboardHousehold(page, language);
+      await enterToken(page, testRefreshTokenSeveralPoints, language);
+      await page.close();
+
+      // A minute on: the token exchange's allowance is free again.
+      const reopened = await context.newPage();
+      await setClock(reopened, standins, new Date(wednesday.getTime() + 61_000));
+      await reopened.goto('/');
+      // Either token may have been stored by the close; whichever it is, with a point of its own.
+      const dropdown = reopened.getByTestId('metering-point-dropdown');
+      await expect(dropdown).toContainText(/Nørrebrogade|Skovvej/, { timeout: 20_000 });
+      await expect(dropdown).not.toContainText(/5713131000000000\d\d/);
+      const ownPoint = (await dropdown.textContent())?.includes('Skovvej') ? '571313100000000035' : householdPointId;
+      await expect.poll(() => storedPreference(reopened, 'selectedMeteringPointId')).toBe(ownPoint);
     });
 
     test('five reloads and a second tab within a minute send one token request', async ({ page, context, standins }) => {

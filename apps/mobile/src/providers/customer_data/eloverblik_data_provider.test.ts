@@ -328,6 +328,36 @@ describe('EloverblikDataNotifier refresh', () => {
   });
 });
 
+describe("a selected point that the token's own list lacks", () => {
+  const selected = () => {
+    const { selectedMeteringPointId, selectedProductionMeteringPointId } = fixture.settings().state;
+    return [selectedMeteringPointId, selectedProductionMeteringPointId];
+  };
+
+  it.each<[string, [string, string], [string | undefined, string | undefined]]>([
+    ["another household's points", [otherAccountFirstId, '571313100000000042'], [undefined, undefined]],
+    ["another household's consumption point beside the token's own production point", [otherAccountFirstId, householdIds[1]!], [undefined, householdIds[1]]],
+    ["the token's own points", [consumptionId, householdIds[1]!], [consumptionId, householdIds[1]]],
+  ])('is dropped when the service gives the list: %s', async (_, [consumption, production], after) => {
+    await open({ prefs: { selectedMeteringPointId: consumption, selectedProductionMeteringPointId: production } });
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(ids()).toEqual(householdIds);
+    expect(selected()).toEqual(after);
+    expect([fixture.prefs.getString('selectedMeteringPointId'), fixture.prefs.getString('selectedProductionMeteringPointId')]).toEqual(after);
+  });
+
+  it('is kept when the list is the stored copy', async () => {
+    await open({ prefs: { selectedMeteringPointId: otherAccountFirstId } });
+    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [MeteringPoint.fromJson({ meteringPointId: consumptionId })]);
+    fixture.failData(503);
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state().isMeteringPointsFromCache).toBe(true);
+    expect(selected()).toEqual([otherAccountFirstId, undefined]);
+  });
+});
+
 describe('a stalled customer-data answer', () => {
   it('fails the load at its deadline, and the next refresh asks again', async () => {
     await open();

@@ -159,6 +159,12 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
       // The answer is good: show it, and keep the older stored copy.
       debugLog(`Failed to store the metering points: ${String(error)}`);
     }
+    if (!this.isCurrent(generation)) return false;
+    // Before the points are out, so that the first choice is made again from them.
+    this.ref
+      .read(appSettingsNotifierProvider.notifier)
+      .forgetMeteringPointsOutside(points.flatMap((point) => point.meteringPointId ?? []))
+      .catch((error: unknown) => debugLog(`Failed to forget the metering points of another household: ${String(error)}`));
     return this.update(generation, {
       meteringPoints: points,
       isMeteringPointsLoading: false,

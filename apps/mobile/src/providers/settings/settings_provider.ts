@@ -34,6 +34,9 @@ export const userDataSettingFields = [
   'enabledTabs',
 ] as const satisfies readonly ClearableSettingsField[];
 
+/** The household's chosen metering points: they go whenever the token does. */
+const selectedPointFields = ['selectedMeteringPointId', 'selectedProductionMeteringPointId'] as const satisfies readonly ClearableSettingsField[];
+
 export const settingsServiceProvider = rootProvider<SettingsService>('settingsServiceProvider');
 export const sharedPreferencesProvider = rootProvider<PreferenceStore>('sharedPreferencesProvider');
 
@@ -47,6 +50,7 @@ const LOW_BELOW_HIGH = 'Low threshold must be less than high threshold';
  */
 export class AppSettingsNotifier extends Notifier<AppSettings> {
   private settingsService: SettingsService | undefined;
+  private saving: Promise<void> = Promise.resolve();
 
   build(): AppSettings {
     // Read, not watched: the service is fixed for the run, so this builds once.
@@ -188,15 +192,36 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
    * The token as the one token rule cleans it; blank text clears it, text a
    * token cannot hold is refused. The same token changes nothing. Another
    * token (or none) clears both selected metering points, so another
-   * account's points are never kept.
+   * account's points are never kept. The change is written in order, so a
+   * page closed at any moment leaves the token with its own points or none:
+   * the old points (and what `forgetOldHousehold` removes) leave storage
+   * first, then the token is written, then the state follows.
    */
-  setEloverblikToken(token: string | null | undefined): Promise<void> {
+  setEloverblikToken(token: string | null | undefined, options: { forgetOldHousehold?: () => Promise<void> } = {}): Promise<void> {
     const checked = checkToken(token ?? '');
     if ('problem' in checked && checked.problem === 'invalidCharacters') return Promise.reject(new InvalidTokenError());
     const next = 'token' in checked ? checked.token : undefined;
     if (next === this.state.eloverblikToken) return Promise.resolve();
-    const cleared = this.state.clearing('eloverblikToken', 'selectedMeteringPointId', 'selectedProductionMeteringPointId');
-    return this.apply(next === undefined ? cleared : cleared.copyWith({ eloverblikToken: next }));
+    return this.inTurn(async () => {
+      await Promise.all([this.service.removeFields(selectedPointFields), options.forgetOldHousehold?.()]);
+      await this.service.saveToken(next);
+      const cleared = this.state.clearing('eloverblikToken', ...selectedPointFields);
+      this.state = next === undefined ? cleared : cleared.copyWith({ eloverblikToken: next });
+      await this.service.saveSettings(this.state);
+    });
+  }
+
+  /**
+   * Clears a selected point that the token's own list (as the service gave
+   * it) lacks: it is another household's. The first choice is then made
+   * again, as for a new token.
+   */
+  forgetMeteringPointsOutside(meteringPointIds: readonly string[]): Promise<void> {
+    const foreign = selectedPointFields.filter((field) => {
+      const id = this.state[field];
+      return id !== undefined && !meteringPointIds.includes(id);
+    });
+    return foreign.length === 0 ? Promise.resolve() : this.apply(this.state.clearing(...foreign));
   }
 
   /** After the picker read the point's details; location only for a recognised grid company. */
@@ -309,7 +334,18 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
 
   private async apply(settings: AppSettings, options?: SaveOptions): Promise<void> {
     this.state = settings;
-    await this.service.saveSettings(settings, options);
+    await this.inTurn(() => this.service.saveSettings(this.state, options));
+  }
+
+  /**
+   * Saves run one after the other, each writing the state as it is when its
+   * turn comes: a save started during a token change never writes the old
+   * token or points back after it.
+   */
+  private inTurn(save: () => Promise<void>): Promise<void> {
+    const turn = this.saving.then(save);
+    this.saving = turn.catch(() => undefined);
+    return turn;
   }
 
   private get service(): SettingsService {

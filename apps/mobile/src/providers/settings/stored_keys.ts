@@ -56,14 +56,12 @@ export const storedKeys: readonly StoredKey[] = [
 ];
 
 /**
- * A new customer-data token (or none) is another household's: once the
- * settings hold it, what was kept beside them for the old one goes too.
+ * A new customer-data token (or none) is another household's: what was kept
+ * beside the settings for the old one goes before the new token is written.
  */
-export async function changeEloverblikToken(container: ProviderContainer, token: string | null | undefined): Promise<void> {
-  const settings = container.notifier(appSettingsNotifierProvider);
-  const before = settings.state.eloverblikToken;
-  await settings.setEloverblikToken(token);
-  if (settings.state.eloverblikToken !== before) await removeStoredUserData(container.read(sharedPreferencesProvider));
+export function changeEloverblikToken(container: ProviderContainer, token: string | null | undefined): Promise<void> {
+  const prefs = container.read(sharedPreferencesProvider);
+  return container.notifier(appSettingsNotifierProvider).setEloverblikToken(token, { forgetOldHousehold: () => removeStoredUserData(prefs) });
 }
 
 /** Removes every preference entry of the table that holds user data; the first failure rejects after all were tried. */

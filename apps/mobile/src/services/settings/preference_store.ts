@@ -94,7 +94,8 @@ export class InMemoryPreferenceStore extends MemoryBackedPreferenceStore {
     super(new Map(Object.entries(initial)));
   }
 
-  protected persist(): Promise<void> {
+  // A test store that models storage overrides this with the entry.
+  protected persist(_key: string, _value: PreferenceValue | undefined): Promise<void> {
     return Promise.resolve();
   }
 }

@@ -95,7 +95,7 @@ const comparisonCacheCodec: Codec<CachedComparisonResults> = {
   write: (prefs, key, value) => prefs.setString(key, value.toJsonString()),
 };
 
-type StoredField = Exclude<keyof AppSettingsFields, 'eloverblikToken'>;
+export type StoredField = Exclude<keyof AppSettingsFields, 'eloverblikToken'>;
 
 const codecs: { readonly [K in StoredField]: Codec<AppSettingsFields[K]> } = {
   priceType: enumCodec(priceTypeValues),
@@ -241,6 +241,12 @@ export class SettingsService {
     if (failure) throw failure.reason;
   }
 
+  /** Removes the fields' entries; the first failure rejects after all were tried. */
+  async removeFields(names: readonly StoredField[]): Promise<void> {
+    const failure = (await Promise.allSettled(names.map((name) => start(() => this.prefs.remove(name))))).find((outcome) => outcome.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
   /** Where the client of `refreshToken` keeps its access token. */
   accessTokenStore(refreshToken: string): AccessTokenStore {
     return keptAccessTokenStore(this.credentials, refreshToken);
@@ -263,7 +269,8 @@ export class SettingsService {
     return this.prefs.setString(DASHBOARD_KEY, customizations.toJsonString());
   }
 
-  private async saveToken(token: string | undefined, clear: boolean): Promise<void> {
+  /** Writes the token alone (none deletes it); the same token as stored writes nothing. */
+  async saveToken(token: string | undefined, clear = false): Promise<void> {
     if (token === undefined && !this.tokenState.known && !clear) return;
     // Every settings save passes the token; only a changed one is written.
     if (this.tokenState.known && this.tokenState.token === token && !clear && !this.prefs.containsKey(TOKEN_KEY)) return;
