@@ -3,6 +3,7 @@
 // they are painted, and every card of the price tab follows, in its order.
 import type { Page } from '@playwright/test';
 import { bundleReport } from '../../../tools/scripts/bundle_report.ts';
+import { animationsEnded } from './animations.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
@@ -46,4 +47,60 @@ test('a start asks for no lazy chunk and no service-worker script before the fir
   expect(Math.min(tops[3]!, tops[4]!)).toBeGreaterThan(tops[2]!);
   // The service worker is registered all the same, after the tiles.
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)).toBe(true);
+});
+
+const nowTile = `${appTile}[data-current]`;
+
+/** Records, from the app's first commit on, the text of the current hour's tile as first put on screen. */
+async function watchFirstNowTile(page: Page): Promise<() => Promise<string>> {
+  await page.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      const tile = document.querySelector(selector);
+      if (tile === null) return;
+      (window as unknown as { firstNowTile: string }).firstNowTile = tile.textContent ?? '';
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, nowTile);
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { firstNowTile?: string }).firstNowTile !== undefined);
+    return page.evaluate(() => (window as unknown as { firstNowTile: string }).firstNowTile);
+  };
+}
+
+const keptSnapshot = (page: Page) => page.evaluate(() => localStorage.getItem('price_snapshot'));
+
+test.describe('the first tiles are priced with the stored price lists', () => {
+  test.beforeEach(async ({ page, standins }) => {
+    await setClock(page, standins, new Date('2026-01-14T14:20:00+01:00'));
+  });
+
+  test('from their first frame, with and without the kept strip', async ({ page }) => {
+    await passOnboarding(page, 'da', 'price');
+    await expect(page.locator(nowTile)).toContainText('NU 14:00');
+    await expect.poll(() => keptSnapshot(page)).not.toBeNull();
+    const settled = (await page.locator(nowTile).textContent())!;
+    const firstNowTile = await watchFirstNowTile(page);
+
+    for (const kept of [true, false]) {
+      if (!kept) await page.evaluate(() => localStorage.removeItem('price_snapshot'));
+      await page.reload();
+      expect(await firstNowTile(), kept ? 'under the kept strip' : 'without a kept strip').toBe(settled);
+      await expect(page.locator(nowTile)).toHaveText(settled);
+      await expect.poll(() => keptSnapshot(page)).not.toBeNull();
+    }
+  });
+
+  test('a start that fell back to the built-in table keeps no strip; the next, priced with the lists, keeps one', async ({ page }) => {
+    await page.route('**/*DatahubPricelist*', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+    await passOnboarding(page, 'da', 'price');
+    await expect(page.locator(nowTile)).toContainText('NU 14:00');
+    await expect(page.getByText('Billigste 3 timer', { exact: true })).toBeVisible();
+    await animationsEnded(page);
+    expect(await keptSnapshot(page)).toBeNull();
+
+    await page.unroute('**/*DatahubPricelist*');
+    await page.reload();
+    await expect(page.locator(nowTile)).toContainText('NU 14:00');
+    await expect.poll(() => keptSnapshot(page)).not.toBeNull();
+  });
 });

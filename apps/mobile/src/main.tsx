@@ -15,7 +15,7 @@ import { whenFirstTileDrawn, whenFirstTilePainted } from './providers/price/firs
 import { priceRepositoryProvider } from './providers/price/spot_price_providers.ts';
 import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider } from './providers/settings/settings_provider.ts';
 import { registerServiceWorker } from './register_service_worker.ts';
-import { tariffProvider } from './providers/tariffs/tariff_provider.ts';
+import { startupTariffsProvider, tariffProvider } from './providers/tariffs/tariff_provider.ts';
 import { WebCryptoCredentialStore } from './services/customer_data/credential_store.ts';
 import { PostHogAnalyticsService } from './services/analytics/posthog_analytics_service.ts';
 import { analyticsClientOfBuild } from './services/analytics/posthog_client.ts';
@@ -34,16 +34,23 @@ async function main(root: HTMLElement): Promise<void> {
   // Set up after the first paint (see the router), so analytics cannot hold up the start.
   const analytics = new PostHogAnalyticsService({ preferences, client: analyticsClientOfBuild(), clock: systemClock, sampleRate: 100 });
 
+  // Before anything renders, so the first price view takes the boot's reads instead of asking.
+  const { storedDay, rangeRequest } = await takeStartupReads();
+  // The first tiles are priced with the stored tariffs the boot read with the day, in hand now or when the read comes.
+  const tariffsRead = storedDay?.read.then(
+    (day) => (day.schemaVersion === database.schemaVersion ? day.tariffs : undefined),
+    () => undefined,
+  );
+  const startupTariffs = storedDay && tariffsRead && { ...storedDay.tariffSettings, read: tariffsRead, inHand: await settledByNow(tariffsRead) };
   const container = createProviderContainer({
     overrides: [
       settingsServiceProvider.overrideWithValue(settingsService),
       appDatabaseProvider.overrideWithValue(database),
       sharedPreferencesProvider.overrideWithValue(preferences),
       analyticsServiceProvider.overrideWithValue(analytics),
+      startupTariffsProvider.overrideWithValue(startupTariffs),
     ],
   });
-  // Before anything renders, so the first price view takes the boot's reads instead of asking.
-  const { storedDay, rangeRequest } = await takeStartupReads();
   const prices = container.read(priceRepositoryProvider);
   if (storedDay) prices.adoptStoredDay(storedDay, database.schemaVersion);
   if (rangeRequest) prices.adoptRangeRequest(rangeRequest).catch((error: unknown) => debugLog(`Start-up price request failed: ${String(error)}`));
@@ -64,6 +71,11 @@ async function main(root: HTMLElement): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
+}
+
+/** The read's value when it has settled by the next task, else undefined: a second tab waiting on the database lock must not hold up the first frame. */
+function settledByNow<T>(read: Promise<T>): Promise<T | undefined> {
+  return Promise.race([read, new Promise<undefined>((resolve) => setTimeout(resolve, 0))]);
 }
 
 const root = document.getElementById('root');

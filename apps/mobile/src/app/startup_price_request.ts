@@ -1,14 +1,15 @@
 // What the boot module starts before the app's main chunk has run: the
 // opening of the preference store and, once onboarding has stored a price
-// area, the read of today's stored prices (the day every start opens on) and
-// the start-up sync's range request, unless the last start already synced
-// the same range. The app takes them over when it starts, so nothing is
+// area, the read of today's stored prices (the day every start opens on) with
+// the stored tariffs the settings lead to, and the start-up sync's range
+// request, unless the last start already synced the same range. The app takes them over when it starts, so nothing is
 // asked twice.
 import { spotPriceDatasetOf, type ElspotPrice } from 'elpriser_api';
 import { enumByName, toIsoDate } from 'shared_utils';
 import { readStoredPriceDay } from '../database/daos/stored_price_day.ts';
 import type { SqlExecutor } from '../database/sql_executor.ts';
-import type { AppSettingsFields } from '../models/settings/app_settings.ts';
+import { appSettingsDefaults, type AppSettingsFields } from '../models/settings/app_settings.ts';
+import { dsoDisplayName, dsoValues } from '../models/tariffs/dso.ts';
 import {
   priceAreaCode,
   priceAreaDefault,
@@ -20,10 +21,12 @@ import {
   type TimeZone,
 } from '../models/settings/price_settings.ts';
 import { openDataClient } from '../providers/energi_data_service_api_provider.ts';
+import type { StartupTariffSettings } from '../providers/tariffs/tariff_provider.ts';
 import type { StartupStoredDay } from '../services/price/price_repository.ts';
 import { initialSyncRange } from '../services/price/price_sync_service.ts';
 import { RequestGate } from '../services/request_gate.ts';
 import { IndexedDbPreferenceStore, type PreferenceStore } from '../services/settings/preference_store.ts';
+import { GlnRegistry } from '../services/tariffs/gln_registry.ts';
 import { localMidnight } from '../utils/calendar_day.ts';
 import type { Clock } from '../utils/clock.ts';
 
@@ -38,9 +41,14 @@ export interface StartupPriceRequest {
   readonly answer: Promise<ElspotPrice[]>;
 }
 
+/** Today's stored prices and, in the same read, the stored tariffs of the settings it followed. */
+export interface StartupDayRead extends StartupStoredDay {
+  readonly tariffSettings: StartupTariffSettings;
+}
+
 /** What the boot module started, for the app to take over. */
 export interface StartupReads {
-  readonly storedDay?: StartupStoredDay;
+  readonly storedDay?: StartupDayRead;
   readonly rangeRequest?: StartupPriceRequest;
 }
 
@@ -51,6 +59,9 @@ export const lastPriceSyncKey = 'price_sync_last_range';
 const onboardingKey: keyof AppSettingsFields = 'hasCompletedOnboarding';
 const priceAreaKey: keyof AppSettingsFields = 'priceArea';
 const timeZoneKey: keyof AppSettingsFields = 'timezone';
+const dsoKey: keyof AppSettingsFields = 'dso';
+const personalisedKey: keyof AppSettingsFields = 'usePersonalizedCharges';
+const meteringPointKey: keyof AppSettingsFields = 'selectedMeteringPointId';
 
 let preferences: Promise<IndexedDbPreferenceStore> | undefined;
 let startupReads: Promise<StartupReads> | undefined;
@@ -89,15 +100,36 @@ function storedPriceArea(prefs: PreferenceStore): { priceArea: PriceArea; timeZo
   };
 }
 
-/** Reads today's stored prices and fetch record of the stored area; nothing before an area is stored. */
-export function readStartupDay(prefs: PreferenceStore, clock: Clock, database: Pick<SqlExecutor, 'batch'>): StartupStoredDay | undefined {
+/** The tariff settings as the settings record reads them. */
+function storedTariffSettings(prefs: PreferenceStore): StartupTariffSettings {
+  return {
+    dso: enumByName(dsoValues, prefs.getString(dsoKey), appSettingsDefaults.dso),
+    usePersonalizedCharges: prefs.getBool(personalisedKey) ?? appSettingsDefaults.usePersonalizedCharges,
+    meteringPointId: prefs.getString(meteringPointKey),
+  };
+}
+
+/**
+ * Reads today's stored prices and fetch record of the stored area, with the
+ * stored price lists of the grid company's GLN and, while personalised
+ * charges are on, the selected metering point's charges; nothing before an
+ * area is stored.
+ */
+export function readStartupDay(prefs: PreferenceStore, clock: Clock, database: Pick<SqlExecutor, 'batch'>): StartupDayRead | undefined {
   const stored = storedPriceArea(prefs);
   if (!stored) return undefined;
-  const day = localMidnight(clock.now());
-  const read = readStoredPriceDay(database, day, priceAreaCode[stored.priceArea]);
+  const now = clock.now();
+  const day = localMidnight(now);
+  const tariffSettings = storedTariffSettings(prefs);
+  const { dso, usePersonalizedCharges, meteringPointId } = tariffSettings;
+  const query = {
+    gln: dso === 'none' ? undefined : new GlnRegistry().findGlnByName(dsoDisplayName[dso]),
+    meteringPointId: usePersonalizedCharges ? meteringPointId : undefined,
+  };
+  const read = readStoredPriceDay(database, day, priceAreaCode[stored.priceArea], { query, now });
   // The repository reads the database itself after a failure; until it takes the read over it is nobody's.
   read.catch(() => undefined);
-  return { day, priceArea: stored.priceArea, read };
+  return { day, priceArea: stored.priceArea, read, tariffSettings };
 }
 
 /** Sends the start-up range request when an area is stored and the range is not synced yet. */

@@ -1,11 +1,8 @@
 import { and, eq, gt, gte, isNull, lte, or } from 'drizzle-orm';
-import { DatahubPricelistRecord } from 'datahub_api';
-import { asJsonArray, decodeJson, JsonTypeError, type JsonValue } from 'shared_utils';
+import type { DatahubPricelistRecord } from 'datahub_api';
 import type { AppDatabase } from '../app_database.ts';
 import { insertOrReplaceStatement, toStatement } from '../companion_statements.ts';
-import type { DatahubTariffsTableData } from '../tables/index.ts';
-
-const freshSpanMs = 86_400_000;
+import { datahubFreshSpanMs, readableRecords } from './stored_tariffs.ts';
 
 /** The cached DataHub price lists, one row per GLN, charge type code and start of validity. Rows never expire. */
 export class DatahubTariffsDao {
@@ -54,7 +51,7 @@ export class DatahubTariffsDao {
   /** Whether a row of the GLN was stored less than 24 hours ago; validity plays no part. */
   async hasValidCache(glnNumber: string): Promise<boolean> {
     const table = this.datahubTariffsTable;
-    const limit = new Date(this.db.clock.now().getTime() - freshSpanMs);
+    const limit = new Date(this.db.clock.now().getTime() - datahubFreshSpanMs);
     const rows = await this.db.orm
       .select({ glnNumber: table.glnNumber })
       .from(table)
@@ -69,28 +66,6 @@ export class DatahubTariffsDao {
     const result = await this.db.run(toStatement(this.db.orm.delete(table).where(eq(table.glnNumber, glnNumber))));
     return result.changes;
   }
-}
-
-/** A row whose prices do not read is left out, silently; it stays in the table until replaced. */
-function readableRecords(rows: readonly DatahubTariffsTableData[]): DatahubPricelistRecord[] {
-  return rows.map(parseRecordFromRow).filter((record) => record !== null);
-}
-
-function parseRecordFromRow(row: DatahubTariffsTableData): DatahubPricelistRecord | null {
-  const prices = readPricesJson(row.pricesJson);
-  if (!prices) return null;
-  return new DatahubPricelistRecord({
-    chargeOwner: row.chargeOwner,
-    glnNumber: row.glnNumber,
-    chargeType: row.chargeType,
-    chargeTypeCode: row.chargeTypeCode,
-    note: row.note,
-    description: row.description,
-    validFrom: row.validFrom,
-    validTo: row.validTo ?? undefined,
-    resolutionDuration: row.resolutionDuration,
-    prices,
-  });
 }
 
 /**
@@ -108,19 +83,4 @@ function doubleText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-/** The stored prices, or null when the text is not a JSON array of numbers and nulls. */
-function readPricesJson(text: string): (number | undefined)[] | null {
-  try {
-    return asJsonArray(decodeJson(text), 'prices_json').map(readPrice);
-  } catch {
-    return null;
-  }
-}
-
-function readPrice(element: JsonValue): number | undefined {
-  if (element === null) return undefined;
-  if (typeof element === 'number') return element;
-  throw new JsonTypeError('prices_json', 'number or null', element);
 }

@@ -1,9 +1,9 @@
 import { eq } from 'drizzle-orm';
-import { MeteringPointCharges } from 'eloverblik_api';
-import { asJsonObject, decodeJson } from 'shared_utils';
+import type { MeteringPointCharges } from 'eloverblik_api';
 import type { AppDatabase } from '../app_database.ts';
 import { toStatement, upsertStatement } from '../companion_statements.ts';
 import type { MeteringPointChargesTableData } from '../tables/index.ts';
+import { parseStoredCharges } from './stored_tariffs.ts';
 
 /** Elapsed time, not a calendar day. */
 const lifetimeMs = 86_400_000;
@@ -34,13 +34,13 @@ export class MeteringPointChargesDao {
   async getCharges(meteringPointId: string): Promise<MeteringPointCharges | null> {
     const row = await this.rowOf(meteringPointId);
     if (!row || this.db.clock.now() > row.expiresAt) return null;
-    return parseChargesFromRow(row);
+    return parseStoredCharges(row.chargesJson);
   }
 
   /** The stored charges whatever their age; null when there are none or they do not read. */
   async getChargesIncludingExpired(meteringPointId: string): Promise<MeteringPointCharges | null> {
     const row = await this.rowOf(meteringPointId);
-    return row ? parseChargesFromRow(row) : null;
+    return row ? parseStoredCharges(row.chargesJson) : null;
   }
 
   async getFetchedAt(meteringPointId: string): Promise<Date | null> {
@@ -58,14 +58,5 @@ export class MeteringPointChargesDao {
     const table = this.meteringPointChargesTable;
     const [row] = await this.db.orm.select().from(table).where(eq(table.meteringPointId, meteringPointId));
     return row;
-  }
-}
-
-/** Stored text that does not read is no error: the caller goes on as if nothing were cached. */
-function parseChargesFromRow(row: MeteringPointChargesTableData): MeteringPointCharges | null {
-  try {
-    return MeteringPointCharges.fromJson(asJsonObject(decodeJson(row.chargesJson), 'charges_json'));
-  } catch {
-    return null;
   }
 }

@@ -173,12 +173,13 @@ describe('readStoredPriceDay', () => {
       schemaVersion,
       record: await records.getCacheMetadata(day, 'DK1'),
       rows: await prices.getPricesForDate(day, 'DK1'),
+      tariffs: {},
     });
     expect(read.rows).toHaveLength(25);
     expect(read.record).toMatchObject({ isTomorrowPrices: true, recordCount: 25 });
   });
 
   it('gives no record and no rows for a day not stored', async () => {
-    expect(await readStoredPriceDay(db, new Date(2026, 5, 1), 'DK1')).toEqual({ schemaVersion, record: null, rows: [] });
+    expect(await readStoredPriceDay(db, new Date(2026, 5, 1), 'DK1')).toEqual({ schemaVersion, record: null, rows: [], tariffs: {} });
   });
 });

@@ -6,6 +6,7 @@ import { localMidnight, nextDay } from '../../utils/calendar_day.ts';
 import type { SqlExecutor, SqlRow, SqlStatement } from '../sql_executor.ts';
 import type { CacheMetadataTableData } from '../tables/index.ts';
 import { fromSqlBoolean, fromUnixSeconds, toUnixSeconds } from '../tables/sql_values.ts';
+import { storedTariffsOf, storedTariffsStatements, type StoredTariffs, type StoredTariffsQuery } from './stored_tariffs.ts';
 
 /**
  * The rows of the local day of `date` (23 or 25 hours on DST days), in time
@@ -59,18 +60,30 @@ export interface StoredPriceDay {
   readonly schemaVersion: number;
   readonly record: CacheMetadataTableData | null;
   readonly rows: readonly ElspotPrice[];
+  /** The stored tariffs asked for with the day; none asked, none read. */
+  readonly tariffs: StoredTariffs;
 }
 
-/** The day's record and rows in one transaction, so the two agree. */
-export async function readStoredPriceDay(executor: Pick<SqlExecutor, 'batch'>, date: Date, priceArea: string): Promise<StoredPriceDay> {
-  const [version, record, rows] = await executor.batch([
+/**
+ * The day's record and rows in one transaction, so the two agree, and with
+ * them the stored tariffs of `tariffs` as they were at `now`.
+ */
+export async function readStoredPriceDay(
+  executor: Pick<SqlExecutor, 'batch'>,
+  date: Date,
+  priceArea: string,
+  tariffs: { readonly query: StoredTariffsQuery; readonly now: Date } = { query: {}, now: date },
+): Promise<StoredPriceDay> {
+  const [version, record, rows, ...tariffRows] = await executor.batch([
     { sql: 'PRAGMA user_version;', params: [], method: 'get' },
     fetchRecordStatement(date, priceArea),
     priceRowsStatement(date, priceArea),
+    ...storedTariffsStatements(tariffs.query),
   ]);
   return {
     schemaVersion: Number((version as SqlRow | undefined)?.[0] ?? 0),
     record: fetchRecordOfRow(record as SqlRow | undefined),
     rows: (rows as SqlRow[]).map(priceOfRow),
+    tariffs: storedTariffsOf(tariffs.query, tariffRows, tariffs.now),
   };
 }

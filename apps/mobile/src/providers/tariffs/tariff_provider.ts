@@ -1,4 +1,5 @@
 import { DatahubApiClient, DatahubApiException } from 'datahub_api';
+import type { StoredTariffs } from '../../database/daos/stored_tariffs.ts';
 import { serviceBaseUrl } from '../../build_settings.ts';
 import { dsoDisplayName, type DSO } from '../../models/tariffs/dso.ts';
 import { WidgetTariffCache } from '../../models/background/widget_tariff_cache.ts';
@@ -33,6 +34,30 @@ export const widgetTariffCacheServiceProvider = provider(
   (ref) => new WidgetTariffCacheService(ref.watch(sharedPreferencesProvider)),
 );
 
+/** The settings a read of the stored tariffs followed. */
+export interface StartupTariffSettings {
+  readonly dso: DSO;
+  readonly usePersonalizedCharges: boolean;
+  readonly meteringPointId: string | undefined;
+}
+
+/** The stored tariffs read before the app ran, with the settings that read followed. */
+export interface StartupTariffs extends StartupTariffSettings {
+  /** None when the read failed or met a file of another schema version. */
+  readonly read: Promise<StoredTariffs | undefined>;
+  /** The read's result when it was in hand before the first frame. */
+  readonly inHand: StoredTariffs | undefined;
+}
+
+/** Set by the entry point from the boot's read of the stored tariffs. */
+export const startupTariffsProvider = provider<StartupTariffs | undefined>('startupTariffsProvider', () => undefined);
+
+/** A state to show at once, and whether it is what the load would give (so no load is needed). */
+interface AdoptedState {
+  readonly state: TariffState;
+  readonly settled: boolean;
+}
+
 /**
  * The tariffs of the first source that has them: the user's own charges (with
  * personalised charges on), the DataHub price lists of the grid company's
@@ -47,6 +72,8 @@ export class TariffNotifier extends Notifier<TariffState> {
   private loadId = 0;
   /** The price lists asked again after a failed request. */
   private readonly readAgain = new ReadAgain();
+  /** The boot's read serves the first build only: any later build has inputs it did not read for. */
+  private startupTaken = false;
 
   build(): TariffState {
     const { dso, usePersonalizedCharges, hasCompletedOnboarding } = this.ref.watch(appSettingsNotifierProvider);
@@ -56,9 +83,64 @@ export class TariffNotifier extends Notifier<TariffState> {
     // default: asking for its lists would spend the dataset's one request a
     // minute before the chosen company's.
     const storedOnly = !hasCompletedOnboarding;
+    const startup = this.takeStartupTariffs(dso, usePersonalizedCharges);
+    const adopted = startup?.inHand && this.adoptedState(startup.inHand, dso, usePersonalizedCharges, charges);
+    if (adopted?.settled) {
+      if (!storedOnly) this.writeWidgetCache(adopted.state);
+      return adopted.state;
+    }
+    // The boot's read still on its way: taken when it comes before the load has published.
+    if (startup && !startup.inHand) this.ref.queueLoad(() => this.adoptWhenRead(id, startup.read, dso, usePersonalizedCharges, charges));
     // While the charges load, their next state rebuilds this notifier.
     if (!charges?.isLoading) this.ref.queueLoad(() => this.load(id, charges, dso, usePersonalizedCharges, { fresh: false, storedOnly }));
-    return TariffState.loading;
+    return adopted?.state ?? TariffState.loading;
+  }
+
+  /** The boot's read of the stored tariffs for the first build, when it followed the same settings. */
+  private takeStartupTariffs(dso: DSO, personalised: boolean): StartupTariffs | undefined {
+    if (this.startupTaken) return undefined;
+    this.startupTaken = true;
+    const startup = this.ref.read(startupTariffsProvider);
+    return startup?.dso === dso && startup.usePersonalizedCharges === personalised ? startup : undefined;
+  }
+
+  private async adoptWhenRead(
+    id: number,
+    read: Promise<StoredTariffs | undefined>,
+    dso: DSO,
+    personalised: boolean,
+    charges: ChargesState | undefined,
+  ): Promise<void> {
+    const stored = await read;
+    if (!this.isCurrent(id) || !this.state.isLoading || this.state.hasTariffs || !stored) return;
+    const adopted = this.adoptedState(stored, dso, personalised, charges);
+    if (adopted) this.state = adopted.state;
+  }
+
+  /**
+   * A state out of the boot's read: the stored charges while the charges
+   * load, else the GLN's stored price lists. Fresh lists are what the load
+   * would read, so they settle the state; anything else stays loading until
+   * the load (or the charges) replaces it.
+   */
+  private adoptedState(stored: StoredTariffs, dso: DSO, personalised: boolean, charges: ChargesState | undefined): AdoptedState | undefined {
+    const now = this.ref.read(clockProvider).now();
+    const awaitingCharges = personalised && charges?.isLoading === true;
+    const own = stored.charges;
+    if (awaitingCharges && own !== undefined && own.meteringPointId === this.ref.read(appSettingsNotifierProvider).selectedMeteringPointId) {
+      const state = TariffState.fromEloverblik(own.charges, own.fetchedAt, dsoDisplayName[dso], { now });
+      return { state: state.copyWith({ isLoading: true }), settled: false };
+    }
+    const lists = stored.datahub;
+    const registry = this.ref.read(glnRegistryProvider);
+    if (lists === undefined || (personalised && charges?.charges) || lists.gln !== registry.findGlnByName(dsoDisplayName[dso])) return undefined;
+    // Valid lists first, then those of other dates, as the load hands them over.
+    const valid = lists.records.filter((record) => record.isValidAt(now));
+    const records = [...valid, ...lists.records.filter((record) => !record.isValidAt(now))];
+    const state = TariffState.fromDatahub(now, lists.gln, registry.getDisplayName(lists.gln), records, { now });
+    if (!state.hasTariffs) return undefined;
+    const settled = lists.fresh && valid.length > 0 && !awaitingCharges;
+    return { state: settled ? state : state.copyWith({ isLoading: true }), settled };
   }
 
   /**

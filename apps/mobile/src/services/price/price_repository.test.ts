@@ -409,6 +409,7 @@ describe('a stored day read before the app ran', () => {
     schemaVersion,
     record: { date: today, priceArea: 'DK1', fetchedAt: new Date(2026, 5, 9, 14), isTomorrowPrices: false, recordCount: 24 },
     rows: Array.from({ length: 24 }, (_, hour) => row(today, hour)),
+    tariffs: {},
     ...fields,
   });
   const adopt = (read: Promise<StoredPriceDay>, priceArea: 'dk1' | 'dk2' = 'dk1') =>

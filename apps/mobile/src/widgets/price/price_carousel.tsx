@@ -17,7 +17,7 @@ import { usePriceBreakdownSheet } from './use_price_breakdown_sheet.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 import { entryStateOf, usePriceViewInputs, type PriceViewInputs } from './price_view_inputs.ts';
 import { arePricesUnavailable, carouselScrollGeometry, carouselTileColors, filterByInterval } from './price_view_rules.ts';
-import { usePriceSnapshot, type StripFacts } from './price_snapshot.ts';
+import { isPricedAsPainted, isStripKeptFrom, usePriceSnapshot, type StripFacts } from './price_snapshot.ts';
 import { useCentredScroll } from './use_centred_scroll.ts';
 
 const height = 100;
@@ -43,14 +43,16 @@ export function PriceCarousel() {
   // day's start) on the phone page's first tab, priced with the tariffs of the source the settings ask for.
   const opensAtStart = useWatch(dashboardTabProvider) === primaryTabOf(settings) && Responsive.isMobile(innerWidth);
   const { currentHour, formatter, day, theme, colors, now } = inputs;
-  const kept = opensAtStart && !formatter.tariffState.isLoading && (currentHour !== undefined || isTomorrow(day.date, now));
+  const kept = opensAtStart && isStripKeptFrom(formatter.tariffState, settings) && (currentHour !== undefined || isTomorrow(day.date, now));
   const snapshotFacts = useMemo(
     (): StripFacts | undefined => (unavailable || !kept ? undefined : { prices: shown, currentHour, day: day.date, formatter, settings, theme, colors }),
     // The theme is made anew at every build; its inputs are the settings and the palette.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [unavailable, kept, shown, currentHour, day, formatter, settings, colors],
   );
-  usePriceSnapshot(box, shown !== undefined || prices.status === 'error', snapshotFacts);
+  // The page's paint stays over tiles priced otherwise than it was, until the tariffs settle.
+  const drawn = (shown !== undefined && isPricedAsPainted(formatter.tariffState)) || prices.status === 'error';
+  usePriceSnapshot(box, drawn, snapshotFacts);
 
   let content;
   if (shown === undefined) {

@@ -8,6 +8,8 @@ import type { AppSettings } from '../../models/settings/app_settings.ts';
 import type { PriceFormatter } from '../../services/price/price_formatter.ts';
 import type { AppColors } from '../../themes/app_colors.ts';
 import type { TariffState } from '../../services/tariffs/tariff_state.ts';
+import { GlnRegistry } from '../../services/tariffs/gln_registry.ts';
+import { dsoDisplayName } from '../../models/tariffs/dso.ts';
 import { tileLineColors } from './price_amount.tsx';
 import { entryStateOf } from './price_view_inputs.ts';
 import {
@@ -83,6 +85,23 @@ export interface StripFacts {
 /** The tariffs a strip was priced with, as one comparable text. */
 export function tariffsInForce(state: TariffState): string {
   return JSON.stringify([state.source, state.hourlyTariffs, state.effectiveFixedTariffs, state.glnNumber ?? null]);
+}
+
+/**
+ * Whether a strip priced with `state` may be kept: not while the tariffs
+ * load, nor from the built-in table where the settings lead to a company's
+ * price lists or to personal charges (it fell back, and the next start will
+ * not show its amounts).
+ */
+export function isStripKeptFrom(state: TariffState, settings: AppSettings): boolean {
+  if (state.isLoading) return false;
+  if (state.source !== 'bundled') return true;
+  return !settings.usePersonalizedCharges && new GlnRegistry().findGlnByName(dsoDisplayName[settings.dso]) === undefined;
+}
+
+/** Whether tiles priced with `state` may replace the page's paint: the tariffs are settled, or they are those the paint was priced with. */
+export function isPricedAsPainted(state: TariffState): boolean {
+  return !state.isLoading || keptPriceSnapshot()?.tariffs === tariffsInForce(state);
 }
 
 /** Drops the kept strip once the tariffs in force are known and differ from those it was priced with. */
