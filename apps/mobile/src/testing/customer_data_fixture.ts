@@ -7,7 +7,7 @@ import type { RunningStandins } from 'standins';
 import { vi } from 'vitest';
 import type { AppDatabase } from '../database/app_database.ts';
 import { openTestDatabase } from './test_database.ts';
-import { InMemoryCredentialStore } from '../services/customer_data/credential_store.ts';
+import { InMemoryCredentialStore, type CredentialStore } from '../services/customer_data/credential_store.ts';
 import { InMemoryPreferenceStore, type PreferenceValue } from '../services/settings/preference_store.ts';
 import { SettingsService } from '../services/settings/settings_service.ts';
 import { FakeClock } from '../utils/clock.ts';
@@ -23,6 +23,7 @@ export interface CustomerDataFixture {
   readonly clock: FakeClock;
   readonly db: AppDatabase;
   readonly prefs: InMemoryPreferenceStore;
+  readonly credentials: CredentialStore;
   readonly container: ProviderContainer;
   /** Customer-data paths asked, oldest first, token calls included. */
   readonly requests: string[];
@@ -57,13 +58,15 @@ export async function openCustomerDataFixture(
     overrides?: readonly Override[];
     /** An earlier fixture's database, as a new tab finds it; a fresh one otherwise. */
     db?: AppDatabase;
+    /** An earlier fixture's credential store, as a reload finds it; a fresh one otherwise. */
+    credentials?: CredentialStore;
   },
 ): Promise<CustomerDataFixture> {
   const clock = new FakeClock(options.now);
   standins.control.setNow(options.now);
   const db = options.db ?? (await openTestDatabase({ clock }));
   const prefs = new InMemoryPreferenceStore(options.prefs ?? {});
-  const credentials = new InMemoryCredentialStore();
+  const credentials = options.credentials ?? new InMemoryCredentialStore();
   if (options.token) await credentials.write('eloverblikToken', options.token);
   const settingsService = new SettingsService(prefs, credentials);
   await settingsService.loadToken();
@@ -130,6 +133,7 @@ export async function openCustomerDataFixture(
     clock,
     db,
     prefs,
+    credentials,
     container,
     requests,
     openDataRequests,

@@ -1,9 +1,12 @@
 import { MeteringPoint, MeteringPointCharges } from 'eloverblik_api';
 import { startStandins, type RunningStandins } from 'standins';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testRefreshToken, testRefreshTokenSeveralPoints } from '../../../../../tools/standins/src/eloverblik.ts';
 import { MeteringPointChargesDao } from '../../database/daos/metering_point_charges_dao.ts';
 import { MeteringPointsCacheDao } from '../../database/daos/metering_points_cache_dao.ts';
+import { tokenDigest } from '../../database/daos/token_digest.ts';
+import { InMemoryCredentialStore, type CredentialStore } from '../../services/customer_data/credential_store.ts';
+import { TOKEN_REFUSAL_KEY } from '../../services/customer_data/token_refusal.ts';
 import type { PreferenceValue } from '../../services/settings/preference_store.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import { requestDeadlineMs } from '../../utils/deadline_fetch.ts';
@@ -209,6 +212,15 @@ describe('EloverblikDataNotifier loads', () => {
     expect(state()).toMatchObject({ error: 'auth_error', meteringPoints: [], isMeteringPointsFromCache: false });
   });
 
+  it('shows the stored copy when a call itself is forbidden: no refusal of the token', async () => {
+    await open();
+    await new MeteringPointsCacheDao(fixture.db).upsertMeteringPoints(testRefreshToken, [MeteringPoint.fromJson({ meteringPointId: consumptionId })]);
+    fixture.failData(403);
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state()).toMatchObject({ error: undefined, meteringPoints: [{ meteringPointId: consumptionId }], isMeteringPointsFromCache: true });
+  });
+
   it.each<[number | 'network', string]>([
     [429, 'rate_limit'],
     [401, 'auth_error'],
@@ -325,6 +337,49 @@ describe('EloverblikDataNotifier refresh', () => {
     await expect(notifier().refresh()).resolves.toBeUndefined();
     expect(dataCalls()).toBe(calls + 2);
     expect(state()).toMatchObject({ lastLoadedAt: next, error: undefined, chargesError: undefined });
+  });
+});
+
+describe('a token the exchange refused', () => {
+  const refusedToken = 'standin-refresh-token-unknown';
+  /** A new start over the same credential store. */
+  const reload = (token: string, credentials: CredentialStore) => {
+    fixture.container.dispose();
+    return openCustomerDataFixture(standins, { now: start, token, prefs: { usePersonalizedCharges: false }, credentials });
+  };
+
+  it.each<[string, string, string]>([
+    ['stays refused for the same token', refusedToken, 'auth_error'],
+    ['is no refusal of another token', testRefreshTokenSeveralPoints, 'rate_limit'],
+  ])('%s after a reload whose exchange is held back by a 429', async (_, tokenAfter, code) => {
+    await open({ token: refusedToken });
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state().error).toBe('auth_error');
+    await fixture.container.flush();
+
+    standins.control.refuseTokenCalls = true;
+    fixture = await reload(tokenAfter, fixture.credentials);
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state()).toMatchObject({ error: code, meteringPoints: [] });
+  });
+
+  it('is refused no more once an exchange of it succeeds', async () => {
+    const credentials = new InMemoryCredentialStore();
+    await credentials.write(TOKEN_REFUSAL_KEY, await tokenDigest(testRefreshToken));
+    fixture = await openCustomerDataFixture(standins, { now: start, token: testRefreshToken, prefs: { usePersonalizedCharges: false }, credentials });
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(ids()).toEqual(householdIds);
+    await vi.waitFor(async () => expect(await credentials.read(TOKEN_REFUSAL_KEY)).toBeUndefined());
+
+    // A reload held back by a 429 is then only waiting.
+    standins.control.refuseTokenCalls = true;
+    fixture = await reload(testRefreshToken, credentials);
+    fixture.container.sub(eloverblikDataProvider);
+    await loaded();
+    expect(state().error).not.toBe('auth_error');
   });
 });
 

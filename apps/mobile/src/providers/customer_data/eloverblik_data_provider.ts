@@ -189,8 +189,12 @@ export class EloverblikDataNotifier extends Notifier<EloverblikDataState> {
     // A pause that ended while the load was under way is due at once.
     const retryAt = failure instanceof EloverblikRateLimitException ? (service.retryAt ?? this.now()) : undefined;
     if (retryAt) this.loadAgainAt(retryAt, service, token, generation);
-    // A refused token says so: its stored points are of a token the service no longer takes.
-    if (failure instanceof EloverblikAuthException) return this.update(generation, { isMeteringPointsLoading: false, error: eloverblikErrorCode(failure) });
+    // A refused token says so, also while the service's pause holds its next exchange back:
+    // its stored points are of a token the service no longer takes. A 403 of the
+    // call itself (missing permissions) is no refusal of the token.
+    const refused = (failure instanceof EloverblikAuthException && failure.status === 401) || (await service.isTokenRefused());
+    if (!this.isCurrent(generation)) return false;
+    if (refused) return this.update(generation, { isMeteringPointsLoading: false, error: 'auth_error', clearRetryAt: true });
     let stored: MeteringPoint[] | null = null;
     let storedAt: Date | null = null;
     try {

@@ -15,7 +15,8 @@ export const eloverblikClientOptionsProvider = provider<{ readonly baseUrl: stri
  * The one customer-data client, while a token is stored. Only the token is
  * watched, so other settings changes keep the client and its access token; a
  * new token disposes of the old client (closing its connections). The access
- * token is kept beside the refresh token, for every tab and the next start;
+ * token, and the exchange's refusal of a token, are kept beside the refresh
+ * token, for every tab and the next start;
  * the pause after a 429 in the preference store, for any token.
  */
 export const sharedEloverblikServiceProvider = provider<SharedEloverblikService | undefined>('sharedEloverblikServiceProvider', (ref) => {
@@ -28,6 +29,7 @@ export const sharedEloverblikServiceProvider = provider<SharedEloverblikService 
     fetch: deadlineFetch(clock, requestDeadlineMs.eloverblik, fetch),
     clock,
     accessTokenStore: ref.read(settingsServiceProvider).accessTokenStore(token),
+    tokenRefusal: ref.read(settingsServiceProvider).tokenRefusal(token),
     reopenTimes: ref.read(sharedPreferencesProvider),
   });
   ref.onDispose(() => service.dispose());

@@ -31,7 +31,7 @@ export interface StoredKey {
 
 export const storedKeys: readonly StoredKey[] = [
   { place: 'indexedDb', name: 'bemoli_preferences', userData: true, holds: 'the preference entries of this table and the settings record' },
-  { place: 'indexedDb', name: 'bemoli_credentials', userData: true, holds: 'the customer-data token and its access token, encrypted; cleared by the settings reset' },
+  { place: 'indexedDb', name: 'bemoli_credentials', userData: true, holds: "the customer-data token, its access token and the exchange's refusal of it, encrypted; cleared by the settings reset" },
   { place: 'indexedDb', name: 'bemoli_notifications', userData: false, holds: 'price notifications waiting to be shown' },
   { place: 'indexedDb', name: widgetAppGroup(), userData: false, holds: "the home-screen widget's prices of the chosen area" },
   { place: 'localStorage', name: priceSnapshotKey, userData: false, holds: "today's price tiles (and tomorrow's once shown), for the next start's first paint at any hour of those days; dropped at any settings change and when the tariffs in force change" },

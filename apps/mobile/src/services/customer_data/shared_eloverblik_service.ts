@@ -8,7 +8,11 @@ import { EloverblikApi, EloverblikRateLimitException, type AccessTokenStore, typ
 import { parseRetryAfter } from 'shared_utils';
 import type { Clock } from '../../utils/clock.ts';
 import { RequestGate } from '../request_gate.ts';
+import { tokenRefusal, type TokenRefusal } from './token_refusal.ts';
 import type { PreferenceStore } from '../settings/preference_store.ts';
+
+/** The path of the token exchange, whose answer says whether the refresh token is refused. */
+const tokenExchangePath = '/customerapi/api/token';
 
 /** The gate key of the client's 429 pause in `gate`. */
 export const customerDataGateKey = 'eloverblik';
@@ -20,6 +24,8 @@ export interface SharedEloverblikServiceOptions {
   readonly accessTokenStore?: AccessTokenStore;
   /** Where the gate keeps its reopen time after a 429; without it the pause ends with the page. */
   readonly reopenTimes?: PreferenceStore;
+  /** Keeps what the token exchange said of the refresh token; without it only this run knows. */
+  readonly tokenRefusal?: TokenRefusal;
 }
 
 export class SharedEloverblikService {
@@ -31,14 +37,16 @@ export class SharedEloverblikService {
   readonly gate: RequestGate;
   /** Told of every answer the service gives: it is reachable again. */
   private readonly answerListeners = new Set<() => void>();
+  private readonly refusal: TokenRefusal;
 
   /** Owns the client it makes: disposing of the service disposes of the client. */
   constructor(refreshToken: string, options: SharedEloverblikServiceOptions) {
     const { clock } = options;
     this.gate = new RequestGate(clock, options.reopenTimes);
+    this.refusal = options.tokenRefusal ?? tokenRefusal(undefined, refreshToken);
     this.client = new EloverblikApi(refreshToken, {
       baseUrl: options.baseUrl,
-      fetch: gatedFetch(this.gate, clock, options.fetch, () => this.answerListeners.forEach((listener) => listener())),
+      fetch: gatedFetch(this.gate, clock, exchangeWatch(options.fetch, this.refusal), () => this.answerListeners.forEach((listener) => listener())),
       clock,
       accessTokenStore: options.accessTokenStore,
     });
@@ -47,6 +55,11 @@ export class SharedEloverblikService {
   /** When the pause after a 429 ends; undefined while requests may go out. */
   get retryAt(): Date | undefined {
     return this.gate.reopensAt(customerDataGateKey);
+  }
+
+  /** The token exchange refused the refresh token, in this run or, without an exchange since, an earlier one. */
+  isTokenRefused(): Promise<boolean> {
+    return this.refusal.isRefused();
   }
 
   /** Calls `listener` after each successful answer of any call; returns its removal. */
@@ -68,6 +81,18 @@ export class SharedEloverblikService {
   dispose(): void {
     this.client.dispose();
   }
+}
+
+/** Tells `refusal` what each answer of the token exchange said of the refresh token. */
+function exchangeWatch(fetch: FetchFunction, refusal: TokenRefusal): FetchFunction {
+  return async (url, init) => {
+    const response = await fetch(url, init);
+    if (new URL(url).pathname.endsWith(tokenExchangePath)) {
+      if (response.status === 200) refusal.exchangeAnswered(false);
+      else if (response.status === 401 || response.status === 403) refusal.exchangeAnswered(true);
+    }
+    return response;
+  };
 }
 
 /**

@@ -26,6 +26,7 @@ import { debugLog } from '../../utils/debug_log.ts';
 import type { AccessTokenStore } from 'eloverblik_api';
 import type { CredentialStore } from '../customer_data/credential_store.ts';
 import { ACCESS_TOKEN_KEY, keptAccessTokenStore } from '../customer_data/kept_access_token.ts';
+import { TOKEN_REFUSAL_KEY, tokenRefusal, type TokenRefusal } from '../customer_data/token_refusal.ts';
 import type { PreferenceStore } from './preference_store.ts';
 
 // The settings record <-> preference entries, one entry per field under the
@@ -252,6 +253,11 @@ export class SettingsService {
     return keptAccessTokenStore(this.credentials, refreshToken);
   }
 
+  /** Where the client of `refreshToken` keeps the exchange's refusal of it. */
+  tokenRefusal(refreshToken: string): TokenRefusal {
+    return tokenRefusal(this.credentials, refreshToken);
+  }
+
   saveLanguage(language: Language): Promise<void> {
     return this.prefs.setString('language', language);
   }
@@ -275,8 +281,9 @@ export class SettingsService {
     // Every settings save passes the token; only a changed one is written.
     if (this.tokenState.known && this.tokenState.token === token && !clear && !this.prefs.containsKey(TOKEN_KEY)) return;
     this.tokenState = { known: true, token };
-    // The access token belongs to the refresh token it was exchanged for.
+    // The access token and a refusal belong to the refresh token they were given for.
     await this.credentials.delete(ACCESS_TOKEN_KEY);
+    await this.credentials.delete(TOKEN_REFUSAL_KEY);
     if (token === undefined) await this.credentials.delete(TOKEN_KEY);
     else await this.credentials.write(TOKEN_KEY, token);
     // A token that could not be moved at start-up now has its proper home.
