@@ -43,15 +43,15 @@ export interface ReadDue {
 export class ReadAgain {
   private stops: (() => void)[] = [];
   /** The build whose end drops the plan; bound once per build. */
-  private build: Ref | undefined;
+  private boundTo: Ref | undefined;
 
   /** Runs `reask` once when `due` says, in place of any earlier plan; a build already over plans nothing. */
   plan(ref: Ref, due: ReadDue, reask: () => void): void {
     if (!ref.mounted) return;
     this.cancel();
     if (!due.at && !due.failed) return;
-    if (this.build !== ref) {
-      this.build = ref;
+    if (this.boundTo !== ref) {
+      this.boundTo = ref;
       ref.onDispose(() => this.cancel());
     }
     const once = () => {

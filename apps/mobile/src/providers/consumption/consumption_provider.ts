@@ -76,13 +76,16 @@ export class ConsumptionNotifier extends Notifier<ConsumptionState> {
   /**
    * Publishes the read; a day left without its values is asked again when
    * the 429 pause ends, and after a failure when the service may answer
-   * again. The re-ask is a retry, so a refused forced read is forced again,
-   * and only while the day it failed for is still shown.
+   * again, only while the day it failed for is still shown. A day the pause
+   * held back is read as the view reads it, which asks nothing when a
+   * download has stored it meanwhile; a failed one is retried.
    */
   private publish(generation: number, state: ConsumptionState): void {
     if (!this.publishIfCurrent(generation, state)) return;
     this.readAgain.plan(this.ref, dayReadDue(state), () => {
-      if (this.state === state) void this.retry();
+      if (this.state !== state) return;
+      if (state.retryAt) this.ref.invalidate(consumptionProvider);
+      else void this.retry();
     });
   }
 
