@@ -134,6 +134,23 @@ describe('HomePageMobile', () => {
     expect(await screen.findByText('Prisoversigt')).toBeTruthy();
   });
 
+  it('keeps the room of the cards under the tiles until every cheapest window is known, then shows them together', async () => {
+    const today = new Date(2026, 5, 10);
+    const prices = new PendingPrices(AppSettings.defaults());
+    const todays = new FlatPrices(AppSettings.defaults());
+    prices.getPriceListForDate = (date) => (date.getDate() === today.getDate() ? todays.getPriceListForDate(date) : PendingPrices.prototype.getPriceListForDate.call(prices, date));
+    const { container } = await showHome({ userProfile: 'price' }, undefined, prices);
+    await tilesPainted(container);
+    await act(() => import('./price_tab_later_cards.tsx'));
+    const later = () => [screen.queryByText('Bedste tid for hvidevarer (i dag)'), screen.queryByTestId('log-appliance-card'), screen.queryByText('Prisoversigt')];
+    expect(later()).toEqual([null, null, null]);
+    await act(async () => {
+      prices.arrive();
+      await container.flush();
+    });
+    expect(later().every((card) => card !== null)).toBe(true);
+  });
+
   it.each([
     ['with', 'all', ['Prisoversigt', 'kr/kWh']],
     ['without', 'none', ['Prisoversigt']],

@@ -116,13 +116,13 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
       {isToday ? <PriceExtremesCard day={day} /> : null}
       <SpotPriceCard day={day} />
       <AfterFirstTile reserve={belowFirstScreenHeight}>
-        <LazyPriceTabLaterCards day={day} isToday={isToday} />
+        <LazyPriceTabLaterCards day={day} isToday={isToday} reserve={belowFirstScreenHeight} />
       </AfterFirstTile>
     </CardList>
   );
 }
 
-/** About what the cards under the first screen take together, kept for them until they come. */
+/** About what the cards under the first screen take together, kept for them until they come together. */
 const belowFirstScreenHeight = 560;
 
 const LazyPriceTabLaterCards = lazyView(() => import('./price_tab_later_cards.tsx'), 'PriceTabLaterCards', belowFirstScreenHeight);

@@ -21,8 +21,13 @@ export function useFirstTilePainted(): boolean {
   return painted;
 }
 
+/** A blank block that keeps `height` px for views still to come. */
+export function ReservedRoom({ height }: { readonly height: number }) {
+  return <Box aria-hidden sx={{ minHeight: height }} />;
+}
+
 /** Mounts its children once the first tile is painted; until then a blank block of `reserve` px (none for 0) stands in. */
 export function AfterFirstTile({ reserve = 0, children }: { readonly reserve?: number; readonly children: ReactNode }) {
   if (useFirstTilePainted()) return children;
-  return reserve === 0 ? null : <Box aria-hidden sx={{ minHeight: reserve }} />;
+  return reserve === 0 ? null : <ReservedRoom height={reserve} />;
 }

@@ -126,6 +126,20 @@ function CheapestWindowContent({ cheapest }: { cheapest: CheapestWindow }) {
   );
 }
 
+/**
+ * Whether every window the card shows has been worked out once (or failed):
+ * from then on the card has the rows it will keep, and so its height.
+ */
+export function useCheapestWindowsKnown(): boolean {
+  const known = (value: AsyncValue<unknown>) => value.status !== 'loading' || hasValue(value);
+  return [
+    useWatch(cheapestWindowProvider),
+    useWatch(cheapestWindowBeforeMidnightProvider),
+    useWatch(currentWindowProvider),
+    useWatch(cheapestWindowTomorrowProvider),
+  ].every(known);
+}
+
 export function CheapestWindowCard() {
   const container = useContainer();
   const cheapest = useWatch(cheapestWindowProvider);
