@@ -1,10 +1,13 @@
 // The page's own paint of the kept tile strip, before the app's code has
-// run: at any hour of a kept day, with that hour marked, and replaced by the
-// app's tiles with the same figures; dropped when the settings or the
-// tariffs in force change.
+// run: at any hour of a kept day, with that hour marked, where the app's
+// tiles will stand (under the peak-hours hint from 17 to 21), and replaced
+// by the app's tiles with the same figures; dropped when the settings or the
+// tariffs in force change. From the app's first tile on, nothing on the
+// price tab moves.
 import type { Page, Route } from '@playwright/test';
 import { expect, setClock, test } from './fixtures.ts';
 import { builtFileOf } from '../../../tools/scripts/bundle_report.ts';
+import { animationsEnded } from './animations.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
 // The app's code is held back by intercepting it, which a service worker would answer instead.
@@ -45,10 +48,11 @@ async function keptSnapshot(page: Page): Promise<unknown> {
   return page.evaluate(() => localStorage.getItem('price_snapshot'));
 }
 
-async function openPriceTab(page: Page): Promise<void> {
+/** Onboards onto the price tab at the page's clock and waits until its strip is kept, with the room the peak-hours hint takes above it. */
+async function openPriceTab(page: Page, hour = '14:00'): Promise<void> {
   await passOnboarding(page, 'da', 'price');
-  await expect(appTiles(page).filter({ hasText: 'NU 14:00' })).toHaveCount(1);
-  await expect.poll(() => keptSnapshot(page)).not.toBeNull();
+  await expect(appTiles(page).filter({ hasText: `NU ${hour}` })).toHaveCount(1);
+  await expect.poll(async () => (JSON.parse(String(await keptSnapshot(page))) as { hint: unknown } | null)?.hint).toEqual(expect.any(Number));
 }
 
 /** Reloads with the app's code held back, checks the painted strip, then lets the app replace it with the same texts. */
@@ -71,9 +75,8 @@ async function paintThenReplace(page: Page, now: string, screenshot?: string): P
     document.getAnimations().some((animation) => animation.effect instanceof KeyframeEffect && animation.effect.target?.contains(carousel) === true),
   );
   expect(growing).toBe(false);
-  // Where the app draws its strip, unless a card above it (the peak-hours hint, 17 to 21) came after the first tile.
-  const appTop = (await page.getByTestId('price-carousel').boundingBox())!.y;
-  if (!/^(17|18|19|20)/.test(now)) expect(appTop).toBeCloseTo(paintedTop, 0);
+  // Where the app draws its strip.
+  expect((await page.getByTestId('price-carousel').boundingBox())!.y).toBeCloseTo(paintedTop, 0);
   const firstTime = texts[0]!.replace(/^NU /, '').slice(0, 5);
   expect(await appTextsOf(page, texts.length, firstTime)).toEqual(texts);
 }
@@ -109,6 +112,67 @@ test('a start at another hour of a kept day draws the strip about that hour, tom
     await paintThenReplace(page, hour, testInfo.outputPath(`painted-${hour.replace(':', '')}.png`));
   }
 });
+
+interface SeenFromFirstTile {
+  /** The app's current-hour amount at its first paint: its top, and when. */
+  readonly top: number;
+  readonly at: number;
+  /** The layout shifts after that paint, summed. */
+  readonly shifted: number;
+}
+
+declare global {
+  interface Window {
+    firstTileSeen: { top?: number; at?: number; shifts: { at: number; value: number }[] };
+  }
+}
+
+/** Watches, from the page's start, where the app's current-hour amount is first painted and every layout shift. */
+async function watchFirstTile(page: Page): Promise<() => Promise<SeenFromFirstTile>> {
+  await page.addInitScript(() => {
+    const seen: Window['firstTileSeen'] = { shifts: [] };
+    window.firstTileSeen = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; intersectionRect: DOMRectReadOnly })[]) {
+        if (entry.identifier !== 'price-now' || seen.at !== undefined) continue;
+        seen.at = entry.renderTime;
+        seen.top = entry.intersectionRect.top;
+      }
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) seen.shifts.push({ at: entry.startTime, value: entry.value });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const { top, at, shifts } = window.firstTileSeen;
+      return { top: top!, at: at!, shifted: shifts.filter((shift) => shift.at > at!).reduce((sum, shift) => sum + shift.value, 0) };
+    });
+}
+
+for (const [time, hour] of [
+  ['2026-03-14T14:20:00+01:00', '14:00'],
+  ['2026-03-14T17:30:00+01:00', '17:00'],
+] as const) {
+  test(`at ${hour.slice(0, 2)}:xx the current-hour tile keeps its place from its first paint, and the cards that come later move nothing`, async ({ page, standins }, testInfo) => {
+    await setClock(page, standins, new Date(time));
+    const seenFromFirstTile = await watchFirstTile(page);
+    await openPriceTab(page, hour);
+    await page.reload();
+    // Settled: every card under the tiles has come and the entrances have ended.
+    await expect(page.getByText('Bedste tid for hvidevarer (i dag)')).toBeVisible();
+    await expect(page.getByTestId('log-appliance-card')).toBeVisible();
+    await animationsEnded(page);
+    await page.screenshot({ path: testInfo.outputPath('settled.png') });
+    const seen = await seenFromFirstTile();
+    const amount = appTiles(page).filter({ hasText: `NU ${hour}` }).locator('[elementtiming="price-now"]');
+    // The paint's rectangle is in whole pixels.
+    expect(Math.abs((await amount.boundingBox())!.y - seen.top)).toBeLessThanOrEqual(1);
+    expect(seen.shifted).toBe(0);
+  });
+}
 
 test('a day that was not kept draws nothing before the app', async ({ page, standins }) => {
   await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));

@@ -8,8 +8,8 @@ import { useNotifier, useSelect } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { AfterFirstTile } from '../widgets/common/after_first_tile.tsx';
 import { PlainCard } from '../widgets/common/plain_card.tsx';
+import { PeakHoursAwarenessCard } from '../widgets/hints/peak_hours_awareness_card.tsx';
 import { PriceExtremesCard, SpotPriceCard } from '../widgets/price/price_cards.tsx';
-import { afterFirstTileMark } from '../widgets/price/price_snapshot.ts';
 import {
   LazyApplianceSavingsTipWidget,
   LazyConsumptionSavingsTipWidget,
@@ -21,7 +21,6 @@ import {
   LazyGreenTabCards,
   LazyNetBalanceSection,
   LazyProductionSection,
-  LazyPeakHoursAwarenessCard,
   LazySubscriptionComparisonCard,
   LazyTariffPeriodsWidget,
   LazyTaxSavingsWidget,
@@ -108,11 +107,7 @@ function PriceTabCards({ day }: { readonly day: AppDate }) {
   const isToday = useNotifier(appDateNotifierProvider).isToday;
   return (
     <CardList>
-      <Box sx={{ display: 'contents' }} {...{ [afterFirstTileMark]: true }}>
-        <AfterFirstTile>
-          <LazyPeakHoursAwarenessCard />
-        </AfterFirstTile>
-      </Box>
+      <PeakHoursAwarenessCard />
       {isToday ? <PriceExtremesCard day={day} /> : null}
       <SpotPriceCard day={day} />
       <AfterFirstTile reserve={belowFirstScreenHeight}>

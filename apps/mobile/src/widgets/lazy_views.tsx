@@ -51,8 +51,8 @@ export const LazyConsumptionTokenGate = lazyView(() => import('./consumption/con
 export const LazyProductionSection = lazyView(() => import('./production/production_section.tsx'), 'ProductionSection', 400);
 export const LazyNetBalanceSection = lazyView(() => import('./production/net_balance_section.tsx'), 'NetBalanceSection', 560);
 
-// Hints: they take no place while they show nothing.
-export const LazyPeakHoursAwarenessCard = lazyView(() => import('./hints/peak_hours_awareness_card.tsx'), 'PeakHoursAwarenessCard', 0);
+// The peak-hours hint's question.
+export const LazyEnableLearnTabDialog = lazyView(() => import('./hints/enable_learn_tab_dialog.tsx'), 'EnableLearnTabDialog', 0);
 
 // Savings cards.
 export const LazySubscriptionComparisonCard = lazyView(

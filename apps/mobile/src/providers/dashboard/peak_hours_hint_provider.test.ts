@@ -14,21 +14,18 @@ describe('the peak-hours hint', () => {
   it.each<[string, Record<string, PreferenceValue>, boolean]>([
     ['a first run', {}, false],
     ['a restart after a dismissal', { [peakHoursHintDismissedKey]: true }, true],
-  ])('goes from not loaded to the stored choice at %s', async (_label, stored, isDismissed) => {
+  ])('holds the stored choice from its first build at %s', (_label, stored, isDismissed) => {
     const container = start(new InMemoryPreferenceStore(stored));
-    expect(container.read(peakHoursHintProvider)).toEqual({ isDismissed: false, isLoaded: false });
-    await container.flush();
-    expect(container.read(peakHoursHintProvider)).toEqual({ isDismissed, isLoaded: true });
+    expect(container.read(peakHoursHintProvider)).toEqual({ isDismissed });
   });
 
   it('stores a dismissal and removes the key at a reset', async () => {
     const prefs = new InMemoryPreferenceStore();
     const container = start(prefs);
-    await container.flush();
     await container.notifier(peakHoursHintProvider).dismiss();
-    expect([container.read(peakHoursHintProvider), prefs.getBool(peakHoursHintDismissedKey)]).toEqual([{ isDismissed: true, isLoaded: true }, true]);
+    expect([container.read(peakHoursHintProvider), prefs.getBool(peakHoursHintDismissedKey)]).toEqual([{ isDismissed: true }, true]);
     await container.notifier(peakHoursHintProvider).reset();
-    expect(container.read(peakHoursHintProvider)).toEqual({ isDismissed: false, isLoaded: true });
+    expect(container.read(peakHoursHintProvider)).toEqual({ isDismissed: false });
     expect(prefs.containsKey(peakHoursHintDismissedKey)).toBe(false);
   });
 });

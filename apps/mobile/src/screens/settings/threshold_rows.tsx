@@ -187,7 +187,7 @@ export function PriceThresholdRows() {
   );
 }
 
-/** On while the stored choice is still loading; off is the home screen's dismissal. */
+/** Off is the home screen's dismissal. */
 function PeakHoursHintRow() {
   const l10n = useAppLocalizations();
   const container = useContainer();

@@ -14,7 +14,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { addressSearchProvider } from '../../providers/tariffs/address_search_provider.ts';
 import { clockProvider, useContainer, useNotifier, useWatch } from '../../providers/core/index.ts';
-import { CloseIcon, LocationPinOutlineIcon, SearchIcon } from '../common/view_icons.tsx';
+import { CloseIcon } from '../common/app_icons.tsx';
+import { LocationPinOutlineIcon, SearchIcon } from '../common/view_icons.tsx';
 
 export const DEBOUNCE_MS = 300;
 

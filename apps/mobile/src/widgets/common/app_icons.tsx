@@ -1,5 +1,5 @@
 // The app's icons, drawn on a 24 x 24 grid: here those of the first screen
-// (header, day row, home tabs, price states); the views that load after it
+// (header, day row, home tabs, price states, the peak-hours hint); the views that load after it
 // take theirs from view_icons.tsx, which stays out of the first page.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { boltPath } from './app_logo.ts';
@@ -46,3 +46,4 @@ export const LeafIcon = icon(
   'LeafIcon',
 );
 export const SchoolIcon = icon('M5 13.18v4L12 21l7-3.82v-4L12 17l-7-3.82zM12 3 1 9l11 6 9-4.91V17h2V9L12 3z', 'SchoolIcon');
+export const CloseIcon = icon('M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z', 'CloseIcon');

@@ -26,7 +26,8 @@ import { initialConsumptionFetchProvider } from '../../providers/consumption/ini
 import { clockProvider, useContainer, useNotifier, useSelect, useWatch } from '../../providers/core/index.ts';
 import { numberFormatterProvider } from '../../providers/number_formatter_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { CloseIcon, ErrorIcon, RefreshIcon, WarningIcon } from '../common/view_icons.tsx';
+import { CloseIcon } from '../common/app_icons.tsx';
+import { ErrorIcon, RefreshIcon, WarningIcon } from '../common/view_icons.tsx';
 import { ResponsiveHeaderRow } from '../layout/responsive_header_row.tsx';
 import { coverageLines, yearBars, yearChartLayout, yearColors, yearLegend } from './consumption_period_rules.ts';
 import { ChartSpinner, ChartTitle, LoadFailedMessage, PlainMessage } from './period_chart_parts.tsx';

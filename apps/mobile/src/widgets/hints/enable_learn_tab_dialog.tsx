@@ -1,12 +1,11 @@
-// Asks whether to add the Learn tab. The answer comes back as a promise:
-// true for Enable, false for Cancel, undefined when dismissed otherwise.
+// Asks whether to add the Learn tab: true for Enable, false for Cancel,
+// undefined when dismissed otherwise. Its code loads when it first opens.
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 
 const texts = {
@@ -19,9 +18,9 @@ const texts = {
   enable: { en: 'Enable', da: 'Aktivér' },
 } as const;
 
-type Answer = boolean | undefined;
+export type Answer = boolean | undefined;
 
-function EnableLearnTabDialog({ onAnswer }: { readonly onAnswer: (answer: Answer) => void }) {
+export function EnableLearnTabDialog({ onAnswer }: { readonly onAnswer: (answer: Answer) => void }) {
   const l10n = useAppLocalizations();
   return (
     <Dialog open onClose={() => onAnswer(undefined)} aria-labelledby="enable-learn-tab-title">
@@ -35,21 +34,4 @@ function EnableLearnTabDialog({ onAnswer }: { readonly onAnswer: (answer: Answer
       </DialogActions>
     </Dialog>
   );
-}
-
-/** The function that opens the dialog, and the element the caller places in its tree to host it. */
-export function useEnableLearnTabDialog(): { readonly ask: () => Promise<Answer>; readonly dialog: ReactNode } {
-  const [open, setOpen] = useState(false);
-  const resolver = useRef<((answer: Answer) => void) | undefined>(undefined);
-  const ask = () =>
-    new Promise<Answer>((resolve) => {
-      resolver.current = resolve;
-      setOpen(true);
-    });
-  const onAnswer = (answer: Answer) => {
-    setOpen(false);
-    resolver.current?.(answer);
-    resolver.current = undefined;
-  };
-  return { ask, dialog: open ? <EnableLearnTabDialog onAnswer={onAnswer} /> : null };
 }

@@ -22,7 +22,8 @@ import { clockProvider, useNotifier, useWatch } from '../../providers/core/index
 import { priceFormatterNotifierProvider, vatDisplayModeProvider } from '../../providers/price/price_formatter_provider.ts';
 import { tariffProvider } from '../../providers/tariffs/tariff_provider.ts';
 import { DraggableSheet, type SheetFractions } from '../common/draggable_sheet.tsx';
-import { CheckCircleIcon, CloseIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from '../common/view_icons.tsx';
+import { CloseIcon } from '../common/app_icons.tsx';
+import { CheckCircleIcon, CloudDoneIcon, InfoIcon, InventoryIcon } from '../common/view_icons.tsx';
 import { lastUpdatedText, tariffTexts, VatToggle } from './tariff_texts.tsx';
 import { LoadTypeTag, TariffPeriodTag } from './tariff_period_tag.tsx';
 import { OneLineName } from '../text/one_line_name.tsx';

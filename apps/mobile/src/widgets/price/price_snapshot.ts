@@ -120,10 +120,14 @@ function keptPriceSnapshot(): PriceSnapshot | undefined {
   }
 }
 
-/** What a day's strip shares with the other kept day: all but the days and the strip's top (tomorrow has no extremes card above it). */
+/**
+ * What a day's strip shares with the other kept day: all but the days, the
+ * strip's top (tomorrow has no extremes card above it) and the hint's room
+ * (today's counts).
+ */
 function sharedFacts(snapshot: PriceSnapshot): string {
   const [width, height, , left, stripWidth, stripHeight] = snapshot.view;
-  return JSON.stringify({ ...snapshot, view: [width, height, left, stripWidth, stripHeight], days: [] });
+  return JSON.stringify({ ...snapshot, view: [width, height, left, stripWidth, stripHeight], hint: null, days: [] });
 }
 
 /**
@@ -134,7 +138,7 @@ function sharedFacts(snapshot: PriceSnapshot): string {
 export function mergedSnapshot(drawn: PriceSnapshot, isToday: boolean, kept: PriceSnapshot | undefined, today: Date): PriceSnapshot | undefined {
   const sameLook = kept !== undefined && sharedFacts(kept) === sharedFacts(drawn);
   if (!isToday && !sameLook) return undefined;
-  const base = isToday ? drawn : kept!;
+  const base = isToday ? drawn : { ...kept!, hint: kept!.hint ?? drawn.hint };
   const others = sameLook ? kept.days.filter((day) => day.day >= today.getTime() && !drawn.days.some((own) => own.day === day.day)) : [];
   return { ...base, days: [...drawn.days, ...others].sort((a, b) => a.day - b.day) };
 }
@@ -172,7 +176,8 @@ export function readStripSnapshot(strip: HTMLElement, facts: StripFacts): PriceS
   const style = getComputedStyle(sample);
   return {
     v: priceSnapshotVersion,
-    view: [innerWidth, innerHeight, rect.top + scrolledAbove(strip) - laterCardsAbove(), rect.left, strip.clientWidth, strip.clientHeight],
+    view: [innerWidth, innerHeight, rect.top + scrolledAbove(strip) - shownHintRoom(), rect.left, strip.clientWidth, strip.clientHeight],
+    hint: notedHintRoom(),
     tile: [sample.offsetWidth, parseFloat(style.marginLeft), parseFloat(style.borderTopLeftRadius), parseFloat(style.paddingLeft)],
     fonts: fonts as [SnapshotFont, SnapshotFont, SnapshotFont],
     page,
@@ -239,20 +244,37 @@ function backgroundOf(element: HTMLElement): string {
   return getComputedStyle(document.body).backgroundColor;
 }
 
-/** Marks a place above the tiles whose cards come after the first tile: the paint leaves out the room they take. */
-export const afterFirstTileMark = 'data-after-first-tile';
+/** Marks the peak-hours hint while it shows above the tiles. */
+export const peakHoursHintMark = 'data-peak-hours-hint';
 
-/** The room that cards above the strip which the first screen does not draw take, gaps included. */
-function laterCardsAbove(): number {
-  let total = 0;
-  for (const mark of document.querySelectorAll(`[${afterFirstTileMark}]`)) {
-    const list = mark.parentElement;
-    for (const card of mark.children) {
-      if (!(card instanceof HTMLElement) || list === null) continue;
-      total += card.offsetHeight + (parseFloat(getComputedStyle(list).rowGap) || 0);
-    }
-  }
-  return total;
+/** How far a card moves what stands under it in its list: its height and the list's gap. */
+export function roomOf(card: HTMLElement): number {
+  const list = card.parentElement;
+  return card.offsetHeight + (list === null ? 0 : parseFloat(getComputedStyle(list).rowGap) || 0);
+}
+
+/** The room the peak-hours hint on screen takes above the strip; 0 when none shows. */
+function shownHintRoom(): number {
+  const hint = document.querySelector(`[${peakHoursHintMark}]`);
+  return hint instanceof HTMLElement ? roomOf(hint) : 0;
+}
+
+/** The room the hint takes while it shows, by the window width it was measured at. */
+let hintRoom: { readonly width: number; readonly room: number } | undefined;
+
+function notedHintRoom(): number | null {
+  return hintRoom?.width === innerWidth ? hintRoom.room : null;
+}
+
+/**
+ * Notes the room the peak-hours hint takes above the strip while it shows
+ * (0 once dismissed), for this and the kept strip: the page's paint moves
+ * the kept strip down by it in the hint's hours.
+ */
+export function noteHintRoom(room: number): void {
+  hintRoom = { width: innerWidth, room };
+  const kept = keptPriceSnapshot();
+  if (kept !== undefined && kept.view[0] === innerWidth && kept.hint !== room) storePriceSnapshot({ ...kept, hint: room });
 }
 
 /** How far the element's scrolling ancestors are scrolled down: a fresh start opens at their top. */

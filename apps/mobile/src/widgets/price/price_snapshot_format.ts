@@ -5,7 +5,7 @@ import { consumptionUnitUnit, currencySymbol } from '../../models/settings/price
 
 export const priceSnapshotKey = 'price_snapshot';
 export const priceSnapshotElementId = 'price-snapshot';
-export const priceSnapshotVersion = 2;
+export const priceSnapshotVersion = 3;
 /** The Element Timing names of the current hour's amount: on the app's tile, and on the page's paint of the kept strip. */
 export const currentAmountTiming = 'price-now';
 export const keptAmountTiming = 'price-now-kept';
@@ -44,8 +44,10 @@ export interface SnapshotDay {
 
 export interface PriceSnapshot {
   readonly v: typeof priceSnapshotVersion;
-  /** Window width and height, then the strip's place at rest: top, left, width, height. */
+  /** Window width and height, then the strip's place at rest without the peak-hours hint above it: top, left, width, height. */
   readonly view: readonly [number, number, number, number, number, number];
+  /** How far the peak-hours hint moves the strip down while it shows (0 once dismissed); null while not measured yet. */
+  readonly hint: number | null;
   /** Tile width, side margin, corner radius, side padding. */
   readonly tile: readonly [number, number, number, number];
   /** Time, amount and unit lines. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { priceSnapshotKey, type PriceSnapshot, type SnapshotDay, type SnapshotTile } from './price_snapshot_format.ts';
 import { priceSnapshotPaintScript } from './price_snapshot_paint.ts';
-import { forgetSnapshotOfOtherTariffs, mergedSnapshot, rgbaNumber, tariffsInForce } from './price_snapshot.ts';
+import { forgetSnapshotOfOtherTariffs, mergedSnapshot, noteHintRoom, rgbaNumber, tariffsInForce } from './price_snapshot.ts';
 import { TariffState } from '../../services/tariffs/tariff_state.ts';
 import { NumberFormatter } from '../../utils/number_formatter.ts';
 
@@ -22,8 +22,9 @@ function hourlyDay(day = '2026-03-14'): SnapshotDay {
 
 function snapshot(changes: Partial<Record<keyof PriceSnapshot, unknown>> = {}): Record<string, unknown> {
   const kept: PriceSnapshot = {
-    v: 2,
+    v: 3,
     view: [innerWidth, innerHeight, 277, 33, 324, 100],
+    hint: 164,
     tile: [120, 8, 12, 8],
     fonts: [font, font, font],
     page: white,
@@ -96,6 +97,21 @@ describe('the inline paint of the kept strip', () => {
     expect(rowOffset()).toBeCloseTo(Math.floor(7588 / 136) * 136 - 7588);
   });
 
+  it.each<[string, string, number | null, number | undefined]>([
+    ['before the peak hours', '2026-03-14T16:59:00+01:00', 164, 277],
+    ['from 17:00, under the hint', '2026-03-14T17:00:00+01:00', 164, 441],
+    ['at 20:59, under the hint', '2026-03-14T20:59:00+01:00', 164, 441],
+    ['from 21:00', '2026-03-14T21:00:00+01:00', 164, 277],
+    ['in the peak hours once the hint is dismissed', '2026-03-14T18:30:00+01:00', 0, 277],
+    ['in the peak hours while the room of the hint is not known', '2026-03-14T18:30:00+01:00', null, undefined],
+    ['outside them while the room of the hint is not known', '2026-03-14T14:20:00+01:00', null, 277],
+  ])('stands where the tiles will be %s', (_case, time, hint, top) => {
+    vi.setSystemTime(new Date(time));
+    paint(snapshot({ hint }));
+    const strip = document.getElementById('price-snapshot');
+    expect(strip === null ? undefined : parseFloat(strip.style.top)).toBe(top);
+  });
+
   it('draws the kept tomorrow once it is today', () => {
     vi.setSystemTime(new Date('2026-03-15T08:10:00+01:00'));
     expect(paint(snapshot({ days: [hourlyDay(), hourlyDay('2026-03-15')] }))).toContain('NU 08:00 1,08 kr/kWh');
@@ -156,14 +172,23 @@ describe('the strips kept side by side', () => {
     ["today's strip beside the kept tomorrow", kept([hourlyDay()]), true, kept([hourlyDay('2026-03-15')]), [14, 15]],
     ["today's strip in place of yesterday's and its own older copy", kept([hourlyDay()]), true, kept([hourlyDay('2026-03-13'), hourlyDay()]), [14]],
     ["today's strip of a new look, without the kept tomorrow", kept([hourlyDay()], { unit: 0 }), true, kept([hourlyDay('2026-03-15')]), [14]],
-    ["tomorrow's strip beside the kept today", kept([hourlyDay('2026-03-15')], { view: [innerWidth, innerHeight, 90, 33, 324, 100] }), false, kept([hourlyDay()]), [14, 15]],
+    ["tomorrow's strip beside the kept today", kept([hourlyDay('2026-03-15')], { view: [innerWidth, innerHeight, 90, 33, 324, 100], hint: null }), false, kept([hourlyDay()]), [14, 15]],
     ["tomorrow's strip of a new look", kept([hourlyDay('2026-03-15')], { tariffs: '[1]' }), false, kept([hourlyDay()]), undefined],
     ["tomorrow's strip without a kept today", kept([hourlyDay('2026-03-15')]), false, undefined, undefined],
   ])('%s', (_case, drawn, isToday, before, days) => {
     const merged = mergedSnapshot(drawn, isToday, before, today);
     expect(daysOf(merged)).toEqual(days);
-    // The strip's place is always today's.
-    if (merged && !isToday) expect(merged.view[2]).toBe(277);
+    // The strip's place is always today's, and so is the hint's room above it.
+    if (merged && !isToday) expect([merged.view[2], merged.hint]).toEqual([277, 164]);
+  });
+
+  it.each<[string, number | null, number]>([
+    ['once the hint is measured', null, 164],
+    ['once the hint is dismissed', 164, 0],
+  ])('takes the room of the hint %s', (_case, before, room) => {
+    localStorage.setItem(priceSnapshotKey, JSON.stringify(snapshot({ hint: before })));
+    noteHintRoom(room);
+    expect((JSON.parse(localStorage.getItem(priceSnapshotKey)!) as PriceSnapshot).hint).toBe(room);
   });
 });
 

@@ -4,6 +4,7 @@
 // Every text is made here and set as text. The app removes the drawing once
 // its own tiles are there. The page's CSP allows this script by its hash alone.
 import { appFontFamily } from '../../themes/type_scale.ts';
+import { peakEndHour, peakStartHour } from '../hints/peak_hours.ts';
 import { keptAmountTiming, nowText, priceSnapshotElementId, priceSnapshotKey, priceSnapshotVersion, snapshotLanguages, snapshotLocales, snapshotUnitTexts } from './price_snapshot_format.ts';
 
 /** Kept short: it runs before anything else and must never throw into the page. */
@@ -20,6 +21,10 @@ export const priceSnapshotPaintScript = `(function () {
     var d;
     for (var k = 0; k < s.days.length; k++) if (n(s.days[k].day) === today.getTime()) d = s.days[k];
     if (!d) return;
+    // In the peak hours the hint stands above the tiles unless dismissed; a room not measured yet (null) draws nothing.
+    var top = n(s.view[2]);
+    var h = new Date(now).getHours();
+    if (h >= ${peakStartHour} && h < ${peakEndHour}) top += n(s.hint);
     // The tiles of the current hour, centred as the carousel opens, within the strip's ends.
     var hour = now - (now % 3600000);
     var step = n(d.step);
@@ -59,7 +64,7 @@ export const priceSnapshotPaintScript = `(function () {
     var strip = document.createElement('div');
     strip.id = ${JSON.stringify(priceSnapshotElementId)};
     strip.setAttribute('aria-hidden', 'true');
-    strip.style.cssText = 'position:fixed;z-index:1;pointer-events:none;overflow:hidden;top:' + n(s.view[2]) + 'px;left:' + n(s.view[3]) + 'px;width:' + width + 'px;height:' + n(s.view[5]) + 'px;background:' + rgba(s.card);
+    strip.style.cssText = 'position:fixed;z-index:1;pointer-events:none;overflow:hidden;top:' + top + 'px;left:' + n(s.view[3]) + 'px;width:' + width + 'px;height:' + n(s.view[5]) + 'px;background:' + rgba(s.card);
     var row = document.createElement('div');
     row.style.cssText = 'display:flex;height:100%;margin-left:' + (from0 * pitch - offset) + 'px';
     strip.appendChild(row);

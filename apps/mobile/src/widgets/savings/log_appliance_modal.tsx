@@ -19,8 +19,8 @@ import { clockProvider, useContainer, useNotifier, useWatch } from '../../provid
 import { applianceLogsProvider } from '../../providers/savings/appliance_log_providers.ts';
 import { appColorNotifierProvider } from '../../providers/settings/app_color_provider.ts';
 import { appSettingsNotifierProvider } from '../../providers/settings/settings_provider.ts';
-import { BoltIcon, ScheduleIcon, type IconComponent } from '../common/app_icons.tsx';
-import { AddIcon, CloseIcon, EditIcon, PowerPlugIcon, TimerIcon } from '../common/view_icons.tsx';
+import { BoltIcon, CloseIcon, ScheduleIcon, type IconComponent } from '../common/app_icons.tsx';
+import { AddIcon, EditIcon, PowerPlugIcon, TimerIcon } from '../common/view_icons.tsx';
 import { DraggableSheet } from '../common/draggable_sheet.tsx';
 import { NativePickerInput, openNativePicker } from '../common/native_picker_input.tsx';
 import { useSnackBar } from '../common/snack_bar_host.tsx';
