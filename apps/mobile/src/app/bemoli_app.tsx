@@ -9,7 +9,7 @@ import { AppLocalizationsScope } from '../l10n/app_localizations_scope.tsx';
 import type { ThemeMode } from '../models/settings/theme_mode.ts';
 import { useContainer, useWatch, type ProviderContainer } from '../providers/core/index.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
-import { whenFirstTilePainted } from '../providers/price/first_tile_provider.ts';
+import { whenFirstTilePainted } from '../widgets/price/first_tile_paint.ts';
 import { createAppRouter, startScreenReports, type AppRouter } from '../router/app_router.tsx';
 import { themeDataDark } from '../themes/dark.ts';
 import { themeDataLight } from '../themes/light.ts';

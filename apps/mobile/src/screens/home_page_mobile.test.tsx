@@ -5,7 +5,7 @@ import { AppSettings } from '../models/settings/app_settings.ts';
 import { SpotPrice } from '../models/price/spot_price.ts';
 import { appDateNotifierProvider } from '../providers/app_date_provider.ts';
 import { Notifier, type ProviderContainer } from '../providers/core/index.ts';
-import { whenFirstTilePainted } from '../providers/price/first_tile_provider.ts';
+import { whenFirstTilePainted } from '../widgets/price/first_tile_paint.ts';
 import { dashboardTabProvider } from '../providers/dashboard/dashboard_tab_provider.ts';
 import { priceFormatterNotifierProvider } from '../providers/price/price_formatter_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';

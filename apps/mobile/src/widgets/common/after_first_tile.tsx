@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useContainer } from '../../providers/core/index.ts';
-import { isFirstTilePainted, whenFirstTilePainted } from '../../providers/price/first_tile_provider.ts';
+import { isFirstTilePainted, whenFirstTilePainted } from '../price/first_tile_paint.ts';
 
 /** False until the first tile is painted; true from then on, at once for views mounted later. */
 export function useFirstTilePainted(): boolean {

@@ -6,7 +6,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope.tsx';
 import { useContainer } from '../../providers/core/index.ts';
-import { whenFirstTilePainted } from '../../providers/price/first_tile_provider.ts';
+import { whenFirstTilePainted } from '../price/first_tile_paint.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { useSnackBar } from '../common/snack_bar_host.tsx';
 import type { Reporter } from './background_fetch_reactions.ts';
