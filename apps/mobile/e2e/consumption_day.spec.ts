@@ -129,6 +129,8 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await expect(page.getByTestId('consumption-daily-total')).toContainText(/\d+\.\d+ kWh/, { timeout: 20_000 });
       await page.screenshot({ path: testInfo.outputPath(`rate-limited-${language}.png`), fullPage: true });
       standins.control.fail('eloverblik', undefined);
+      // The pause outlives a reload: let it end, so the reload below meets the network's absence alone.
+      await page.clock.runFor(61_000);
 
       await context.setOffline(true);
       await page.reload();
