@@ -3,24 +3,35 @@
 // they are painted, and every card of the price tab follows, in its order.
 import type { Page } from '@playwright/test';
 import { bundleReport } from '../../../tools/scripts/bundle_report.ts';
+import { currentAmountTiming } from '../src/widgets/price/price_snapshot_format.ts';
 import { animationsEnded } from './animations.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 
 const appTile = '[data-testid="price-carousel"] button';
 
-/** Records, from before the page's own code, when the app's first price tile was put on screen. */
-async function watchFirstTile(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(selector) === null) return;
-      (window as unknown as { firstTileAt: number }).firstTileAt = performance.timeOrigin + performance.now();
+/**
+ * Keeps the requests of the page's context and the paint of the app's first
+ * current-hour amount in one list, in the order they happen; gives the paths
+ * asked for before that paint once it has happened.
+ */
+async function watchRequestsUntilFirstTile(page: Page): Promise<() => Promise<string[]>> {
+  const tilePainted = Symbol('tile painted');
+  const events: (string | typeof tilePainted)[] = [];
+  await page.exposeBinding('reportTilePainted', () => void events.push(tilePainted));
+  // The browser reports the paint of the amount the app times, as the app itself waits for it.
+  await page.addInitScript((identifier) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === identifier)) return;
       observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, appTile);
+      void (window as unknown as { reportTilePainted: () => Promise<void> }).reportTilePainted();
+    });
+    observer.observe({ type: 'element', buffered: true });
+  }, currentAmountTiming);
+  page.context().on('request', (request) => events.push(new URL(request.url()).pathname));
   return async () => {
-    await page.waitForFunction(() => (window as unknown as { firstTileAt?: number }).firstTileAt !== undefined);
-    return page.evaluate(() => (window as unknown as { firstTileAt: number }).firstTileAt);
+    await expect.poll(() => events.includes(tilePainted)).toBe(true);
+    return events.slice(0, events.indexOf(tilePainted)).filter((event) => typeof event === 'string');
   };
 }
 
@@ -30,13 +41,12 @@ test('a start asks for no lazy chunk and no service-worker script before the fir
   await expect(page.locator(appTile).first()).toBeVisible();
 
   const lazyFiles = new Set(bundleReport().lazyChunks.map((chunk) => `/${chunk.file}`));
-  const requested: { path: string; at: number }[] = [];
-  page.context().on('request', (request) => requested.push({ path: new URL(request.url()).pathname, at: request.timing().startTime }));
   // The start of a user coming back to the app.
-  const firstTileAt = await watchFirstTile(page);
+  const requestedBeforeTile = await watchRequestsUntilFirstTile(page);
   await page.reload();
-  const tileAt = await firstTileAt();
-  const early = requested.filter((request) => request.at < tileAt).map((request) => request.path);
+  const early = await requestedBeforeTile();
+  // The page itself was asked for: the list holds the start's requests.
+  expect(early).toContain('/');
   expect(early.filter((path) => lazyFiles.has(path) || path === '/service_worker.js')).toEqual([]);
 
   // Then the other cards, each once, the extremes above the tiles and the cheapest window right under them.
