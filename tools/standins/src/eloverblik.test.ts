@@ -28,10 +28,12 @@ describe('the token endpoint stand-in', () => {
     expect((await tokenCall()).status).toBe(200);
   });
 
-  it('gives a fresh token allowance after a reset', async () => {
+  it('gives a fresh token allowance after a reset, within the same minute', async () => {
     await tokenCall();
     await tokenCall();
+    expect((await tokenCall()).status).toBe(429);
     standins.control.reset();
+    standins.control.setNow(new Date('2026-03-29T10:00:00Z'));
     expect((await tokenCall()).status).toBe(200);
   });
 
@@ -93,6 +95,29 @@ describe('the data calls of the stand-in', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(390);
     standins.control.reset();
     expect(standins.control.customerDataLatencyMs).toBe(0);
+  });
+
+  it.each([
+    ['the hold is lifted', (control: RunningStandins['control']) => control.holdCustomerData(false)],
+    [
+      'a reset',
+      (control: RunningStandins['control']) => {
+        control.reset();
+        control.setNow(new Date('2026-03-29T10:00:00Z'));
+      },
+    ],
+  ])('are held, the token call aside, until %s', async (_label, lift) => {
+    const token = await accessToken();
+    standins.control.holdCustomerData(true);
+    let answered = false;
+    const held = seriesCall(token).then((answer) => {
+      answered = true;
+      return answer.status;
+    });
+    expect((await tokenCall()).status).toBe(200);
+    expect(answered).toBe(false);
+    lift(standins.control);
+    expect(await held).toBe(200);
   });
 });
 

@@ -90,13 +90,15 @@ type Handler = (account: StandinAccount, request: StandinRequest, context: Stand
 
 /**
  * A data call: within the per-minute limit when one is set, and with a valid
- * access token; answered after the latency switch's delay, if any.
+ * access token; answered once a test's hold is lifted, after the latency
+ * switch's delay, if any.
  */
 function authorised(handle: Handler): StandinRoute['handle'] {
   return async (request, context) => {
     const limit = context.customerDataCallsPerMinute;
     const wait = limit === undefined ? undefined : takeCall(context, 'eloverblik.dataCalls', limit);
     if (wait !== undefined) return tooManyRequests(wait);
+    await context.customerDataReleased();
     const account = accountOfAccessToken(bearerOf(request), context.now());
     const answer = account ? handle(account, request, context) : unauthorized;
     if (context.customerDataLatencyMs > 0) await new Promise((resolve) => setTimeout(resolve, context.customerDataLatencyMs));

@@ -43,6 +43,8 @@ export interface StandinContext {
   readonly refuseTokenCalls: boolean;
   /** The Retry-After of the rate-limit switches' 429. */
   readonly retryAfter: string;
+  /** Resolves at once, or when a test lets the customer-data answers it holds go. */
+  customerDataReleased(): Promise<void>;
   /** State a route keeps for this server (rate limits, say); a reset forgets it. */
   remember<T>(key: string, create: () => T): T;
 }
@@ -74,6 +76,7 @@ export class StandinControl {
   customerDataLatencyMs = 0;
   answerCap: number | undefined;
   refuseTokenCalls = false;
+  private customerDataHold: { released: Promise<void>; release: () => void } | undefined;
 
   /** The limits at start, and after every reset. */
   constructor(private readonly defaults: StandinLimits = { datasetLimit: false }) {
@@ -106,7 +109,29 @@ export class StandinControl {
     this.memory.delete(datasetLimitMemory);
   }
 
+  /**
+   * Holds every customer-data answer (the token call aside) until the hold is
+   * lifted, so a test can look at the app while they are outstanding.
+   */
+  holdCustomerData(on: boolean): void {
+    if (on && !this.customerDataHold) {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      this.customerDataHold = { released, release };
+    } else if (!on && this.customerDataHold) {
+      this.customerDataHold.release();
+      this.customerDataHold = undefined;
+    }
+  }
+
+  customerDataReleased(): Promise<void> {
+    return this.customerDataHold?.released ?? Promise.resolve();
+  }
+
   reset(): void {
+    this.holdCustomerData(false);
     this.retryAfter = defaultRetryAfter;
     this.fixedNow = undefined;
     this.offsetMs = 0;
