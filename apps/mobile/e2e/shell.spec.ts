@@ -1,6 +1,6 @@
 // The app shell as a user meets it: first launch, the onboarding redirect,
 // the browser's language, the theme switch, and what survives a reload.
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 import { enterToken, tokenSheet } from './token_sheet.ts';
@@ -77,18 +77,12 @@ test('the theme switch changes the palette, keeps the route and survives a reloa
   await expect.poll(() => pageBackground(page)).toBe(lightBackground);
 });
 
-test('the token is kept across a reload and never stored or shown in clear', async ({ page }) => {
-  const token = 'shell-test-token-5f2c9a';
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  await passOnboarding(page);
-  await enterToken(page, token);
-  // Saved without a check; the first customer-data load finds it is no token of the service.
-  await expect(page.getByText('Token er ugyldigt eller udløbet')).toBeVisible({ timeout: 15_000 });
-  await page.reload();
-  await expect(page.getByText('Token er ugyldigt eller udløbet')).toBeVisible({ timeout: 15_000 });
-
-  const found = await page.evaluate(async (secret) => {
+/**
+ * Where in the browser `secret` can be read: web storage, every IndexedDB
+ * store (as text and as bytes), the page; and the Web Crypto keys kept there.
+ */
+function placesHolding(page: Page, secret: string): Promise<{ places: string[]; keys: { extractable: boolean }[] }> {
+  return page.evaluate(async (secret) => {
     const bytes = new TextEncoder().encode(secret);
     const hasBytes = (buffer: ArrayBufferLike | ArrayBufferView): boolean => {
       const view = ArrayBuffer.isView(buffer)
@@ -135,12 +129,46 @@ test('the token is kept across a reload and never stored or shown in clear', asy
     }
     if (document.body.innerText.includes(secret) || document.documentElement.outerHTML.includes(secret)) places.push('page');
     return { places, keys };
-  }, token);
+  }, secret);
+}
 
-  expect(found.places).toEqual([]);
-  expect(found.keys).toEqual([{ extractable: false }]);
-  expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
-});
+const accessTokenOf = async (answer: Response): Promise<string> => ((await answer.json()) as { result: string }).result;
+
+const keptTokens = [
+  // Saved without a check; the first customer-data load finds it is no token of the service.
+  { kind: 'a refused token', token: 'shell-test-token-5f2c9a', accessTokens: 0, settled: (page: Page) => page.getByText('Token er ugyldigt eller udløbet') },
+  // Exchanged once for an access token, which the app keeps and uses again after the reload.
+  {
+    kind: 'a working token',
+    token: testRefreshToken,
+    accessTokens: 1,
+    settled: (page: Page) => page.getByRole('button', { name: /^Målerpunkt/ }).filter({ hasText: 'Nørrebrogade 42' }),
+  },
+];
+
+for (const { kind, token, accessTokens, settled } of keptTokens) {
+  test(`${kind}, and any access token it brings, is kept across a reload and never stored or shown in clear`, async ({ page }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const secrets = [token];
+    page.on('response', (answer) => {
+      if (answer.url().endsWith('/customerapi/api/token') && answer.ok()) void accessTokenOf(answer).then((accessToken) => secrets.push(accessToken));
+    });
+    await passOnboarding(page);
+    await enterToken(page, token);
+    await expect(settled(page)).toBeVisible({ timeout: 15_000 });
+    await page.reload();
+    await expect(settled(page)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => secrets.length - 1).toBe(accessTokens);
+
+    for (const secret of secrets) {
+      const found = await placesHolding(page, secret);
+      expect(found.places).toEqual([]);
+      expect(found.keys).toEqual([{ extractable: false }]);
+      expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+}
 
 test('a working token brings its metering point; one with a foreign character is refused in the sheet and the stored one kept', async ({ page }) => {
   await passOnboarding(page);
