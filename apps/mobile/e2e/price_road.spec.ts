@@ -132,6 +132,28 @@ test('offline on a day not stored shows the failure and loads the day by itself 
   await expect(page.getByText('Kunne ikke hente priser')).toHaveCount(0);
 });
 
+test('a day whose prices failed on a server error loads when the price card\'s "Prøv igen" is tapped', async ({ page, standins }, testInfo) => {
+  await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
+  const answers = openDataAnswers(page);
+  await openPriceTab(page);
+  await expect(tiles(page)).toHaveCount(24);
+  standins.control.fail('energiDataService', 'server_error');
+  // The start-up sync stored the last seven days; the eighth back is not stored.
+  for (let i = 0; i < 7; i++) await button(page, 'Forrige dag').click();
+  await expect(selectedDay(page)).toHaveText('07-03-2026');
+  const priceCard = page.locator('.MuiCard-root').filter({ hasText: 'Bemolier' });
+  await expect(priceCard.getByRole('alert')).toContainText('Kunne ikke hente priser');
+  await page.screenshot({ path: testInfo.outputPath('server-error.png') });
+
+  // A server error does not heal by itself: the tap asks again.
+  standins.control.fail('energiDataService', undefined);
+  const asked = answers.length;
+  await priceCard.getByRole('button', { name: 'Prøv igen' }).click();
+  await expect(tiles(page)).toHaveCount(24);
+  await expect(page.getByText('Kunne ikke hente priser')).toHaveCount(0);
+  expect(answers.slice(asked)).toContain('DayAheadPrices 200');
+});
+
 test('a day not stored shows its tiles from the answer and is stored after: offline, a reload still shows it without asking', async ({ page, standins, context }, testInfo) => {
   await setClock(page, standins, new Date('2026-03-14T14:20:00+01:00'));
   await openPriceTab(page);
