@@ -2,14 +2,16 @@
 // download, a fixed-rate comparison, an appliance run, notifications on, the
 // widget written), and every key it left outside the database must be a
 // settings field or a row of the stored-keys table. After the onboarding
-// starts over, no user-data key is left in any store, the user-data tables
-// are empty, and a second household with another token sees none of the
-// first one's figures: it is asked to calculate. The same holds through a
-// change of token in the settings.
+// starts over, none of the keys the household left and no user-data key is
+// left in any store, the user-data tables are empty, and a second household
+// with another token sees none of the first one's figures: it is asked to
+// calculate. The same holds through a change of token in the settings.
 import type { Page } from '@playwright/test';
 import { testRefreshToken, testRefreshTokenSeveralPoints } from '../../../tools/standins/src/eloverblik.ts';
 import { appSettingsFieldNames } from '../src/models/settings/app_settings.ts';
 import { storedKeys } from '../src/providers/settings/stored_keys.ts';
+import { taxSavingsMeteringPointKey, taxSavingsResultKey } from '../src/providers/savings/tax_savings_provider.ts';
+import { widgetTariffCacheKey } from '../src/services/background/widget_tariff_cache_service.ts';
 import { userDataEntities } from '../src/database/schema.ts';
 import { logDryerRun } from './appliance_log.ts';
 import { rowCounts } from './database_rows.ts';
@@ -117,12 +119,27 @@ function storedEntries(page: Page, name: string): Promise<Record<string, string[
   );
 }
 
-/** What the reset must have removed: user-data keys still stored, user-data tables with rows. */
+/**
+ * Preference keys this household's use leaves and a run without a token
+ * lacks: its metering point, the widget's copy of its own charges and the
+ * tax-cut estimate from its metered hours. Named here, not read from the
+ * stored-keys table, which is what this checks.
+ */
+const householdPreferenceKeys = ['selectedMeteringPointId', widgetTariffCacheKey, taxSavingsResultKey, taxSavingsMeteringPointKey];
+
+/** The household's preference keys that are stored now. */
+async function householdKeysStored(page: Page): Promise<string[]> {
+  const stored = await storedPreferences(page);
+  return householdPreferenceKeys.filter((key) => key in stored);
+}
+
+/** What the reset must have removed: household and user-data keys still stored, user-data tables with rows. */
 async function userDataLeft(page: Page): Promise<string[]> {
   const keys = await keysOutsideTheDatabase(page);
-  const left = storedKeys
+  const listedAsUserData = storedKeys
     .filter((key) => key.userData && key.place !== 'indexedDb')
     .flatMap((key) => keys[key.place].filter((name) => isListedAs(key, name)).map((name) => `${key.place}: ${name}`));
+  const left = [...new Set([...(await householdKeysStored(page)).map((name) => `preferences: ${name}`), ...listedAsUserData])];
   // The credential database keeps its encryption key; the secrets it sealed were the household's.
   const credentials = await storedEntries(page, 'bemoli_credentials');
   left.push(...(credentials.secrets ?? []).map((name) => `bemoli_credentials: ${name}`));
@@ -173,10 +190,10 @@ async function compare(page: Page, t: Texts): Promise<void> {
   await expect(page.getByText(t.verdict)).toBeVisible({ timeout: 90_000 });
 }
 
-/** The hourly rates of the widget's tariff copy, which differ between the two households' grid companies. */
-async function widgetTariffRates(page: Page): Promise<number[] | undefined> {
+/** Where the widget's tariff copy came from: the customer's own charges ("eloverblik") or the grid company's lists. */
+async function widgetTariffSource(page: Page): Promise<string | undefined> {
   const text = await storedPreference(page, 'widget_tariff_cache');
-  return text === undefined ? undefined : (JSON.parse(String(text)) as { hourlyRates: number[] }).hourlyRates;
+  return text === undefined ? undefined : (JSON.parse(String(text)) as { source: string }).source;
 }
 
 for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
@@ -200,6 +217,7 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await expect.poll(() => storedPreference(page, 'widget_tariff_cache')).toBeDefined();
       expect(unlisted(await keysOutsideTheDatabase(page))).toEqual([]);
       // The household's data is there to be removed.
+      await expect.poll(() => householdKeysStored(page)).toEqual(householdPreferenceKeys);
       const before = await rowCounts(page, ['consumption_table', 'appliance_logs_table']);
       expect(before.consumption_table).toBeGreaterThan(0);
       expect(before.appliance_logs_table).toBe(1);
@@ -209,7 +227,6 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await page.reload();
       await expect(page).toHaveURL(/\/onboarding$/);
       await expect.poll(() => userDataLeft(page)).toEqual([]);
-      expect(await storedPreference(page, 'selectedMeteringPointId')).toBeUndefined();
       expect(JSON.parse(String(await storedPreference(page, 'cachedComparisonResults')))).toEqual({ fixedRateDKK: null, results: {} });
 
       await onboardHousehold(page, language, testRefreshTokenSeveralPoints);
@@ -230,11 +247,13 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await setClock(page, standins, wednesday);
       await onboardHousehold(page, language, testRefreshToken);
       await compare(page, t);
-      await expect.poll(() => widgetTariffRates(page)).toBeDefined();
-      const firstRates = await widgetTariffRates(page);
+      await expect.poll(() => widgetTariffSource(page)).toBe('eloverblik');
+      // Until the new household's answers come, a copy of own charges can only be the first one's: it must go
+      // (the grid company's lists may take its place at once).
+      standins.control.holdCustomerData(true);
       await enterToken(page, testRefreshTokenSeveralPoints, language);
-      // The new household's own charges may be written again at once; the first one's must be gone.
-      await expect.poll(() => widgetTariffRates(page)).not.toEqual(firstRates);
+      await expect.poll(() => widgetTariffSource(page)).not.toBe('eloverblik');
+      standins.control.holdCustomerData(false);
       await page.goto('/');
       await page.getByRole('button', { name: t.consumptionTab, exact: true }).click();
       await expect(page.getByText(t.needsCalculation)).toBeVisible({ timeout: 60_000 });
