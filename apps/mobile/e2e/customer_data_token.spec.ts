@@ -17,6 +17,7 @@ const languages = {
     previousDay: 'Forrige dag',
     downloaded: /^Forbrugsdata hentet \(\d+ dage\)$/,
     fetching: 'Henter forbrugsdata, næste forsøg kl. 14:22',
+    notConfigured: 'Forbrugsdata ikke konfigureret',
     refused: 'Token er ugyldigt eller udløbet',
     setUp: 'Opsæt Eloverblik',
     producerTab: 'Producent',
@@ -27,6 +28,7 @@ const languages = {
     previousDay: 'Previous day',
     downloaded: /^Consumption data downloaded \(\d+ days\)$/,
     fetching: 'Fetching consumption data, next attempt at 14:22',
+    notConfigured: 'Consumption data not configured',
     refused: 'Token is invalid or expired',
     setUp: 'Set Up Eloverblik',
     producerTab: 'Producer',
@@ -81,6 +83,23 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
       await expect(dropdown).not.toContainText(/5713131000000000\d\d/);
       const ownPoint = (await dropdown.textContent())?.includes('Skovvej') ? '571313100000000035' : householdPointId;
       await expect.poll(() => storedPreference(reopened, 'selectedMeteringPointId')).toBe(ownPoint);
+    });
+
+    test('a first exchange held back by a 429 says on the consumption tab when it asks again, and loads by itself then', async ({ page, standins }, testInfo) => {
+      await setClock(page, standins, wednesday);
+      standins.control.refuseTokenCalls = true;
+      standins.control.retryAfter = '120';
+      await passOnboarding(page, language, 'consumption', { token: testRefreshToken });
+      await page.getByRole('button', { name: t.tab, exact: true }).click();
+      await expect(page.getByRole('status').filter({ hasText: t.fetching })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(t.notConfigured)).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`first-exchange-waiting-${language}.png`) });
+
+      standins.control.refuseTokenCalls = false;
+      await page.clock.runFor(121_000);
+      await expect(page.getByTestId('metering-point-dropdown')).toContainText(address, { timeout: 20_000 });
+      await expect(page.getByText(t.downloaded)).toBeVisible({ timeout: 60_000 });
+      await expect(page.getByText(t.fetching)).toHaveCount(0);
     });
 
     test('five reloads and a second tab within a minute send one token request', async ({ page, context, standins }) => {

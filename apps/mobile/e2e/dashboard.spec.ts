@@ -6,6 +6,7 @@ import { animationsEnded } from './animations.ts';
 import { expect, setClock, test } from './fixtures.ts';
 import { passOnboarding } from './onboarding_helpers.ts';
 import { writePreferences } from './stored_preferences.ts';
+import { tokenSheet } from './token_sheet.ts';
 
 // A Wednesday in winter, before 13:00: tomorrow has no prices yet.
 const morning = new Date('2026-01-14T10:30:00+01:00');
@@ -236,4 +237,15 @@ test('widths on each side of both breakpoints switch the page without a reload',
     await expect(wide ? bottomBar : tabPicker).toHaveCount(0);
   }
   expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
+});
+
+test('a refused token on the consumption dashboard says so in place of the columns, with the way to the token sheet', async ({ page, standins }, testInfo) => {
+  await setClock(page, standins, morning);
+  await passOnboarding(page, 'da', 'consumption', { token: 'standin-refresh-token-unknown' });
+  await page.getByRole('group', { name: 'Dashboard navigation' }).getByRole('button', { name: 'Forbrug' }).click();
+  await expect(page.getByText('Token er ugyldigt eller udløbet', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Kunne ikke hente forbrugsdata')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('refused-dashboard.png') });
+  await page.getByRole('link', { name: 'Opsæt Eloverblik' }).click();
+  await expect(tokenSheet(page)).toBeVisible();
 });

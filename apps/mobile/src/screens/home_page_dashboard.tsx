@@ -8,6 +8,7 @@ import { useMemo } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_scope.tsx';
 import { useContainer, useSelect } from '../providers/core/index.ts';
 import { dashboardLayoutProvider } from '../providers/dashboard/dashboard_layout_provider.ts';
+import { dashboardTabProvider } from '../providers/dashboard/dashboard_tab_provider.ts';
 import { appSettingsNotifierProvider } from '../providers/settings/settings_provider.ts';
 import { showColumnConfigPicker } from '../widgets/dashboard/column_config_picker.tsx';
 import { DashboardColumn } from '../widgets/dashboard/dashboard_column.tsx';
@@ -15,6 +16,7 @@ import { DashboardEditModeActions, DashboardEditModeToggle } from '../widgets/da
 import { DashboardTabPicker } from '../widgets/dashboard/dashboard_tab_picker.tsx';
 import { dragAnnouncements, layoutSave } from '../widgets/dashboard/dashboard_texts.ts';
 import { useSave } from '../widgets/common/use_save.ts';
+import { LazyConsumptionTokenGate } from '../widgets/lazy_views.tsx';
 import { PricesNotAvailableBlock } from '../widgets/states/prices_not_available_block.tsx';
 import { DateSelector } from '../widgets/time/date_selector.tsx';
 import { HomePageFrame } from './home_page_frame.tsx';
@@ -54,8 +56,25 @@ function DayContent() {
       <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
         <DashboardTabPicker />
       </Box>
-      {available ? <DashboardColumns /> : <PricesNotAvailableBlock height="50vh" />}
+      {available ? <ConsumptionGatedColumns /> : <PricesNotAvailableBlock height="50vh" />}
     </Box>
+  );
+}
+
+/**
+ * On the consumption tab with a token stored, outside edit mode, the columns
+ * stand behind the phone tab's gate: a refused token and a first list of
+ * points the service's pause holds back each say so in place of the cards.
+ */
+function ConsumptionGatedColumns() {
+  const gated = useSelect(dashboardTabProvider, (tab) => tab === 'consumption');
+  const hasToken = useSelect(appSettingsNotifierProvider, (settings) => Boolean(settings.eloverblikToken));
+  const isEditMode = useSelect(dashboardLayoutProvider, (state) => state.isEditMode);
+  if (!gated || !hasToken || isEditMode) return <DashboardColumns />;
+  return (
+    <LazyConsumptionTokenGate>
+      <DashboardColumns />
+    </LazyConsumptionTokenGate>
   );
 }
 

@@ -315,10 +315,23 @@ export function ConsumptionDailySummaryWidget() {
   return showsDailySummary(gate, state) ? <DailyTotal state={state} /> : null;
 }
 
-/** A tab's cards, or, once the service has refused the token, the invitation to set up a new one. */
+/**
+ * A tab's cards; once the service has refused the token, the invitation to
+ * set up a new one; while the service's pause holds back the first list of
+ * points (none chosen yet), when it is asked again: it loads by itself then.
+ */
 export function ConsumptionTokenGate({ children }: { readonly children: ReactNode }) {
-  const refused = useSelect(meteringPointsProvider, (state) => state.error === 'auth_error');
-  return refused ? <ConsumptionSetupPlaceholder refused /> : children;
+  const points = useWatch(meteringPointsProvider);
+  const nonePicked = useSelect(appSettingsNotifierProvider, (settings) => settings.selectedMeteringPointId === undefined);
+  if (points.error === 'auth_error') return <ConsumptionSetupPlaceholder refused />;
+  if (nonePicked && points.retryAt !== undefined) {
+    return (
+      <Box sx={{ minHeight: '50dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <RetryNote at={points.retryAt} />
+      </Box>
+    );
+  }
+  return children;
 }
 
 /** The invitation to connect; after the service refused the token, it says so (`refused`) and leads to the same sheet. */
