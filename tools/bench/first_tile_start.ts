@@ -1,9 +1,11 @@
 // One start of a page measured as the user sees it: when the current hour's
 // amount is painted (Element Timing `renderTime`), in the page's own paint
 // of the kept strip and in the app's tiles, when the app's current tile
-// reaches full size (its card's entrance has ended), whether the two
-// strips showed other texts, and which scripts were requested before the
-// app's own tile was painted.
+// reaches full size (its card's entrance has ended), the current-hour tile's
+// text as the kept strip drew it, as the app's tile showed it at its first
+// paint, and once the page has settled, and which scripts were requested
+// before the app's own tile was painted. The page's clock can be set to
+// another time of day; its timers and frames keep their own pace.
 import type { BrowserContext, Request } from '@playwright/test';
 
 /** The Element Timing names of the current hour's amount: the app's tile and the page's paint. */
@@ -15,14 +17,18 @@ export interface StartTimes {
   readonly kept: number | undefined;
   readonly app: number;
   readonly fullSize: number;
-  /** The painted strip's texts differ from the app's tiles of the same hours. */
-  readonly textsDiffer: boolean;
+  /** The current-hour tile's lines as one text: in the kept strip (undefined without it), in the app's tile at its first paint, and settled. */
+  readonly keptText: string | undefined;
+  readonly firstPaintText: string;
+  readonly settledText: string;
   /** Scripts and wasm requested by the page and its workers before the app's tile was painted. */
   readonly requestedBefore: readonly string[];
 }
 
 interface SeenInPage {
   entrances: { target: Element; end: number }[];
+  /** The app's current-hour tile's text at each change, on the page's clock. */
+  appTexts: { at: number; text: string }[];
   kept?: number;
   app?: number;
   fullSize?: number;
@@ -32,8 +38,30 @@ interface SeenInPage {
 declare global {
   interface Window {
     seenStart: SeenInPage;
+    currentTileText: () => string | undefined;
   }
 }
+
+/** Makes the page's `Date` run at `at` from now on, leaving its timers, frames and performance clock alone. */
+function clockScript(at: Date): string {
+  return `(function () {
+  var Real = Date;
+  var shift = ${at.getTime()} - Real.now();
+  var now = function () { return Real.now() + shift; };
+  function Shifted() {
+    if (!new.target) return new Real(now()).toString();
+    return arguments.length === 0 ? new Real(now()) : new (Function.prototype.bind.apply(Real, [null].concat(Array.prototype.slice.call(arguments))))();
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = now;
+  Shifted.parse = Real.parse;
+  Shifted.UTC = Real.UTC;
+  window.Date = Shifted;
+})();`;
+}
+
+/** How long the current tile's text stays the same before the page counts as settled. */
+const settledAfterMs = 1_000;
 
 // Plain text, so that no helper of the compiler that runs this file ends up in the page.
 const watchScript = `(function () {
@@ -55,6 +83,20 @@ const watchScript = `(function () {
     });
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
+  // The app's current-hour tile's text each time it changes: a change is seen before the frame that paints it.
+  seen.appTexts = [];
+  var tileText = function () {
+    var amount = document.querySelector(${JSON.stringify(`[elementtiming="${appTiming}"]`)});
+    var tile = amount && amount.closest('button');
+    if (!tile) return undefined;
+    return Array.prototype.map.call(tile.querySelectorAll('.MuiTypography-root'), function (line) { return line.textContent; }).join(' ');
+  };
+  window.currentTileText = tileText;
+  new MutationObserver(function () {
+    var text = tileText();
+    var last = seen.appTexts[seen.appTexts.length - 1];
+    if (text !== undefined && (last === undefined || last.text !== text)) seen.appTexts.push({ at: performance.now(), text: text });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   // When each entrance that starts will end, on the page's own clock (its end event may come late in a busy browser).
   seen.entrances = [];
   document.addEventListener('animationstart', function (event) {
@@ -64,8 +106,8 @@ const watchScript = `(function () {
   }, true);
 })();`;
 
-/** Loads `url` in a new page at CPU slowdown `cpuRate` and measures its start. */
-export async function measureStart(context: BrowserContext, url: string, cpuRate: number): Promise<StartTimes> {
+/** Loads `url` in a new page at CPU slowdown `cpuRate`, its clock at `at` when given, and measures its start. */
+export async function measureStart(context: BrowserContext, url: string, cpuRate: number, at?: Date): Promise<StartTimes> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -73,6 +115,7 @@ export async function measureStart(context: BrowserContext, url: string, cpuRate
   // Their times are read at the end: a request's timing is complete once it has been answered.
   const onRequest = (request: Request) => void requests.push(request);
   context.on('request', onRequest);
+  if (at) await page.addInitScript({ content: clockScript(at) });
   await page.addInitScript({ content: watchScript });
   await page.goto(url);
   await page.waitForFunction(
@@ -88,23 +131,31 @@ export async function measureStart(context: BrowserContext, url: string, cpuRate
     `[elementtiming="${appTiming}"]`,
     { timeout: 60_000 },
   );
-  // Scripts asked for by then have finished and have their entries on the page's clock.
-  await page.waitForTimeout(1_000);
-  const { seen, origin, fetchStart, appTexts, pageScripts } = await page.evaluate(() => ({
+  // Settled: the current tile's text has not changed for a while (the tariffs, a late list and the later cards are in); scripts
+  // asked for by then have finished and have their entries on the page's clock.
+  await page.waitForFunction(
+    (quiet) => {
+      const texts = window.seenStart.appTexts;
+      const since = Math.max(window.seenStart.app!, texts[texts.length - 1]?.at ?? 0);
+      return performance.now() - since >= quiet;
+    },
+    settledAfterMs,
+    { timeout: 60_000, polling: 100 },
+  );
+  const { seen, origin, fetchStart, settledText, pageScripts } = await page.evaluate(() => ({
     seen: { ...window.seenStart, entrances: [] },
     origin: performance.timeOrigin,
     fetchStart: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.fetchStart ?? 0,
     // On the page's own clock; a worker's own fetches are not among them.
     pageScripts: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, at: entry.startTime })),
-    appTexts: [...document.querySelectorAll('[data-testid="price-carousel"] button')].map((tile) =>
-      [...tile.querySelectorAll('.MuiTypography-root')].map((line) => line.textContent ?? '').join(' '),
-    ),
+    settledText: window.currentTileText() ?? '',
   }));
   context.off('request', onRequest);
   await page.close();
-  const firstPainted = seen.painted?.[0];
-  const from = firstPainted === undefined ? -1 : appTexts.findIndex((text) => text.replace(/^\S+ (?=\d\d:)/, '').slice(0, 5) === firstPainted.replace(/^\S+ (?=\d\d:)/, '').slice(0, 5));
-  const textsDiffer = seen.painted !== undefined && JSON.stringify(appTexts.slice(from, from + seen.painted.length)) !== JSON.stringify(seen.painted);
+  // The text the tile's first paint drew: the last one it had before that frame; the first one when it came during the
+  // frame's own callbacks (the frame's time is then before the change).
+  const firstPaintText = (seen.appTexts.filter((change) => change.at <= seen.app!).at(-1) ?? seen.appTexts[0])?.text ?? '';
+  const keptText = seen.painted?.find((text) => /^\S+ \d\d:/.test(text));
   // The browser's request times run on another clock than the page's: set them by the page's own request.
   const documentAt = requests.find((request) => request.resourceType() === 'document')?.timing().startTime;
   const appAt = origin + seen.app! + (documentAt === undefined ? 0 : documentAt - (origin + fetchStart));
@@ -113,7 +164,9 @@ export async function measureStart(context: BrowserContext, url: string, cpuRate
     kept: seen.kept,
     app: seen.app!,
     fullSize: seen.fullSize!,
-    textsDiffer,
+    keptText,
+    firstPaintText,
+    settledText,
     requestedBefore: [
       ...pageScripts.filter((script) => script.at <= seen.app!).map((script) => script.url),
       ...scripts.filter((script) => !pageScripts.some((own) => own.url === script.url) && script.at <= appAt).map((script) => script.url),

@@ -4,11 +4,12 @@
 // has kept its tiles) is made beforehand in a browser profile that
 // Lighthouse then opens with its storage kept: warm with the service worker
 // and caches in place, cold with those cleared and the database emptied.
-// Every run starts from a profile of its own, so each is the start it names.
+// Every run starts from a profile of its own, so each is the start it names;
+// each is printed with its layout shift and the machine's load average.
 import { chromium } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -22,9 +23,10 @@ const lighthouseCli = join(import.meta.dirname, '../../node_modules/.bin/lightho
 // Lighthouse's mobile screen: the kept tiles are drawn only at the window size they were kept at.
 const mobileScreen = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const startKinds = ['warm', 'cold'] as const satisfies readonly StartKind[];
-/** The lowest median score each start should reach, and the most total blocking time. */
+/** The lowest median score each start should reach, the most total blocking time and the most layout shift. */
 const scoreTarget: Readonly<Record<(typeof startKinds)[number], number>> = { warm: 95, cold: 90 };
 const blockingTargetMs = 200;
+const layoutShiftTarget = 0.01;
 // One Lighthouse run varies by several points: the medians of a few are printed.
 const runs = 3;
 
@@ -97,13 +99,19 @@ describe('home page', () => {
     async () => {
       for (const kind of startKinds) {
         const results: LighthouseResult[] = [];
-        for (let run = 0; run < runs; run++) results.push(await lighthouseRun(kind));
+        const loads: number[] = [];
+        for (let run = 0; run < runs; run++) {
+          results.push(await lighthouseRun(kind));
+          loads.push(loadavg()[0]!);
+        }
         const failed = results.find((result) => result.categories.performance.score === null);
         if (failed) {
           console.log(`Lighthouse mobile, ${kind}: no score (${failed.runtimeError?.code ?? 'no error'})`);
           continue;
         }
         const scores = results.map((result) => Math.round((result.categories.performance.score ?? 0) * 100));
+        const shifts = results.map((result) => result.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN);
+        const eachRun = results.map((_, run) => `${scores[run]} / shift ${shifts[run]!.toFixed(3)} @ load ${loads[run]!.toFixed(1)}`);
         const metrics = shownAudits.map(([id, unit]) => {
           const value = median(results.map((result) => result.audits[id]?.numericValue ?? Number.NaN));
           return `${id} ${unit === 'ms' ? value.toFixed(0) : value.toFixed(3)}${unit ? ` ${unit}` : ''}`;
@@ -111,9 +119,11 @@ describe('home page', () => {
         const score = median(scores);
         const blocking = median(results.map((result) => result.audits['total-blocking-time']?.numericValue ?? Number.NaN));
         const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+        const shift = median(shifts);
         console.log(
-          `Lighthouse mobile, ${kind}: ${score}, target >= ${scoreTarget[kind]}: ${verdict(score >= scoreTarget[kind])} (runs: ${scores.join(', ')}); ` +
-            `total blocking time target <= ${blockingTargetMs} ms: ${verdict(blocking <= blockingTargetMs)}; medians: ${metrics.join(', ')}`,
+          `Lighthouse mobile, ${kind}: ${score}, target >= ${scoreTarget[kind]}: ${verdict(score >= scoreTarget[kind])} (runs: ${eachRun.join(', ')}); ` +
+            `total blocking time target <= ${blockingTargetMs} ms: ${verdict(blocking <= blockingTargetMs)}; ` +
+            `layout shift ${shift.toFixed(3)}, target <= ${layoutShiftTarget}: ${verdict(shift <= layoutShiftTarget)}; medians: ${metrics.join(', ')}`,
         );
       }
     },

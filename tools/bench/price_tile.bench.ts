@@ -3,14 +3,19 @@
 // `renderTime` of the current-hour tile's amount), in the app's own tiles
 // (the headline) and in the page's paint of the kept strip, beside a floor:
 // a static page with the app bar, the day row, one card of 24 tiles and the
-// bottom bar, served by a second instance of the same server. When the
-// app's current tile reaches full size (its card grows in for 500 ms where
-// no kept strip stands) is printed beside it. Four kinds of
-// start, each at CPU x1 and x4: warm with the kept strip (kept in another
-// hour of the day), warm without it, prices cleared, and cold; runs of the
-// floor and the app alternate, and the medians, their ratios and the targets
-// are printed, with the scripts the cold start fetched before the app's tile.
+// bottom bar, served by a second instance of the same server. The time from
+// the app's first paint of its current tile to its full size (its card grows
+// in for 500 ms where no kept strip stands) is printed beside it, and so is
+// how often the tile's first-paint text differed from the kept strip's and
+// from the settled one. Five kinds of start, each at CPU x1 and x4: warm with
+// the kept strip, warm without it, another hour (the page's clock an hour on
+// at every run, so the strip the last run kept is of another hour), prices
+// cleared, and cold; runs of the floor and the app alternate, each run is
+// printed with the machine's load average, and the medians, their ratios and
+// the targets are printed, with the scripts the cold start fetched before the
+// app's tile.
 import type { BrowserContext } from '@playwright/test';
+import { loadavg } from 'node:os';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { allAt } from '../../apps/mobile/service_proxy.ts';
 import { bundleReport, firstPageBudgetBytes, gzipBytes, printBundleReport } from '../scripts/bundle_report.ts';
@@ -22,11 +27,38 @@ import { median } from './median.ts';
 
 const runs = 7;
 const cpuRates = [1, 4] as const;
-const startKinds: readonly StartKind[] = ['warm', 'warm, no kept strip', 'prices cleared', 'cold'];
+
+interface Start {
+  readonly name: string;
+  readonly kind: StartKind;
+  /** The page's clock at each run; the present time when absent. */
+  readonly clockAt?: (run: number) => Date;
+  /** Whether the start has today's prices stored: its first tile should show the settled text. */
+  readonly storedPrices: boolean;
+  /** Whether its own tiles are held to the warm targets against the floor. */
+  readonly warmTargets: boolean;
+}
+
+/** An hour of today from which `runs` later hours still fall on today. */
+const firstHour = Math.min(new Date().getHours(), 23 - runs);
+const todayAt = (hour: number): Date => {
+  const at = new Date();
+  at.setHours(hour, 30, 0, 0);
+  return at;
+};
+
+const starts: readonly Start[] = [
+  { name: 'warm', kind: 'warm', storedPrices: true, warmTargets: true },
+  { name: 'warm, no kept strip', kind: 'warm, no kept strip', storedPrices: true, warmTargets: true },
+  { name: 'another hour', kind: 'warm', clockAt: (run) => todayAt(firstHour + 1 + run), storedPrices: true, warmTargets: false },
+  { name: 'prices cleared', kind: 'prices cleared', storedPrices: false, warmTargets: false },
+  { name: 'cold', kind: 'cold', storedPrices: false, warmTargets: false },
+];
 
 /** The app's own tiles against the floor, for the warm starts, by CPU rate. */
 const appTarget: Readonly<Record<(typeof cpuRates)[number], number>> = { 1: 5, 4: 6 };
 const keptTarget = 1.5;
+const fullSizeTargetMs = 520;
 const scriptsTargetBytes = 300 * 1024;
 
 let stack: BenchStack;
@@ -62,14 +94,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-/** An hour of today other than the present one: the kept strip then serves another hour than it was drawn in. */
-function anotherHourToday(): Date {
-  const now = new Date();
-  const other = new Date(now);
-  other.setHours(now.getHours() === 0 ? 1 : now.getHours() - 1, 30);
-  return other;
-}
-
 const ms = (values: readonly number[]): string => values.map((value) => value.toFixed(0)).join(', ');
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 const verdict = (figure: number, target: number): string => (figure <= target ? 'met' : 'MISSED');
@@ -85,17 +109,33 @@ function fetchedBytes(urls: readonly string[]): { scripts: number; wasm: number;
   };
 }
 
-async function interleavedRuns(context: BrowserContext, kind: StartKind, cpuRate: number): Promise<{ floor: number[]; app: StartTimes[] }> {
+interface AppRun extends StartTimes {
+  /** The machine's load average over the last minute when the run ended. */
+  readonly load: number;
+}
+
+async function interleavedRuns(context: BrowserContext, start: Start, cpuRate: number): Promise<{ floor: number[]; app: AppRun[] }> {
   const floorRuns: number[] = [];
-  const appRuns: StartTimes[] = [];
-  // A cold start before left no strip behind (its page closes before its tiles are kept).
-  if (kind === 'warm') await keepPriceTiles(context, stack.appUrl, anotherHourToday());
+  const appRuns: AppRun[] = [];
+  // A cold start before left no strip behind (its page closes before its tiles are kept); another hour keeps one an hour before its first run.
+  if (start.kind === 'warm') await keepPriceTiles(context, stack.appUrl, start.clockAt && todayAt(firstHour));
   for (let run = 0; run < runs; run++) {
     floorRuns.push((await measureStart(context, floor.url, cpuRate)).app);
-    await prepareStart(context, stack.appUrl, kind);
-    appRuns.push(await measureStart(context, stack.appUrl, cpuRate));
+    await prepareStart(context, stack.appUrl, start.kind);
+    const times = await measureStart(context, stack.appUrl, cpuRate, start.clockAt?.(run));
+    appRuns.push({ ...times, load: loadavg()[0]! });
   }
   return { floor: floorRuns, app: appRuns };
+}
+
+/** Each run's figure with the load average beside it. */
+const withLoad = (values: readonly number[], runsOf: readonly AppRun[]): string =>
+  values.map((value, run) => `${value.toFixed(0)} @ load ${runsOf[run]!.load.toFixed(1)}`).join(', ');
+
+/** The runs where the two texts differ, as "run: first -> second". */
+function differing(app: readonly AppRun[], first: (run: AppRun) => string | undefined, second: (run: AppRun) => string | undefined): { count: number; shown: string } {
+  const runsDiffering = app.map((run, index) => ({ index, a: first(run), b: second(run) })).filter(({ a, b }) => a !== undefined && b !== undefined && a !== b);
+  return { count: runsDiffering.length, shown: runsDiffering.map(({ index, a, b }) => `run ${index + 1}: "${a}" -> "${b}"`).join('; ') };
 }
 
 describe('price tab', () => {
@@ -106,32 +146,42 @@ describe('price tab', () => {
       await passOnboarding(context, stack.appUrl);
       const missed: string[] = [];
       for (const cpuRate of cpuRates) {
-        for (const kind of startKinds) {
-          const { floor: floorRuns, app } = await interleavedRuns(context, kind, cpuRate);
+        for (const start of starts) {
+          const { floor: floorRuns, app } = await interleavedRuns(context, start, cpuRate);
+          const label = `${start.name}, CPU x${cpuRate}`;
           const floorMs = median(floorRuns);
           const own = app.map((run) => run.app);
           const ownMs = median(own);
           const ownRatio = ownMs / floorMs;
-          const warm = kind === 'warm' || kind === 'warm, no kept strip';
-          const ownTarget = warm ? `, target <= ${appTarget[cpuRate]}x: ${verdict(ownRatio, appTarget[cpuRate])}` : '';
-          if (warm && ownRatio > appTarget[cpuRate]) missed.push(`the app's own tiles, ${kind}, CPU x${cpuRate}: ${ownRatio.toFixed(1)}x`);
+          const ownTarget = start.warmTargets ? `, target <= ${appTarget[cpuRate]}x: ${verdict(ownRatio, appTarget[cpuRate])}` : '';
+          if (start.warmTargets && ownRatio > appTarget[cpuRate]) missed.push(`the app's own tiles, ${label}: ${ownRatio.toFixed(1)}x`);
+          const growing = app.map((run) => run.fullSize - run.app);
+          const growingMs = median(growing);
+          if (growingMs > fullSizeTargetMs) missed.push(`paint to full size, ${label}: ${growingMs.toFixed(0)} ms`);
+          const settled = differing(app, (run) => run.firstPaintText, (run) => run.settledText);
+          const settledTarget = start.storedPrices ? `, target 0: ${verdict(settled.count, 0)}` : ' (no target: no stored prices)';
+          if (start.storedPrices && settled.count > 0) missed.push(`first-paint text of the app's tile not the settled one, ${label}: ${settled.count} of ${runs}`);
           const lines = [
-            `${kind}, CPU x${cpuRate}: the app's own tiles ${ownMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${ownRatio.toFixed(1)}x${ownTarget} (runs: ${ms(own)}; floor: ${ms(floorRuns)})`,
-            `  full size ${median(app.map((run) => run.fullSize)).toFixed(0)} ms (runs: ${ms(app.map((run) => run.fullSize))})`,
+            `${label}: the app's own tiles ${ownMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ratio ${ownRatio.toFixed(1)}x${ownTarget} ` +
+              `(runs: ${withLoad(own, app)}; floor: ${ms(floorRuns)})`,
+            `  from paint to full size ${growingMs.toFixed(0)} ms, target <= ${fullSizeTargetMs} ms: ${verdict(growingMs, fullSizeTargetMs)} (runs: ${withLoad(growing, app)})`,
+            `  the app's current tile at its first paint differed from the settled text in ${settled.count} of ${runs} runs${settledTarget}${settled.shown ? ` (${settled.shown})` : ''}`,
           ];
-          const keptRuns = app.flatMap((run) => (run.kept === undefined ? [] : [run.kept]));
+          const keptRuns = app.flatMap((run) => (run.kept === undefined ? [] : [run]));
           if (keptRuns.length > 0) {
-            const keptRatio = median(keptRuns) / floorMs;
-            const keptVerdict = kind === 'warm' ? `, target <= ${keptTarget}x: ${verdict(keptRatio, keptTarget)}` : '';
-            if (kind === 'warm' && keptRatio > keptTarget) missed.push(`the kept strip, CPU x${cpuRate}: ${keptRatio.toFixed(1)}x`);
+            const keptMs = median(keptRuns.map((run) => run.kept!));
+            const keptRatio = keptMs / floorMs;
+            const keptVerdict = start.name === 'warm' ? `, target <= ${keptTarget}x: ${verdict(keptRatio, keptTarget)}` : '';
+            if (start.name === 'warm' && keptRatio > keptTarget) missed.push(`the kept strip, CPU x${cpuRate}: ${keptRatio.toFixed(1)}x`);
+            const kept = differing(keptRuns, (run) => run.keptText, (run) => run.firstPaintText);
             lines.push(
-              `  kept strip in ${keptRuns.length} of ${runs} runs: ${median(keptRuns).toFixed(0)} ms, ratio ${keptRatio.toFixed(1)}x${keptVerdict}; ` +
-                `its texts differed from the app's in ${app.filter((run) => run.textsDiffer).length} of ${keptRuns.length} (runs: ${ms(keptRuns)})`,
+              `  kept strip in ${keptRuns.length} of ${runs} runs: ${keptMs.toFixed(0)} ms, ratio ${keptRatio.toFixed(1)}x${keptVerdict} (runs: ${withLoad(keptRuns.map((run) => run.kept!), keptRuns)}); ` +
+                `its current tile differed from the app's first paint in ${kept.count} of ${keptRuns.length}${kept.shown ? ` (${kept.shown})` : ''}`,
             );
-          } else if (kind === 'warm') {
-            missed.push(`the kept strip, CPU x${cpuRate}: not painted`);
+          } else if (start.kind === 'warm') {
+            missed.push(`the kept strip, ${label}: not painted`);
           }
-          if (kind === 'cold') {
+          if (start.kind === 'cold') {
             const fetched = app.map((run) => fetchedBytes(run.requestedBefore));
             const scripts = median(fetched.map((bytes) => bytes.scripts));
             if (scripts > scriptsTargetBytes) missed.push(`scripts before the app's tile, CPU x${cpuRate}: ${kib(scripts)}`);
