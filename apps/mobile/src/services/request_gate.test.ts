@@ -52,21 +52,27 @@ describe('RequestGate', () => {
     });
   });
 
-  it('lets a read share a fetch of its key started after the read began, though it is over already', async () => {
+  it('lets a read share a fetch of its key that ended after the read began, started before it or after', async () => {
     const gate = new RequestGate(new FakeClock(0));
     let runs = 0;
-    const failing = async () => {
+    let fail!: () => void;
+    const failing = () => {
       runs += 1;
-      throw new TypeError('Failed to fetch');
+      return new Promise<void>((_, reject) => (fail = () => reject(new TypeError('Failed to fetch'))));
     };
-    const since = gate.mark();
-    await expect(gate.join('a', failing, since)).rejects.toThrow('Failed to fetch');
-    // A read that began with the first and decides only now.
-    await gate.join('a', failing, since);
+    const first = gate.mark();
+    const running = gate.join('a', failing, first);
+    // A read that begins while it runs, and a read begun with the first: both decide only once it has failed.
+    const during = gate.mark();
+    fail();
+    await expect(running).rejects.toThrow('Failed to fetch');
+    await gate.join('a', failing, during);
+    await gate.join('a', failing, first);
     expect(runs).toBe(1);
     // A read that begins after it is over asks again.
-    await expect(gate.join('a', failing, gate.mark())).rejects.toThrow('Failed to fetch');
+    void gate.join('a', failing, gate.mark()).catch(() => undefined);
     expect(runs).toBe(2);
+    fail();
   });
 
   it('shares one task among the keys it runs for and releases them after a failure', async () => {

@@ -17,16 +17,15 @@ export const reopenRecordPrefix = 'request_gate_reopens_';
 
 /** A fetch of a key, kept after it is over for the reads that overlapped it. */
 interface KeyFetch {
-  /** Its place in the order of fetches started (see `mark`). */
-  readonly number: number;
   readonly running: Promise<void>;
-  over: boolean;
+  /** Its place in the order of fetches ended (see `mark`); undefined while it runs. */
+  endedAs?: number;
 }
 
 export class RequestGate {
   /** The last fetch of each key; a range fetch is registered under each of its keys. */
   private readonly fetches = new Map<string, KeyFetch>();
-  private fetchesStarted = 0;
+  private fetchesEnded = 0;
   /** Instants (ms) before which a gate key is not asked, in this page. */
   private readonly closedUntil = new Map<string, number>();
   /** The end of the last plan handed to `inTurn`. */
@@ -39,36 +38,35 @@ export class RequestGate {
   ) {}
 
   /**
-   * Where a read starts in the order of fetches. A fetch of its key started
-   * after this is the read's to share even once it is over: the read
-   * overlapped it, and a failure as quick as being offline must not make
-   * every overlapping read ask on its own.
+   * Where a read starts in the order of fetches ended. A fetch of its key
+   * that ends after this overlapped the read, and is the read's to share even
+   * once it is over: a failure as quick as being offline must not make every
+   * overlapping read ask on its own.
    */
   mark(): number {
-    return this.fetchesStarted;
+    return this.fetchesEnded;
   }
 
-  /** The fetch under way for `key`, or, given a read's `since`, one started after it and over already. */
+  /** The fetch under way for `key`, or, given a read's `since`, one that ended after it. */
   underWay(key: string, since?: number): Promise<void> | undefined {
     const fetch = this.fetches.get(key);
     if (!fetch) return undefined;
-    return !fetch.over || (since !== undefined && fetch.number > since) ? fetch.running : undefined;
+    const overlapped = fetch.endedAs === undefined || (since !== undefined && fetch.endedAs > since);
+    return overlapped ? fetch.running : undefined;
   }
 
   /** Runs `task` once and lets every read of one of `keys` wait for it meanwhile. */
   share(keys: readonly string[], task: () => Promise<void>): Promise<void> {
     const fetch: KeyFetch = {
-      number: ++this.fetchesStarted,
       running: task().finally(() => {
-        fetch.over = true;
+        fetch.endedAs = ++this.fetchesEnded;
       }),
-      over: false,
     };
     for (const key of keys) this.fetches.set(key, fetch);
     return fetch.running;
   }
 
-  /** Joins the fetch of `key` under way (or overlapped since `since`), ignoring its failure, or starts `task` under it. */
+  /** Joins the fetch of `key` under way (or ended since `since`), ignoring its failure, or starts `task` under it. */
   join(key: string, task: () => Promise<void>, since?: number): Promise<void> {
     const shared = this.underWay(key, since);
     return shared ? ignoreFailure(shared) : this.share([key], task);
