@@ -61,19 +61,34 @@ test('a start asks for no lazy chunk and no service-worker script before the fir
 
 const nowTile = `${appTile}[data-current]`;
 
-/** Records, from the app's first commit on, the text of the current hour's tile as first put on screen. */
-async function watchFirstNowTile(page: Page): Promise<() => Promise<string>> {
+interface FirstFrames {
+  /** The current hour's tile as first put on screen. */
+  readonly nowTile: string;
+  /** What the app's first commit put on screen: the current hour's tile and the extremes card, or neither. */
+  readonly firstCommit: { readonly nowTile: boolean; readonly extremes: boolean };
+}
+
+/** Records, from the app's first commit on, what it put on screen first and the text of the current hour's tile as first drawn. */
+async function watchFirstFrames(page: Page): Promise<() => Promise<FirstFrames>> {
   await page.addInitScript((selector) => {
+    const seen = window as unknown as { -readonly [K in keyof FirstFrames]?: FirstFrames[K] };
     new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (seen.firstCommit === undefined && root !== null && root.childElementCount > 0) {
+        seen.firstCommit = { nowTile: root.querySelector(selector) !== null, extremes: root.textContent?.includes('BILLIG') === true };
+      }
       const tile = document.querySelector(selector);
       if (tile === null) return;
-      (window as unknown as { firstNowTile: string }).firstNowTile = tile.textContent ?? '';
+      seen.nowTile = tile.textContent ?? '';
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   }, nowTile);
   return async () => {
-    await page.waitForFunction(() => (window as unknown as { firstNowTile?: string }).firstNowTile !== undefined);
-    return page.evaluate(() => (window as unknown as { firstNowTile: string }).firstNowTile);
+    await page.waitForFunction(() => (window as unknown as Partial<FirstFrames>).nowTile !== undefined);
+    return page.evaluate(() => {
+      const { nowTile, firstCommit } = window as unknown as FirstFrames;
+      return { nowTile, firstCommit };
+    });
   };
 }
 
@@ -84,17 +99,19 @@ test.describe('the first tiles are priced with the stored price lists', () => {
     await setClock(page, standins, new Date('2026-01-14T14:20:00+01:00'));
   });
 
-  test('from their first frame, with and without the kept strip', async ({ page }) => {
+  test('from their first frame, drawn in the first commit, with and without the kept strip', async ({ page }) => {
     await passOnboarding(page, 'da', 'price');
     await expect(page.locator(nowTile)).toContainText('NU 14:00');
     await expect.poll(() => keptSnapshot(page)).not.toBeNull();
     const settled = (await page.locator(nowTile).textContent())!;
-    const firstNowTile = await watchFirstNowTile(page);
+    const firstFrames = await watchFirstFrames(page);
 
     for (const kept of [true, false]) {
       if (!kept) await page.evaluate(() => localStorage.removeItem('price_snapshot'));
       await page.reload();
-      expect(await firstNowTile(), kept ? 'under the kept strip' : 'without a kept strip').toBe(settled);
+      const first = await firstFrames();
+      expect(first.nowTile, kept ? 'under the kept strip' : 'without a kept strip').toBe(settled);
+      expect(first.firstCommit).toEqual({ nowTile: true, extremes: true });
       await expect(page.locator(nowTile)).toHaveText(settled);
       await expect.poll(() => keptSnapshot(page)).not.toBeNull();
     }

@@ -8,8 +8,11 @@ import { StartupFailure } from './app/startup_failure.tsx';
 import { openedPreferences, takeStartupReads } from './app/startup_price_request.ts';
 import { AppDatabase } from './database/app_database.ts';
 import { openConnection } from './database/browser_connection.ts';
+import type { WorkerExecutor } from './database/worker_executor.ts';
 import { analyticsServiceProvider } from './providers/analytics/analytics_provider.ts';
-import { createProviderContainer, ProviderScope } from './providers/core/index.ts';
+import { createProviderContainer, ProviderScope, type ProviderContainer } from './providers/core/index.ts';
+import { appDateNotifierProvider } from './providers/app_date_provider.ts';
+import { dayPricesOf } from './providers/price/day_prices_provider.ts';
 import { appDatabaseProvider } from './providers/database_providers.ts';
 import { whenFirstTileDrawn } from './providers/price/first_tile_provider.ts';
 import { whenFirstTilePainted } from './widgets/price/first_tile_paint.ts';
@@ -37,12 +40,13 @@ async function main(root: HTMLElement): Promise<void> {
 
   // Before anything renders, so the first price view takes the boot's reads instead of asking.
   const { storedDay, rangeRequest } = await takeStartupReads();
-  // The first tiles are priced with the stored tariffs the boot read with the day, in hand now or when the read comes.
+  // The first tiles are priced with the stored tariffs the boot read with the day, in hand at the first render or when the read comes.
   const tariffsRead = storedDay?.read.then(
     (day) => (day.schemaVersion === database.schemaVersion ? day.tariffs : undefined),
     () => undefined,
   );
-  const startupTariffs = storedDay && tariffsRead && { ...storedDay.tariffSettings, read: tariffsRead, inHand: await settledByNow(tariffsRead) };
+  const inHand = tariffsRead && (await settledUnlessBlocked(tariffsRead, connection));
+  const startupTariffs = storedDay && tariffsRead && { ...storedDay.tariffSettings, read: tariffsRead, inHand };
   const container = createProviderContainer({
     overrides: [
       settingsServiceProvider.overrideWithValue(settingsService),
@@ -55,6 +59,7 @@ async function main(root: HTMLElement): Promise<void> {
   const prices = container.read(priceRepositoryProvider);
   if (storedDay) prices.adoptStoredDay(storedDay, database.schemaVersion);
   if (rangeRequest) prices.adoptRangeRequest(rangeRequest).catch((error: unknown) => debugLog(`Start-up price request failed: ${String(error)}`));
+  if (startupTariffs?.inHand) await buildTodaysPrices(container);
   // A kept strip shows the settings and tariffs it was drawn with; the carousel keeps a new one when it draws again.
   container.listen(appSettingsNotifierProvider, forgetPriceSnapshot);
   // Once the tiles have started the tariffs: a listener before them would start them sooner than the views ask.
@@ -72,6 +77,43 @@ async function main(root: HTMLElement): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
+}
+
+/**
+ * Builds today's prices out of the boot's read before the first render, so
+ * that the first commit holds the tiles and their amounts; they are held
+ * until drawn. A day that must be asked of the service is not waited for.
+ */
+async function buildTodaysPrices(container: ProviderContainer): Promise<void> {
+  const today = dayPricesOf(container.read(appDateNotifierProvider).date, container.read(appSettingsNotifierProvider));
+  let built!: () => void;
+  const settled = new Promise<void>((resolve) => (built = resolve));
+  const stop = container.listen(today, (_previous, next) => next.status !== 'loading' && built(), { fireImmediately: true });
+  void whenFirstTileDrawn(container).then(stop);
+  await settledByNow(settled);
+}
+
+/** The longest wait for the boot's read before the first render; past it the read is taken when it comes. */
+const startupReadWaitMs = 1_500;
+
+/**
+ * The boot's read once it has settled, so that the first render holds what
+ * it read; undefined at once when the file is not coming soon (another tab
+ * owns it, or it failed to open), or when the wait is over.
+ */
+function settledUnlessBlocked<T>(read: Promise<T>, connection: Pick<WorkerExecutor, 'status' | 'onStatusChange'>): Promise<T | undefined> {
+  const blocked = () => connection.status === 'waitingForOtherTab' || connection.status === 'failed';
+  if (blocked()) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const done = (value: T | undefined) => {
+      stop();
+      clearTimeout(timeout);
+      resolve(value);
+    };
+    const stop = connection.onStatusChange(() => blocked() && done(undefined));
+    const timeout = setTimeout(() => done(undefined), startupReadWaitMs);
+    read.then(done, () => done(undefined));
+  });
 }
 
 /** The read's value when it has settled by the next task, else undefined: a second tab waiting on the database lock must not hold up the first frame. */
