@@ -55,7 +55,7 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
   test.describe(`in ${language}`, () => {
     test.use({ locale: t.locale });
 
-    test('a token the service refuses reads as refused on the consumption and producer tabs, with the way to the token sheet', async ({ page, standins }, testInfo) => {
+    test('a token the service refuses reads as refused on the consumption and producer tabs, also after a reload held back by a 429, with the way to the token sheet', async ({ page, standins }, testInfo) => {
       await setClock(page, standins, wednesday);
       // Each language takes one of the two tabs, each through the profile that shows it.
       const profile = language === 'da' ? 'consumption' : 'producer';
@@ -63,6 +63,12 @@ for (const [language, t] of Object.entries(languages) as [Language, (typeof lang
       await page.getByRole('button', { name: profile === 'consumption' ? t.tab : t.producerTab, exact: true }).click();
       await expect(page.getByText(t.refused, { exact: true })).toBeVisible({ timeout: 15_000 });
       await page.screenshot({ path: testInfo.outputPath(`refused-${language}.png`) });
+      // A reload whose exchange the service holds back still knows the token was refused.
+      standins.control.refuseTokenCalls = true;
+      await page.reload();
+      await page.getByRole('button', { name: profile === 'consumption' ? t.tab : t.producerTab, exact: true }).click();
+      await expect(page.getByText(t.refused, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(/næste forsøg|next attempt/)).toHaveCount(0);
       await page.getByRole('link', { name: t.setUp }).click();
       await expect(tokenSheet(page)).toBeVisible();
     });
