@@ -124,6 +124,19 @@ describe('the service proxy', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each(['/svc/eloverblik//x/__standins/control', '/svc/eloverblik/customerapi//__standins/reset', '/svc/dawa//127.0.0.1/adresser'])(
+    'refuses %s, a path with an empty segment that a server could read as another address',
+    async (path) => {
+      const response = await fetch(`${appUrl}${path}`, {
+        method: path.startsWith('/svc/eloverblik') ? 'POST' : 'GET',
+        headers: { 'Content-Type': 'application/json' },
+        body: path.startsWith('/svc/eloverblik') ? JSON.stringify({ now: '2030-01-01T00:00:00Z' }) : undefined,
+      });
+      expect(response.status).toBe(400);
+      expect(seen).toEqual([]);
+    },
+  );
+
   it('refuses a request body above its cap', async () => {
     const body = 'x'.repeat(maxRequestBytes + 1);
     const response = await fetch(`${appUrl}/svc/eloverblik/customerapi/api/meteringpoints/meteringpoint/getcharges`, { method: 'POST', body });

@@ -126,6 +126,8 @@ export function serviceForwarder(
     const rest = url.pathname.slice(outsideServices[service].path.length) || '/';
     // The stand-ins' switches are for tests, never for the app's origin.
     if (rest.startsWith('/__standins')) return refuse(res, 404);
+    // No service path has an empty segment, and a server may read "//host/..." as another address.
+    if (rest.includes('//')) return refuse(res, 400);
     const target = new URL(targets[service]);
     const upstream = new URL(`${target.origin}${target.pathname.replace(/\/+$/, '')}${rest}${url.search}`);
     if (upstream.origin !== target.origin) return refuse(res, 400);

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maxStandinRequestBytes, startStandins, type RunningStandins, type StandinRoute } from './server.ts';
 
@@ -61,6 +62,22 @@ describe('stand-in server', () => {
     standins.control.reset();
   });
 
+  it.each([
+    ['behind an empty segment, read as a path and not as another host', '//x/__standins/control', {}, 404],
+    ['under a host name that is not loopback', '/__standins/control', { Host: 'rebound.example:4180' }, 421],
+  ])('refuses a switch post %s, and leaves the switches as they were', async (_label, path, headers, status) => {
+    standins.control.reset();
+    standins.control.setNow(new Date('2026-01-14T12:00:00Z'));
+    const answer = await rawPost(standins.port, path, headers, JSON.stringify({ now: '2030-01-01T00:00:00Z' }));
+    expect(answer).toBe(status);
+    expect(standins.control.now().toISOString()).toBe('2026-01-14T12:00:00.000Z');
+    standins.control.reset();
+  });
+
+  it.each(['127.0.0.1', 'localhost', '[::1]'])('answers the loopback host %s', async (host) => {
+    expect(await rawPost(standins.port, '/__standins/control', { Host: `${host}:${standins.port}` }, '{}')).toBe(200);
+  });
+
   it('can answer a body that is not JSON, and refuses unknown switches', async () => {
     expect((await control({ failures: { dawa: 'bad_json' } })).status).toBe(200);
     await expect((await get('/echo')).json()).rejects.toThrow();
@@ -69,3 +86,15 @@ describe('stand-in server', () => {
     expect((await get('/echo')).status).toBe(200);
   });
 });
+
+/** A JSON post sent as written: the request target and the Host header go out unchanged. */
+function rawPost(port: number, path: string, headers: Record<string, string>, body: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const post = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode ?? 0);
+    });
+    post.on('error', reject);
+    post.end(body);
+  });
+}

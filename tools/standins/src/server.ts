@@ -273,6 +273,19 @@ function send(res: ServerResponse, response: StandinResponse): void {
   res.end(body);
 }
 
+/**
+ * Only loopback names: a page elsewhere that a name of its own points at
+ * loopback (DNS rebinding) sends that name, and reaches nothing here.
+ */
+function isLoopbackHost(host: string | undefined): boolean {
+  return /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i.test(host ?? '');
+}
+
+/** The request's address from its path alone: "//x/..." is a path here, never another host. */
+function addressOf(target: string): URL | undefined {
+  return target.startsWith('/') ? new URL(`http://127.0.0.1${target}`) : undefined;
+}
+
 export interface RunningStandins {
   readonly url: string;
   readonly port: number;
@@ -297,7 +310,10 @@ export async function startStandins(options: StandinOptions = {}): Promise<Runni
       try {
         const body = await readBody(req);
         if (body === 'too large') return send(res, { status: 413, json: { error: 'request body too large' } });
-        const request: StandinRequest = { method: req.method ?? 'GET', url: new URL(req.url ?? '/', 'http://127.0.0.1'), headers: req.headers, body };
+        if (!isLoopbackHost(req.headers.host)) return send(res, { status: 421, json: { error: 'the stand-ins answer only a loopback host' } });
+        const url = addressOf(req.url ?? '/');
+        if (!url) return send(res, { status: 400, json: { error: 'the request target must be a path' } });
+        const request: StandinRequest = { method: req.method ?? 'GET', url, headers: req.headers, body };
         send(res, await respond(request, control, routes));
       } catch (error) {
         send(res, { status: 500, json: { error: String(error) } });
