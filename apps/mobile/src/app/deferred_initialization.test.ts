@@ -6,7 +6,7 @@ import { createTestContainer } from '../testing/test_container.ts';
 import { appDatabaseProvider } from '../providers/database_providers.ts';
 import { firstTileProvider } from '../providers/price/first_tile_provider.ts';
 import { priceRepositoryProvider } from '../providers/price/spot_price_providers.ts';
-import { appSettingsNotifierProvider, settingsServiceProvider } from '../providers/settings/settings_provider.ts';
+import { appSettingsNotifierProvider, settingsServiceProvider, sharedPreferencesProvider } from '../providers/settings/settings_provider.ts';
 import { backgroundOverrides } from '../testing/background_overrides.ts';
 import { openPriceContainer } from '../testing/test_price_container.ts';
 import { InMemoryCredentialStore } from '../services/customer_data/credential_store.ts';
@@ -149,6 +149,18 @@ describe('deferredSteps', () => {
     await steps;
     // Nothing was stored after all: the sync asks for the range.
     expect(fixture.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['answers every day', undefined, 'dk1|dk|2026-06-10'],
+    ['answers 429', 'rate_limit', undefined],
+    ['fails', 'server_error', undefined],
+  ] as const)('note the range as synced only when the service %s', async (_, failure, noted) => {
+    const { container } = await openPriceContainer(standins, new Date(2026, 5, 10, 12, 59), { priceArea: 'dk1', hasCompletedOnboarding: true });
+    if (failure) standins.control.fail('energiDataService', failure);
+    container.notifier(firstTileProvider).markDrawn();
+    await runDeferredSteps(deferredSteps(container, { languageStored: true, deviceLocale: 'da' }));
+    expect(container.read(sharedPreferencesProvider).getString(lastPriceSyncKey)).toBe(noted);
   });
 
   it('let a failed price sync reach the step guard', async () => {

@@ -105,8 +105,8 @@ export async function performInitialSync(container: ProviderContainer, area: Sto
   const preferences = container.read(sharedPreferencesProvider);
   const now = () => container.read(clockProvider).now();
   if (isStartupRangeSynced(preferences, area.priceArea, area.timezone, now())) await whenFirstTileDrawn(container);
-  await sync.performInitialSync(area.priceArea, area.timezone);
-  await markStartupRangeSynced(preferences, area.priceArea, area.timezone, now());
+  // A range some of whose days the service did not answer is not sure: the next start asks for it early again.
+  if (await sync.performInitialSync(area.priceArea, area.timezone)) await markStartupRangeSynced(preferences, area.priceArea, area.timezone, now());
   whenFirstTileDrawn(container)
     .then(() => sync.performCleanup())
     .catch((error: unknown) => debugLog(`Price cleanup failed: ${String(error)}`));

@@ -138,7 +138,8 @@ export class PriceRepository {
    * fetching are asked in one range request per dataset, not day by day, and
    * stored with one fetch record each, as a day's own fetch would.
    */
-  async prefetchPrices(start: Date, end: Date, priceArea: PriceArea, timeZone: TimeZone): Promise<void> {
+  /** Resolves to whether every day of the range was answered (or stored before): a 429 or no network leaves some unsure. */
+  async prefetchPrices(start: Date, end: Date, priceArea: PriceArea, timeZone: TimeZone): Promise<boolean> {
     const area = priceAreaCode[priceArea];
     const timezone = timeZoneCode[timeZone];
     const days = daysOfRange(start, localMidnight(end));
@@ -150,6 +151,7 @@ export class PriceRepository {
     const keys = own.map((day) => fetchKey(day, area));
     const syncing = this.gate.share(keys, () => this.outcomeOf(keys, this.fetchMissingDays(own, area, timezone)));
     await Promise.all([...underWay.map(ignoreFailure), syncing]);
+    return days.every((day) => this.outcomes.get(fetchKey(day, area)) === 'answered');
   }
 
   /**

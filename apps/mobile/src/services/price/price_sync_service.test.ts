@@ -78,9 +78,15 @@ describe('performInitialSync', () => {
 
   it('asks nothing when every day is stored', async () => {
     await at(new Date(2026, 5, 10, 10));
-    await sync.performInitialSync('dk1', 'dk');
-    await sync.performInitialSync('dk1', 'dk');
+    expect(await sync.performInitialSync('dk1', 'dk')).toBe(true);
+    expect(await sync.performInitialSync('dk1', 'dk')).toBe(true);
     expect(f.requests).toHaveLength(1);
+  });
+
+  it.each(['rate_limit', 'server_error'] as const)('says the range is not sure when the service answers %s', async (failure) => {
+    await at(new Date(2026, 5, 10, 10));
+    standins.control.fail('energiDataService', failure);
+    expect(await sync.performInitialSync('dk1', 'dk')).toBe(false);
   });
 
   it('records a day the service has nothing for with 0 rows, so a read asks again', async () => {

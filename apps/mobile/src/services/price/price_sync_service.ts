@@ -16,10 +16,13 @@ export class PriceSyncService {
     private readonly clock: Clock = systemClock,
   ) {}
 
-  /** Today and the six calendar days before it, and tomorrow as well from 13:00. */
-  async performInitialSync(priceArea: PriceArea, timeZone: TimeZone): Promise<void> {
+  /**
+   * Today and the six calendar days before it, and tomorrow as well from
+   * 13:00; resolves to whether every day is sure: answered, or stored before.
+   */
+  performInitialSync(priceArea: PriceArea, timeZone: TimeZone): Promise<boolean> {
     const { start, end } = initialSyncRange(this.clock.now());
-    await this.repository.prefetchPrices(start, end, priceArea, timeZone);
+    return this.repository.prefetchPrices(start, end, priceArea, timeZone);
   }
 
   performCleanup(): Promise<void> {
