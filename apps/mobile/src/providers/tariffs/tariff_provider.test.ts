@@ -5,7 +5,9 @@ import { testRefreshToken } from '../../../../../tools/standins/src/eloverblik.t
 import { DatahubTariffsDao } from '../../database/daos/datahub_tariffs_dao.ts';
 import { SpotPrice } from '../../models/price/spot_price.ts';
 import type { TariffSource } from '../../models/tariffs/tariff_source.ts';
+import { reopenRecordPrefix } from '../../services/request_gate.ts';
 import type { PreferenceValue } from '../../services/settings/preference_store.ts';
+import { pricelistGateKey } from '../../services/tariffs/datahub_tariff_loader.ts';
 import { captureDebugLog } from '../../utils/debug_log.ts';
 import type { Override } from '../core/index.ts';
 import { chargesProvider } from './charges_provider.ts';
@@ -263,6 +265,30 @@ describe('the one-minute DataHub limit', () => {
     fixture.clock.advanceTo(later(60_000));
     await fixture.until(() => state().source === 'datahub');
     expect(datahubRequests()).toBe(2);
+  });
+
+  it('a reload during a 429 asks nothing before the wait is over, then asks by itself', async () => {
+    await open();
+    standins.control.fail('energiDataService', 'rate_limit');
+    fixture.container.sub(tariffProvider);
+    await loaded();
+    expect(datahubRequests()).toBe(1);
+    const kept = fixture.prefs.getInt(`${reopenRecordPrefix}${pricelistGateKey}`);
+    expect(kept).toBe(later(60_000).getTime());
+    fixture.container.dispose();
+    standins.control.fail('energiDataService', undefined);
+
+    // The reloaded page finds the wait in its preferences.
+    await open({ now: later(10_000), prefs: { [`${reopenRecordPrefix}${pricelistGateKey}`]: kept! } });
+    fixture.container.sub(tariffProvider);
+    await loaded();
+    expect([datahubRequests(), state().source]).toEqual([0, 'bundled']);
+    fixture.clock.advanceTo(later(59_999));
+    await fixture.container.flush();
+    expect(datahubRequests()).toBe(0);
+    fixture.clock.advanceTo(later(60_000));
+    await fixture.until(() => state().source === 'datahub');
+    expect(datahubRequests()).toBe(1);
   });
 
   it('asks nothing and writes no widget copy before the first run is done, and asks once it is', async () => {

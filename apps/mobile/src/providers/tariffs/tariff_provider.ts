@@ -13,6 +13,7 @@ import type { ChargesState } from './charges_state.ts';
 import { chargesProvider } from './charges_provider.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
 import { datahubTariffsDaoProvider } from '../database_providers.ts';
+import { openDataRequestGateProvider } from '../open_data_request_gate_provider.ts';
 import { ReadAgain } from '../read_healing.ts';
 import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../settings/settings_provider.ts';
 
@@ -67,7 +68,7 @@ interface AdoptedState {
  * without rates for DSO.none.
  */
 export class TariffNotifier extends Notifier<TariffState> {
-  private readonly datahub = new DatahubTariffLoader();
+  private readonly datahub = new DatahubTariffLoader(() => this.ref.read(openDataRequestGateProvider));
   /** Advanced at every build and refresh: only the newest load publishes. */
   private loadId = 0;
   /** The price lists asked again after a failed request. */
@@ -178,7 +179,8 @@ export class TariffNotifier extends Notifier<TariffState> {
     ask: { readonly fresh: boolean; readonly storedOnly?: boolean },
   ): Promise<void> {
     let failure: unknown;
-    const state = await this.tariffsFor(id, charges, dso, personalised, { ...ask, onRequestFailed: (error) => (failure = error) });
+    const onHeldBack = (until: Date) => this.readAgain.plan(this.ref, { at: until, failed: false }, () => this.reloadWhenAllowed());
+    const state = await this.tariffsFor(id, charges, dso, personalised, { ...ask, onRequestFailed: (error) => (failure = error), onHeldBack });
     if (!state) return;
     // Before the first run is done there is no widget to feed: a copy then
     // would outlive the reset that led back to the first run.
@@ -215,7 +217,7 @@ export class TariffNotifier extends Notifier<TariffState> {
     charges: ChargesState | undefined,
     dso: DSO,
     personalised: boolean,
-    ask: Pick<DatahubLoadOptions, 'fresh' | 'storedOnly' | 'onRequestFailed'>,
+    ask: Pick<DatahubLoadOptions, 'fresh' | 'storedOnly' | 'onRequestFailed' | 'onHeldBack'>,
   ): Promise<TariffState | undefined> {
     const clock = this.ref.read(clockProvider);
     const time = clock.now();

@@ -1,15 +1,20 @@
 // The grid tariffs of a grid company from its DataHub price lists: the stored
-// lists while fresh, else the open-data service at most once per minute,
-// else whatever lists are stored.
-import type { DatahubApiClient, DatahubPricelistRecord } from 'datahub_api';
+// lists while fresh, else the open-data service at most once per minute and
+// not while a 429 holds the dataset back (its wait is kept across reloads by
+// the open-data gate), else whatever lists are stored.
+import { DatahubApiException, type DatahubApiClient, type DatahubPricelistRecord } from 'datahub_api';
 import type { DatahubTariffsDao } from '../../database/daos/datahub_tariffs_dao.ts';
 import { dsoDisplayName, type DSO } from '../../models/tariffs/dso.ts';
 import type { Clock } from '../../utils/clock.ts';
 import { debugLog } from '../../utils/debug_log.ts';
+import type { RequestGate } from '../request_gate.ts';
 import type { GlnRegistry } from './gln_registry.ts';
 import { TariffState } from './tariff_state.ts';
 
 const requestIntervalMs = 60_000;
+
+/** The price lists' key in the open-data gate. */
+export const pricelistGateKey = 'DatahubPricelist';
 
 export interface DatahubTariffSources {
   readonly dao: DatahubTariffsDao;
@@ -26,6 +31,8 @@ export interface DatahubLoadOptions {
   readonly isCurrent: () => boolean;
   /** Told when the service was asked and gave no answer (its failure); the load goes on with the stored lists. */
   readonly onRequestFailed?: (error: unknown) => void;
+  /** Told when the service was to be asked but a 429 (of this page or an earlier one) holds it back until `until`. */
+  readonly onHeldBack?: (until: Date) => void;
   readonly clock: Clock;
 }
 
@@ -33,9 +40,13 @@ export interface DatahubLoadOptions {
 export class DatahubTariffLoader {
   private lastRequestAt: Date | undefined;
 
-  /** When the minute allows the next request; undefined before the first. */
+  constructor(private readonly gate: () => RequestGate) {}
+
+  /** When the minute and a 429's wait allow the next request; undefined while nothing holds it. */
   get nextRequestAt(): Date | undefined {
-    return this.lastRequestAt && new Date(this.lastRequestAt.getTime() + requestIntervalMs);
+    const minuteOver = this.lastRequestAt && new Date(this.lastRequestAt.getTime() + requestIntervalMs);
+    const reopens = this.gate().reopensAt(pricelistGateKey);
+    return reopens && (!minuteOver || reopens > minuteOver) ? reopens : minuteOver;
   }
 
   /**
@@ -66,10 +77,13 @@ export class DatahubTariffLoader {
       }
 
       const now = options.clock.now();
-      if (!options.storedOnly && (this.lastRequestAt === undefined || now.getTime() - this.lastRequestAt.getTime() >= requestIntervalMs)) {
+      const heldUntil = this.gate().reopensAt(pricelistGateKey);
+      if (!options.storedOnly && heldUntil) options.onHeldBack?.(heldUntil);
+      const next = this.nextRequestAt;
+      if (!options.storedOnly && (next === undefined || now >= next)) {
         // Set before asking, so a failed request counts too.
         this.lastRequestAt = now;
-        const answer = await ask(client, time, gln, options.onRequestFailed);
+        const answer = await this.ask(client, time, gln, options.onRequestFailed);
         if (!isCurrent()) return undefined;
         if (answer.length > 0) {
           await store(dao, gln, answer, options.fresh);
@@ -85,6 +99,19 @@ export class DatahubTariffLoader {
     } catch (error) {
       debugLog(`Failed to read the stored DataHub price lists: ${String(error)}`);
       return undefined;
+    }
+  }
+
+  /** Service failures count as no answer; the caller goes on with what is stored. A 429 closes the gate. */
+  private async ask(client: DatahubApiClient, time: Date, gln: string, onFailed?: (error: unknown) => void): Promise<DatahubPricelistRecord[]> {
+    try {
+      return await client.getTariffsValidFrom(time, gln);
+    } catch (error) {
+      debugLog(`Failed to fetch DataHub price lists: ${String(error)}`);
+      // The client reads no Retry-After: the gate's default is the dataset's minute.
+      if (error instanceof DatahubApiException && error.statusCode === 429) this.gate().close(pricelistGateKey, undefined);
+      onFailed?.(error);
+      return [];
     }
   }
 
@@ -106,17 +133,6 @@ export class DatahubTariffLoader {
       debugLog(`Failed to read the stored DataHub price lists of other dates: ${String(error)}`);
       return [...records];
     }
-  }
-}
-
-/** Service failures count as no answer; the caller goes on with what is stored. */
-async function ask(client: DatahubApiClient, time: Date, gln: string, onFailed?: (error: unknown) => void): Promise<DatahubPricelistRecord[]> {
-  try {
-    return await client.getTariffsValidFrom(time, gln);
-  } catch (error) {
-    debugLog(`Failed to fetch DataHub price lists: ${String(error)}`);
-    onFailed?.(error);
-    return [];
   }
 }
 
