@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,6 +36,13 @@ function inlinePageScripts(): Plugin {
     },
   };
 }
+
+/**
+ * react-router's package points every import at its development build; the
+ * production build beside it differs only in leaving out the development
+ * warnings, whose checks cost the first render dearly.
+ */
+const reactRouterProductionBuild = join(dirname(createRequire(import.meta.url).resolve('react-router/package.json')), 'dist/production/index.mjs');
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
@@ -84,6 +93,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: { alias: mode === 'production' ? [{ find: /^react-router$/, replacement: reactRouterProductionBuild }] : [] },
     server: { host: '127.0.0.1', port: 5173, cors: false },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
     build: {
