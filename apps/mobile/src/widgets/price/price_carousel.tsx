@@ -17,7 +17,8 @@ import { usePriceBreakdownSheet } from './use_price_breakdown_sheet.tsx';
 import { PriceLoadError } from './price_load_error.tsx';
 import { entryStateOf, usePriceViewInputs, type PriceViewInputs } from './price_view_inputs.ts';
 import { arePricesUnavailable, carouselScrollGeometry, carouselTileColors, filterByInterval } from './price_view_rules.ts';
-import { isPricedAsPainted, isStripKeptFrom, usePriceSnapshot, type StripFacts } from './price_snapshot.ts';
+import { isPricedAsPainted, isStripKeptFrom, usePriceSnapshot } from './price_snapshot.ts';
+import type { StripFacts } from './price_snapshot_reading.ts';
 import { useCentredScroll } from './use_centred_scroll.ts';
 
 const height = 100;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { priceSnapshotKey, type PriceSnapshot, type SnapshotDay, type SnapshotTile } from './price_snapshot_format.ts';
 import { priceSnapshotPaintScript } from './price_snapshot_paint.ts';
-import { forgetSnapshotOfOtherTariffs, mergedSnapshot, noteHintRoom, rgbaNumber, tariffsInForce } from './price_snapshot.ts';
+import { forgetSnapshotOfOtherTariffs, noteHintRoom, tariffsInForce } from './price_snapshot.ts';
+import { mergedSnapshot, rgbaNumber } from './price_snapshot_reading.ts';
 import { TariffState } from '../../services/tariffs/tariff_state.ts';
 import { NumberFormatter } from '../../utils/number_formatter.ts';
 
