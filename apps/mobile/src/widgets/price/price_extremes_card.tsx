@@ -72,26 +72,34 @@ interface PriceBoxProps {
   readonly onTap: (() => void) | undefined;
 }
 
-function PriceBox({ label, price, amount, unit, colors, onTap }: PriceBoxProps) {
-  const text = colors.text;
-  const faded = text === undefined ? undefined : alpha(text, 0.8);
-  const time = price.formattedFromTime;
-  const semanticLabel = `${label}: ${time}, ${amount ?? noAmountText} ${unit}`;
-  const content = (
+const boxSx = {
+  flex: '1 1 0',
+  minWidth: 0,
+  minHeight: boxHeight,
+  borderRadius: 3,
+  p: 1,
+  display: 'flex',
+  alignItems: 'center',
+} as const;
+
+/** A box's four lines, each shrunk to fit its width. */
+function BoxLines({ label, time, amount, unit, color }: { label: string; time: string; amount: string | undefined; unit: string; color: string | undefined }) {
+  const faded = color === undefined ? undefined : alpha(color, 0.8);
+  return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center', width: '100%', minWidth: 0 }} aria-hidden>
       <ScaleDown>
         <BMText kind="bodySmall" color={faded} text={label} />
       </ScaleDown>
       <ScaleDown>
-        <BMText kind="bodyMedium" color={text} text={time} />
+        <BMText kind="bodyMedium" color={color} text={time} />
       </ScaleDown>
       <ScaleDown>
         {amount === undefined ? (
           <Box sx={{ opacity: 0.5 }}>
-            <BMText kind="headlineLarge" color={text} text={noAmountText} />
+            <BMText kind="headlineLarge" color={color} text={noAmountText} />
           </Box>
         ) : (
-          <BMText kind="headlineLarge" color={text} text={amount} />
+          <BMText kind="headlineLarge" color={color} text={amount} />
         )}
       </ScaleDown>
       <ScaleDown>
@@ -99,24 +107,41 @@ function PriceBox({ label, price, amount, unit, colors, onTap }: PriceBoxProps) 
       </ScaleDown>
     </Box>
   );
-  const boxSx = {
-    flex: '1 1 0',
-    minWidth: 0,
-    minHeight: boxHeight,
-    borderRadius: 3,
-    bgcolor: colors.fill,
-    p: 1,
-    display: 'flex',
-    alignItems: 'center',
-  } as const;
+}
+
+function PriceBox({ label, price, amount, unit, colors, onTap }: PriceBoxProps) {
+  const time = price.formattedFromTime;
+  const semanticLabel = `${label}: ${time}, ${amount ?? noAmountText} ${unit}`;
+  const content = <BoxLines label={label} time={time} amount={amount} unit={unit} color={colors.text} />;
+  const sx = { ...boxSx, bgcolor: colors.fill };
   return onTap === undefined ? (
-    <Box role="group" aria-label={semanticLabel} sx={boxSx}>
+    <Box role="group" aria-label={semanticLabel} sx={sx}>
       {content}
     </Box>
   ) : (
-    <ButtonBase aria-label={semanticLabel} onClick={onTap} sx={boxSx}>
+    <ButtonBase aria-label={semanticLabel} onClick={onTap} sx={sx}>
       {content}
     </ButtonBase>
+  );
+}
+
+/**
+ * While the list loads: the room of the three boxes (their lines, blank),
+ * with a spinner over it, so the cards under it stand where they will stay.
+ */
+function LoadingBoxes() {
+  const blank = '\u00a0';
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', gap: 1 }}>
+      {[0, 1, 2].map((box) => (
+        <Box key={box} sx={{ ...boxSx, visibility: 'hidden' }}>
+          <BoxLines label={blank} time={blank} amount={blank} unit={blank} color={undefined} />
+        </Box>
+      ))}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LoadingSpinner />
+      </Box>
+    </Box>
   );
 }
 
@@ -127,11 +152,7 @@ export function PriceExtremesWidget() {
   const { showPriceBreakdownSheet, sheet } = usePriceBreakdownSheet();
   if (!hasValue(prices)) {
     if (prices.status === 'error') return <PriceLoadError height={boxHeight} error={prices.error} onRetry={inputs.retry} />;
-    return (
-      <Box sx={{ height: boxHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoadingSpinner />
-      </Box>
-    );
+    return <LoadingBoxes />;
   }
   const extremes = prices.value.length === 0 ? undefined : findExtremes(aggregateToHourly(prices.value), inputs.currentHour?.hour, now, formatter);
   if (extremes === undefined) return null;
