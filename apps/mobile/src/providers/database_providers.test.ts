@@ -18,15 +18,12 @@ import {
   cacheMetadataDaoProvider,
   co2CacheMetadataDaoProvider,
   co2EmissionDaoProvider,
-  consumptionCacheMetadataDaoProvider,
-  consumptionDaoProvider,
   datahubTariffsDaoProvider,
   elspotPriceDaoProvider,
   meteringPointChargesDaoProvider,
   meteringPointsCacheDaoProvider,
-  productionCacheMetadataDaoProvider,
-  productionDaoProvider,
 } from './database_providers.ts';
+import { consumptionCacheMetadataDaoProvider, consumptionDaoProvider, productionCacheMetadataDaoProvider, productionDaoProvider } from './metered_dao_providers.ts';
 
 const daoProviders: [string, Provider<object>, new (...args: never[]) => object][] = [
   ['elspotPriceDaoProvider', elspotPriceDaoProvider, ElspotPriceDao],

@@ -5,7 +5,7 @@ import type { GroupedYearComparison, MonthlyConsumption, WeeklyConsumption, Year
 import { ConsumptionAggregationService } from '../../services/consumption/consumption_aggregation_service.ts';
 import { appDateNotifierProvider } from '../app_date_provider.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
-import { consumptionDaoProvider } from '../database_providers.ts';
+import { consumptionDaoProvider } from '../metered_dao_providers.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';
 import { cachedConsumptionRepositoryProvider } from './consumption_providers.ts';
 

@@ -3,7 +3,7 @@ import { ConsumptionService } from '../../services/consumption/consumption_servi
 import { ConsumptionSyncService } from '../../services/consumption/consumption_sync_service.ts';
 import { clockProvider, provider } from '../core/index.ts';
 import { sharedEloverblikServiceProvider } from '../customer_data/shared_eloverblik_service_provider.ts';
-import { consumptionCacheMetadataDaoProvider, consumptionDaoProvider } from '../database_providers.ts';
+import { consumptionCacheMetadataDaoProvider, consumptionDaoProvider } from '../metered_dao_providers.ts';
 
 /** Present exactly while a customer-data token is stored. */
 export const consumptionServiceProvider = provider<ConsumptionService | undefined>('consumptionServiceProvider', (ref) => {

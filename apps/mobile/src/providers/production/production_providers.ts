@@ -10,7 +10,7 @@ import { appDateNotifierProvider } from '../app_date_provider.ts';
 import { clockProvider, Notifier, notifierProvider, provider, type Ref } from '../core/index.ts';
 import { dayReadDue, dayStateOf, MeteredDayState, type MeteredDayStateFields } from '../customer_data/metered_day_state.ts';
 import { sharedEloverblikServiceProvider } from '../customer_data/shared_eloverblik_service_provider.ts';
-import { productionCacheMetadataDaoProvider, productionDaoProvider } from '../database_providers.ts';
+import { productionCacheMetadataDaoProvider, productionDaoProvider } from '../metered_dao_providers.ts';
 import { restedOnDay } from '../day_rest.ts';
 import { ReadAgain } from '../read_healing.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';

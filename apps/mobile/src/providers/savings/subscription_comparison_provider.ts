@@ -6,7 +6,7 @@ import type { SubscriptionComparisonResult } from '../../models/savings/subscrip
 import type { AppSettings } from '../../models/settings/app_settings.ts';
 import { SubscriptionComparisonService } from '../../services/savings/subscription_comparison_service.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
-import { consumptionDaoProvider } from '../database_providers.ts';
+import { consumptionDaoProvider } from '../metered_dao_providers.ts';
 import { priceFormatterNotifierProvider } from '../price/price_formatter_provider.ts';
 import { priceRepositoryProvider } from '../price/spot_price_providers.ts';
 import { appSettingsNotifierProvider } from '../settings/settings_provider.ts';

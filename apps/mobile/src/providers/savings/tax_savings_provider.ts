@@ -7,7 +7,7 @@ import type { PreferenceStore } from '../../services/settings/preference_store.t
 import { TaxSavingsCalculator } from '../../services/savings/tax_savings_calculator.ts';
 import { debugLog } from '../../utils/debug_log.ts';
 import { clockProvider, Notifier, notifierProvider, provider } from '../core/index.ts';
-import { consumptionDaoProvider } from '../database_providers.ts';
+import { consumptionDaoProvider } from '../metered_dao_providers.ts';
 import { appSettingsNotifierProvider, sharedPreferencesProvider } from '../settings/settings_provider.ts';
 
 export const taxSavingsResultKey = 'tax_savings_2026';
