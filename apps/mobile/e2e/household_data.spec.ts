@@ -254,6 +254,8 @@ for (const [language, t] of Object.entries(languages) as [Language, Texts][]) {
       await enterToken(page, testRefreshTokenSeveralPoints, language);
       await expect.poll(() => widgetTariffSource(page)).not.toBe('eloverblik');
       standins.control.holdCustomerData(false);
+      // The new household's own charges are in: its token exchange is over and kept, so the reload below makes none.
+      await expect.poll(() => widgetTariffSource(page), { timeout: 20_000 }).toBe('eloverblik');
       await page.goto('/');
       await page.getByRole('button', { name: t.consumptionTab, exact: true }).click();
       await expect(page.getByText(t.needsCalculation)).toBeVisible({ timeout: 60_000 });
